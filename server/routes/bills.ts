@@ -1,0 +1,4 @@
+import type { Router } from 'express';
+import type { Store } from '../db/open.js';
+
+export function billRoutes(_r: Router, _store: Store) {}

@@ -1,0 +1,75 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createApp, type AppOptions } from '../http/app.js';
+import type { Store } from '../db/open.js';
+
+export interface TestResponse<T = any> {
+  status: number;
+  body: T;
+  text: string;
+  headers: Headers;
+}
+
+export interface TestServer {
+  url: string;
+  store: Store;
+  dir: string;
+  /** Failures the error handler saw, newest last. */
+  errors: unknown[];
+  request<T = any>(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<TestResponse<T>>;
+  get<T = any>(path: string, headers?: Record<string, string>): Promise<TestResponse<T>>;
+  post<T = any>(path: string, body?: unknown, headers?: Record<string, string>): Promise<TestResponse<T>>;
+  close(): Promise<void>;
+}
+
+/** A real server on a free loopback port with its own temporary database. */
+export async function startTestServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'mirelo-test-'));
+  const errors: unknown[] = [];
+  const { app, store } = createApp({
+    dbPath: join(dir, 'mirelo.sqlite'),
+    staticDir: join(dir, 'no-dist'),
+    logError: (err) => errors.push(err),
+    ...options,
+  });
+  const server: Server = await new Promise((resolve) => {
+    const s = app.listen(0, '127.0.0.1', () => resolve(s));
+  });
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  async function request(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+    const init: RequestInit = { method, headers: { ...headers } };
+    if (body !== undefined) {
+      init.body = typeof body === 'string' || body instanceof Uint8Array ? (body as BodyInit) : JSON.stringify(body);
+      (init.headers as Record<string, string>)['content-type'] ??= 'application/json';
+    }
+    const res = await fetch(url + path, init);
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text ? JSON.parse(text) : undefined;
+    } catch {
+      // not JSON: the text stands as the body
+    }
+    return { status: res.status, body: parsed as any, text, headers: res.headers };
+  }
+
+  return {
+    url,
+    store,
+    dir,
+    errors,
+    request,
+    get: (path, headers) => request('GET', path, undefined, headers),
+    post: (path, body, headers) => request('POST', path, body ?? {}, headers),
+    async close() {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+      store.db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
