@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import type { NextFunction, Request, Response } from 'express';
 import type { Store } from '../db/open.js';
+import { iso } from '../db/time.js';
 import { satisfiesRole, type Role } from '../../src/lib/roles.js';
 import { MESSAGES } from './errors.js';
 
@@ -31,16 +33,38 @@ export function actorId(req: Request): string | null {
   return actorOf(req).user?.id ?? null;
 }
 
+/** SHA-256 of a session token's text, as stored in user_sessions.token_hash. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
 /**
- * Decides who is acting for every /api request behind it. Until PINs and sessions exist, every
- * request acts as the first active owner.
+ * Decides who is acting for every /api request behind it. Once any active user has a PIN, a valid
+ * session is required; before that (open mode) the user named in x-user-id acts, or the first owner.
  */
 export function accessMiddleware(store: Store) {
-  const firstOwner = store.db.prepare<[], ActingUser>(
-    "SELECT id, name, role FROM users WHERE active = 1 ORDER BY role = 'owner' DESC, rowid LIMIT 1",
+  const { db } = store;
+  const signInRequired = db.prepare("SELECT 1 FROM users WHERE active = 1 AND pin_hash <> '' LIMIT 1");
+  const sessionUser = db.prepare<[string, string], ActingUser>(
+    `SELECT u.id, u.name, u.role FROM user_sessions s JOIN users u ON u.id = s.user_id
+      WHERE s.token_hash = ? AND s.expires_at > ? AND u.active = 1`,
   );
-  return (req: Request, _res: Response, next: NextFunction) => {
-    const user = firstOwner.get() ?? null;
+  const activeUser = db.prepare<[string], ActingUser>('SELECT id, name, role FROM users WHERE id = ? AND active = 1');
+  const firstOwner = db.prepare<[], ActingUser>(
+    "SELECT id, name, role FROM users WHERE active = 1 AND role = 'owner' ORDER BY rowid LIMIT 1",
+  );
+  const firstActive = db.prepare<[], ActingUser>('SELECT id, name, role FROM users WHERE active = 1 ORDER BY rowid LIMIT 1');
+
+  return (req: Request, res: Response, next: NextFunction) => {
+    const required = Boolean(signInRequired.get());
+    const token = req.get('x-session-token');
+    const session = token ? sessionUser.get(tokenHash(token), iso()) : undefined;
+    if (required && !session) {
+      res.status(401).json({ message: MESSAGES.signInRequired });
+      return;
+    }
+    const named = req.get('x-user-id');
+    const user = session ?? (named ? activeUser.get(named) : undefined) ?? firstOwner.get() ?? firstActive.get() ?? null;
     req.actor = { user, role: user?.role ?? 'owner' };
     next();
   };

@@ -5,6 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp, type AppOptions } from '../http/app.js';
 import type { Store } from '../db/open.js';
+import { newId } from '../db/ids.js';
+import { iso } from '../db/time.js';
+import type { Role } from '../../src/lib/roles.js';
 
 export interface TestResponse<T = any> {
   status: number;
@@ -22,6 +25,8 @@ export interface TestServer {
   request<T = any>(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<TestResponse<T>>;
   get<T = any>(path: string, headers?: Record<string, string>): Promise<TestResponse<T>>;
   post<T = any>(path: string, body?: unknown, headers?: Record<string, string>): Promise<TestResponse<T>>;
+  /** Adds an active user of that role and returns the headers that act as them (open mode). */
+  actAs(role: Role, name?: string): { id: string; headers: Record<string, string> };
   close(): Promise<void>;
 }
 
@@ -65,6 +70,14 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
     request,
     get: (path, headers) => request('GET', path, undefined, headers),
     post: (path, body, headers) => request('POST', path, body ?? {}, headers),
+    actAs(role, name = `ผู้ใช้ ${role}`) {
+      const id = newId();
+      const now = iso();
+      store.db
+        .prepare('INSERT INTO users (id, name, role, active, created_at, updated_at) VALUES (?, ?, ?, 1, ?, ?)')
+        .run(id, name, role, now, now);
+      return { id, headers: { 'x-user-id': id } };
+    },
     async close() {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
