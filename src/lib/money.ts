@@ -1,0 +1,118 @@
+// The arithmetic of a bill: line totals, subtotal, discount, VAT and total, all in whole satang,
+// plus the business date and the baht text. Pure; the billing dialog previews with the same
+// functions the server stores with, so both always agree.
+
+export const TAX_MODES = ['none', 'inclusive', 'exclusive'] as const;
+export type TaxMode = (typeof TAX_MODES)[number];
+
+/** What the VAT choice means to the shop, as the settings screen offers it. */
+export const taxModeLabels: Record<TaxMode, string> = {
+  none: 'ไม่จด VAT',
+  inclusive: 'จด VAT: ราคาที่ตั้งรวม VAT 7% แล้ว',
+  exclusive: 'จด VAT: บวก VAT 7% เพิ่มท้ายบิล',
+};
+
+export const MONEY_MESSAGES = {
+  badQuantity: 'จำนวนรายการไม่ถูกต้อง',
+  badUnitPrice: 'ราคาต้องเป็นจำนวนสตางค์',
+  badLineDiscount: 'ส่วนลดไม่ถูกต้อง',
+  badBillDiscount: 'ส่วนลดท้ายบิลไม่ถูกต้อง',
+  badTaxRate: 'อัตราภาษีไม่ถูกต้อง',
+} as const;
+
+/** Thrown for numbers no total can be computed from; carries no status, so a route shows it as 500. */
+export class MoneyError extends Error {
+  override name = 'MoneyError';
+}
+
+export interface BillLine {
+  /** Whole number, at least 1. */
+  quantity: number;
+  /** Whole satang, 0 or more. */
+  unitPriceSatang: number;
+  /** Whole satang, 0 or more; missing, null or any other false value counts as 0. */
+  discountSatang?: number | null;
+}
+
+export interface BillTotals {
+  subtotalSatang: number;
+  /** The bill discount as passed in, even when it exceeds the subtotal. */
+  discountSatang: number;
+  taxSatang: number;
+  totalSatang: number;
+}
+
+const isWholeAtLeast = (value: unknown, min: number): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= min;
+
+/**
+ * numerator ÷ denominator rounded to the nearest whole number, halves up, exactly (no floating
+ * point on the way). Both must be whole numbers, the denominator above 0.
+ */
+export function divideRoundHalfUp(numerator: number | bigint, denominator: number | bigint): number {
+  const n = BigInt(numerator);
+  const d = BigInt(denominator);
+  if (d <= 0n) throw new RangeError('divideRoundHalfUp: denominator must be above 0');
+  // floor((2n + d) / 2d), with BigInt division truncating toward zero corrected for negatives
+  const top = 2n * n + d;
+  const bottom = 2n * d;
+  let q = top / bottom;
+  if (top % bottom !== 0n && top < 0n) q -= 1n;
+  return Number(q);
+}
+
+/** One line's total: quantity × unit price − line discount, never below 0. */
+export function lineTotal(line: BillLine): number {
+  const { quantity, unitPriceSatang } = line;
+  if (!isWholeAtLeast(quantity, 1)) throw new MoneyError(MONEY_MESSAGES.badQuantity);
+  if (!isWholeAtLeast(unitPriceSatang, 0)) throw new MoneyError(MONEY_MESSAGES.badUnitPrice);
+  const discount = line.discountSatang || 0;
+  if (!isWholeAtLeast(discount, 0)) throw new MoneyError(MONEY_MESSAGES.badLineDiscount);
+  const gross = quantity * unitPriceSatang;
+  // Beyond the exact range the product would silently lose satang.
+  if (!Number.isSafeInteger(gross)) throw new MoneyError(MONEY_MESSAGES.badUnitPrice);
+  return Math.max(0, gross - discount);
+}
+
+/**
+ * A bill's totals. VAT is carved out of the net for "inclusive", added on top for "exclusive",
+ * and 0 for any other mode. Callers pass the tax mode explicitly; "exclusive" is only a default.
+ */
+export function billTotals(
+  lines: readonly BillLine[],
+  discountSatang = 0,
+  taxBps = 0,
+  taxMode: string = 'exclusive',
+): BillTotals {
+  let subtotalSatang = 0;
+  for (const line of lines) subtotalSatang += lineTotal(line);
+  if (!isWholeAtLeast(discountSatang, 0)) throw new MoneyError(MONEY_MESSAGES.badBillDiscount);
+  if (!isWholeAtLeast(taxBps, 0)) throw new MoneyError(MONEY_MESSAGES.badTaxRate);
+
+  const net = Math.max(0, subtotalSatang - discountSatang);
+  let taxSatang = 0;
+  if (taxMode === 'inclusive') taxSatang = divideRoundHalfUp(BigInt(net) * BigInt(taxBps), 10000 + taxBps);
+  else if (taxMode === 'exclusive') taxSatang = divideRoundHalfUp(BigInt(net) * BigInt(taxBps), 10000);
+  const totalSatang = taxMode === 'exclusive' ? net + taxSatang : net;
+  return { subtotalSatang, discountSatang, taxSatang, totalSatang };
+}
+
+const bahtFormat = new Intl.NumberFormat('th-TH', { style: 'currency', currency: 'THB' });
+
+/** An amount in satang as Thai baht text, e.g. 123450 → "฿1,234.50". */
+export function baht(satang: number): string {
+  return bahtFormat.format(satang / 100);
+}
+
+const BANGKOK_OFFSET_MS = 7 * 60 * 60 * 1000;
+
+/**
+ * The Asia/Bangkok business date (YYYY-MM-DD) of a moment; Bangkok keeps UTC+7 all year.
+ * A moment that cannot be read gives "" rather than failing.
+ */
+export function bangkokDate(at: Date | string | number): string {
+  const ms = at instanceof Date ? at.getTime() : typeof at === 'string' ? Date.parse(at) : at;
+  if (!Number.isFinite(ms)) return '';
+  const shifted = new Date(ms + BANGKOK_OFFSET_MS);
+  return Number.isNaN(shifted.getTime()) ? '' : shifted.toISOString().slice(0, 10);
+}
