@@ -8,14 +8,17 @@ const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
  * only requests addressed to this server by its own loopback name and port are answered.
  */
 export function hostGuard(listenHost: string) {
-  const names = new Set(LOOPBACK_NAMES);
-  if (listenHost && listenHost !== '0.0.0.0' && listenHost !== '::') names.add(listenHost.toLowerCase());
+  const names = [...LOOPBACK_NAMES];
+  if (listenHost && listenHost !== '0.0.0.0' && listenHost !== '::') names.push(listenHost.toLowerCase());
+  const allowedByPort = new Map<number, Set<string>>();
+  const allowed = (port: number) => {
+    let set = allowedByPort.get(port);
+    if (!set) allowedByPort.set(port, (set = new Set(names.map((n) => `${n}:${port}`))));
+    return set;
+  };
   return (req: Request, res: Response, next: NextFunction) => {
     const host = (req.headers.host ?? '').toLowerCase();
-    const port = req.socket.localPort;
-    for (const name of names) {
-      if (host === `${name}:${port}`) return next();
-    }
+    if (allowed(req.socket.localPort ?? 0).has(host)) return next();
     res.status(403).json({ message: MESSAGES.foreignHost });
   };
 }

@@ -1,0 +1,78 @@
+import http from 'node:http';
+
+export interface LoadResult {
+  requests: number;
+  perSecond: number;
+  meanMs: number;
+  p95Ms: number;
+}
+
+/**
+ * Sends requests back to back over `connections` keep-alive connections for `seconds`, and reports
+ * the throughput and latency. The same tool measures a route and its floor so the two compare.
+ */
+export async function load(
+  url: string,
+  { seconds = 3, connections = 1, method = 'GET', headers = {}, body }: {
+    seconds?: number;
+    connections?: number;
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+  } = {},
+): Promise<LoadResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const target = new URL(url);
+  const times: number[] = [];
+  const end = performance.now() + seconds * 1000;
+  const once = () =>
+    new Promise<void>((resolve, reject) => {
+      const start = performance.now();
+      const req = http.request(
+        { agent, host: target.hostname, port: target.port, path: target.pathname + target.search, method, headers: body ? { 'content-type': 'application/json', ...headers } : headers },
+        (res) => {
+          res.resume();
+          res.on('end', () => {
+            if ((res.statusCode ?? 500) >= 400) reject(new Error(`${url}: status ${res.statusCode}`));
+            times.push(performance.now() - start);
+            resolve();
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  const worker = async () => {
+    while (performance.now() < end) await once();
+  };
+  const began = performance.now();
+  await Promise.all(Array.from({ length: connections }, worker));
+  const elapsed = (performance.now() - began) / 1000;
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  return {
+    requests: times.length,
+    perSecond: times.length / elapsed,
+    meanMs: times.reduce((a, b) => a + b, 0) / times.length,
+    p95Ms: times[Math.floor(times.length * 0.95)] ?? 0,
+  };
+}
+
+/** Milliseconds per call of fn, the median of `rounds` rounds of `n` calls. */
+export async function timeIt(fn: () => unknown, { n = 50, rounds = 5 } = {}): Promise<number> {
+  const results: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const t = performance.now();
+    for (let i = 0; i < n; i++) await fn();
+    results.push((performance.now() - t) / n);
+  }
+  results.sort((a, b) => a - b);
+  return results[Math.floor(results.length / 2)];
+}
+
+export function report(rows: { what: string; value: number; floor: number; unit: string }[]): void {
+  for (const r of rows) {
+    const ratio = r.floor ? r.value / r.floor : NaN;
+    console.log(`${r.what.padEnd(44)} ${r.value.toFixed(2).padStart(10)} ${r.unit.padEnd(6)} floor ${r.floor.toFixed(2).padStart(10)}  ratio ${ratio.toFixed(2)}`);
+  }
+}

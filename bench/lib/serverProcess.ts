@@ -1,0 +1,16 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+
+/** Starts a benchmark server script in its own process and waits for the line "READY <json>". */
+export async function startProcess(script: string, env: Record<string, string> = {}): Promise<{ info: any; child: ChildProcess; stop: () => void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const info = await new Promise<any>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (d) => {
+      out += d;
+      const m = out.match(/READY (.*)\n/);
+      if (m) resolve(JSON.parse(m[1]));
+    });
+    child.on('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
+  });
+  return { info, child, stop: () => child.kill() };
+}
