@@ -1,4 +1,105 @@
-import type { Router } from 'express';
+import type { Request, Router } from 'express';
 import type { Store } from '../db/open.js';
+import { actorId, requireRole } from '../http/access.js';
+import { fail, MESSAGES } from '../http/errors.js';
+import { isBusinessDate } from '../http/input.js';
+import { wrap } from '../http/wrap.js';
+import { TAX_MODES } from '../../src/lib/money.js';
+import { normalizePromptPayId } from '../../src/lib/promptpay.js';
+import { LICENSE_TYPES } from '../../src/lib/shopLicense.js';
+import { readWholeNumber } from '../../src/lib/wholeNumber.js';
 
-export function settingsRoutes(_r: Router, _store: Store) {}
+// GET /api/settings        manager: the shop, network and backup records as stored
+// PUT /api/settings/shop   manager: merge keys into the shop record, check it, store it
+
+export const SHOP_MESSAGES = {
+  phone: 'เบอร์โทรศัพท์ต้องเป็นตัวเลข 9–10 หลัก',
+  taxId: 'เลขประจำตัวผู้เสียภาษีต้องเป็นตัวเลข 13 หลัก',
+  licenseType: 'ประเภทกิจการไม่ถูกต้อง',
+  licenseNumber: 'เลขที่ใบอนุญาตยาวเกิน 100 ตัวอักษร',
+  licenseDate: 'วันที่ใบอนุญาตไม่ถูกต้อง',
+  licenseOrder: 'วันหมดอายุต้องไม่ก่อนวันที่ออกใบอนุญาต',
+  tax: 'รูปแบบ VAT ไม่ถูกต้อง',
+  promptPay: 'เลขพร้อมเพย์ไม่ถูกต้อง',
+} as const;
+
+/** VAT rates a shop can choose: not registered, or the standard 7 %. */
+const TAX_RATES = [0, 700];
+
+type ShopInput = Record<string, unknown>;
+
+export function settingsRoutes(r: Router, store: Store) {
+  r.get('/api/settings', requireRole('manager'), wrap(readAll));
+  r.put('/api/settings/shop', requireRole('manager'), wrap(saveShop));
+
+  function readAll() {
+    return { shop: store.setting('shop'), network: store.setting('network'), backup: store.setting('backup') };
+  }
+
+  function saveShop(req: Request) {
+    const input: unknown = req.body;
+    if (!input || typeof input !== 'object' || Array.isArray(input)) fail(400, MESSAGES.invalidInput);
+    return store.db.transaction(() => {
+      const before = store.setting('shop');
+      const after = checkedShopRecord(before, input as ShopInput);
+      store.setSetting('shop', after);
+      store.audit('update', 'settings', 'shop', actorId(req), '', before, after);
+      return after;
+    })();
+  }
+}
+
+/**
+ * The stored record with the request's keys put over it, checked. Phone, tax id and PromptPay id
+ * are checked only when sent, so an old stored value never blocks a save; the permit and VAT
+ * rules look at the merged record, so a stored value that breaks them must be fixed in the same save.
+ */
+export function checkedShopRecord(stored: ShopInput, input: ShopInput): ShopInput {
+  const record: ShopInput = { ...stored, ...input };
+  const sent = (key: string) => Object.hasOwn(input, key);
+
+  if (sent('phone') && input.phone !== '' && !isDigits(input.phone, 9, 10)) fail(400, SHOP_MESSAGES.phone);
+  if (sent('taxId') && input.taxId !== '' && !isDigits(input.taxId, 13, 13)) fail(400, SHOP_MESSAGES.taxId);
+
+  const licenseType = record.licenseType ?? '';
+  if (licenseType !== '' && !(LICENSE_TYPES as readonly unknown[]).includes(licenseType)) {
+    fail(400, SHOP_MESSAGES.licenseType);
+  }
+  const licenseNumber = record.licenseNumber ?? '';
+  if (typeof licenseNumber !== 'string') fail(400, MESSAGES.invalidInput);
+  if (licenseNumber.length > 100) fail(400, SHOP_MESSAGES.licenseNumber);
+
+  const issuedOn = record.licenseIssuedOn ?? '';
+  const expiresOn = record.licenseExpiresOn ?? '';
+  for (const date of [issuedOn, expiresOn]) {
+    if (date !== '' && !(typeof date === 'string' && isBusinessDate(date))) fail(400, SHOP_MESSAGES.licenseDate);
+  }
+  if (issuedOn !== '' && expiresOn !== '' && (expiresOn as string) < (issuedOn as string)) {
+    fail(400, SHOP_MESSAGES.licenseOrder);
+  }
+
+  const taxMode = record.taxMode ?? 'none';
+  const taxBps = record.taxBps === undefined || record.taxBps === null ? 0 : readWholeNumber(record.taxBps);
+  if (!(TAX_MODES as readonly unknown[]).includes(taxMode) || taxBps === undefined || !TAX_RATES.includes(taxBps)) {
+    fail(400, SHOP_MESSAGES.tax);
+  }
+  // Bills compute with the rate, so it is kept as a number even when sent as digit text.
+  if (record.taxBps !== undefined && record.taxBps !== null) record.taxBps = taxBps;
+
+  if (sent('promptPayId')) record.promptPayId = promptPayIdToStore(input.promptPayId);
+  return record;
+}
+
+function isDigits(value: unknown, min: number, max: number): boolean {
+  return typeof value === 'string' && value.length >= min && value.length <= max && /^[0-9]+$/.test(value);
+}
+
+/** Blank clears the id; anything else must be a PromptPay id and is kept as its digits. */
+function promptPayIdToStore(value: unknown): string {
+  if (typeof value === 'string' && value.trim() === '') return '';
+  try {
+    return normalizePromptPayId(value as string);
+  } catch (err) {
+    fail(400, (err as Error)?.message || SHOP_MESSAGES.promptPay);
+  }
+}
