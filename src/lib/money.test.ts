@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { baht, bangkokDate, billTotals, divideRoundHalfUp, lineTotal, MONEY_MESSAGES, type BillLine } from './money.js';
+import {
+  baht,
+  bangkokDate,
+  billTotals,
+  divideRoundHalfUp,
+  lineTotal,
+  MONEY_MESSAGES,
+  shopTaxSettings,
+  type BillLine,
+} from './money.js';
 
 const line = (unitPriceSatang: number, quantity = 1, discountSatang?: number | null): BillLine => ({
   quantity,
@@ -101,6 +110,21 @@ describe('bill totals', () => {
     [0, 7.5, MONEY_MESSAGES.badTaxRate],
   ])('refuses a bill discount of %j or a rate of %j', (discount, bps, message) => {
     expect(() => billTotals([line(10000)], discount, bps, 'exclusive')).toThrow(message);
+  });
+});
+
+describe('VAT settings of a shop record or a bill snapshot', () => {
+  it.each([
+    [{ taxMode: 'exclusive', taxBps: 700, name: 'ร้าน' }, { taxBps: 700, taxMode: 'exclusive' }],
+    [{ taxMode: 'inclusive', taxBps: '700' }, { taxBps: 700, taxMode: 'inclusive' }],
+    [{ taxMode: 'none', taxBps: 700 }, { taxBps: 700, taxMode: 'none' }],
+    [{}, { taxBps: 0, taxMode: 'none' }], // a snapshot from before snapshots existed
+    [{ taxMode: null, taxBps: 'abc' }, { taxBps: 0, taxMode: 'none' }],
+    [{ taxMode: 'exclusive', taxBps: -700 }, { taxBps: 0, taxMode: 'exclusive' }],
+    [null, { taxBps: 0, taxMode: 'none' }],
+    ['not a record', { taxBps: 0, taxMode: 'none' }],
+  ])('%j computes with %j', (shop, expected) => {
+    expect(shopTaxSettings(shop)).toEqual(expected);
   });
 });
 

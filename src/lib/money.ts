@@ -1,3 +1,5 @@
+import { readWholeNumber } from './wholeNumber.js';
+
 // The arithmetic of a bill: line totals, subtotal, discount, VAT and total, all in whole satang,
 // plus the business date and the baht text. Pure; the billing dialog previews with the same
 // functions the server stores with, so both always agree.
@@ -95,6 +97,24 @@ export function billTotals(
   else if (taxMode === 'exclusive') taxSatang = divideRoundHalfUp(BigInt(net) * BigInt(taxBps), 10000);
   const totalSatang = taxMode === 'exclusive' ? net + taxSatang : net;
   return { subtotalSatang, discountSatang, taxSatang, totalSatang };
+}
+
+export interface TaxSettings {
+  taxBps: number;
+  taxMode: string;
+}
+
+/**
+ * The VAT settings a bill computes with, read from a shop record or a bill's copy of it: a
+ * missing or unreadable record, rate or mode means no VAT (rate 0, mode "none").
+ */
+export function shopTaxSettings(shop: unknown): TaxSettings {
+  const record = shop && typeof shop === 'object' ? (shop as Record<string, unknown>) : {};
+  const bps = readWholeNumber(record.taxBps);
+  return {
+    taxBps: bps !== undefined && bps >= 0 ? bps : 0,
+    taxMode: typeof record.taxMode === 'string' ? record.taxMode : 'none',
+  };
 }
 
 const bahtFormat = new Intl.NumberFormat('th-TH', { style: 'currency', currency: 'THB' });
