@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
 import type { NextFunction, Request, Response } from 'express';
+import { tokenHash } from '../auth/tokens.js';
 import type { Store } from '../db/open.js';
 import { iso } from '../db/time.js';
 import { satisfiesRole, type Role } from '../../src/lib/roles.js';
@@ -31,11 +31,6 @@ export function actorOf(req: Request): Actor {
 /** The acting user's id for audit entries and created_by; null when there is none. */
 export function actorId(req: Request): string | null {
   return actorOf(req).user?.id ?? null;
-}
-
-/** SHA-256 of a session token's text, as stored in user_sessions.token_hash. */
-export function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
 }
 
 /**
