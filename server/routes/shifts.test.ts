@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { bangkokDate, iso } from '../db/time.js';
+import { startTestServer, type TestServer } from '../testing/testServer.js';
+
+let t: TestServer;
+let manager: Record<string, string>;
+let reception: Record<string, string>;
+const now = iso();
+const day = '2026-03-10';
+
+beforeAll(async () => {
+  t = await startTestServer();
+  manager = t.actAs('manager').headers;
+  reception = t.actAs('reception').headers;
+});
+afterAll(() => t.close());
+
+beforeEach(() => {
+  const db = t.store.db;
+  db.exec('DELETE FROM staff; DELETE FROM services');
+  const staff = db.prepare('INSERT INTO staff (id, name, active, skills_json, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
+  staff.run('st-ann', 'แอน', 1, '["sv-thai"]', now, now);
+  staff.run('st-bee', 'บี', 0, '[]', now, now);
+  const service = db.prepare(
+    'INSERT INTO services (id, name, duration_min, price_satang, active, created_at, updated_at) VALUES (?, ?, 60, 100, ?, ?, ?)',
+  );
+  service.run('sv-thai', 'นวดไทย', 1, now, now);
+  service.run('sv-foot', 'นวดเท้า', 1, now, now);
+  service.run('sv-off', 'เลิกแล้ว', 0, now, now);
+});
+
+const shift = (extra: Record<string, unknown> = {}) => ({
+  staffId: 'st-ann',
+  date: day,
+  startTime: '09:00',
+  endTime: '18:00',
+  breakStart: '12:00',
+  breakEnd: '13:00',
+  note: 'เช้า',
+  ...extra,
+});
+const shiftsOf = async (date = day) => (await t.get(`/api/staff-shifts?date=${date}`, reception)).body as any[];
+const count = (table: string) => (t.store.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('shifts', () => {
+  it('saves a shift and replaces it on a second save for the same person and day', async () => {
+    const audited = count('audit_logs');
+    expect((await t.post('/api/staff-shifts', shift(), manager)).body).toEqual({ ok: true });
+    const [first] = await shiftsOf();
+    expect(first).toMatchObject({ staff_name: 'แอน', start_time: '09:00', break_start: '12:00', note: 'เช้า' });
+    await t.post('/api/staff-shifts', shift({ startTime: '10:00', breakStart: undefined, breakEnd: undefined, note: undefined }), manager);
+    const list = await shiftsOf();
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({ id: first.id, created_at: first.created_at, start_time: '10:00', break_start: '', note: '' });
+    expect(count('audit_logs')).toBe(audited); // saving a shift is not audited
+  });
+
+  it('lists the day by start time, then staff name, and today by default', async () => {
+    await t.post('/api/staff-shifts', shift({ staffId: 'st-bee', startTime: '08:00' }), manager); // switched-off staff too
+    await t.post('/api/staff-shifts', shift(), manager);
+    expect((await shiftsOf()).map((s) => s.staff_name)).toEqual(['บี', 'แอน']);
+    await t.post('/api/staff-shifts', shift({ date: bangkokDate() }), manager);
+    expect((await t.get('/api/staff-shifts')).body).toHaveLength(1);
+  });
+
+  it('keeps a break with one end only (no break)', async () => {
+    expect((await t.post('/api/staff-shifts', shift({ breakEnd: '' }), manager)).status).toBe(200);
+  });
+
+  it.each([
+    ['no staff', { staffId: '' }],
+    ['a malformed date', { date: '2026-3-10' }],
+    ['an impossible date', { date: '2026-02-30' }],
+    ['no start', { startTime: '' }],
+    ['start equal to end', { endTime: '09:00' }],
+    ['a shift across midnight', { startTime: '18:00', endTime: '09:00' }],
+    ['a time that is not HH:MM', { startTime: '9:00' }],
+    ['an hour past 23', { endTime: '24:00' }],
+    ['a break that is not HH:MM', { breakStart: 'เที่ยง' }],
+    ['a break ending before it starts', { breakStart: '13:00', breakEnd: '12:00' }],
+    ['a break outside the shift', { breakStart: '18:00', breakEnd: '19:00' }],
+    ['a staff id that is not text', { staffId: 5 }],
+    ['a note that is not text', { note: { x: 1 } }],
+  ])('refuses %s with 400 and writes nothing', async (_name, extra) => {
+    const res = await t.post('/api/staff-shifts', shift(extra), manager);
+    expect(res.status).toBe(400);
+    expect(res.body.message).toBe('ข้อมูลเวรไม่ถูกต้อง');
+    expect(count('staff_shifts')).toBe(0);
+  });
+
+  it('fails a shift of an unknown staff member without writing it', async () => {
+    const res = await t.post('/api/staff-shifts', shift({ staffId: 'nobody' }), manager);
+    expect(res.status).toBe(500);
+    expect(count('staff_shifts')).toBe(0);
+  });
+
+  it('moves an edited shift to another person, but not onto a day that person already works', async () => {
+    await t.post('/api/staff-shifts', shift(), manager);
+    const [ann] = await shiftsOf();
+    expect((await t.post('/api/staff-shifts', shift({ id: ann.id, staffId: 'st-bee' }), manager)).status).toBe(200);
+    expect((await shiftsOf()).map((s) => [s.id, s.staff_name])).toEqual([[ann.id, 'บี']]);
+
+    await t.post('/api/staff-shifts', shift(), manager);
+    const res = await t.post('/api/staff-shifts', shift({ id: ann.id, staffId: 'st-ann', note: 'ชน' }), manager);
+    expect(res.status).toBe(409);
+    expect(res.body.message).toBe('พนักงานคนนี้มีเวรในวันนั้นแล้ว');
+    expect((await shiftsOf()).map((s) => s.note)).toEqual(['เช้า', 'เช้า']);
+  });
+
+  it('deletes a shift with an audit entry, and answers 404 without a body for an unknown id', async () => {
+    await t.post('/api/staff-shifts', shift(), manager);
+    const [s] = await shiftsOf();
+    expect((await t.request('DELETE', `/api/staff-shifts/${s.id}`, undefined, manager)).body).toEqual({ ok: true });
+    const entry = t.store.db.prepare('SELECT * FROM audit_logs WHERE entity_id = ?').get(s.id) as Record<string, any>;
+    expect(entry).toMatchObject({ action: 'delete', entity_type: 'staff_shift', reason: 'ลบเวร' });
+    expect(JSON.parse(entry.before_json).start_time).toBe('09:00');
+    const again = await t.request('DELETE', `/api/staff-shifts/${s.id}`, undefined, manager);
+    expect([again.status, again.text]).toEqual([404, '']);
+  });
+
+  it.each([
+    ['POST', '/api/staff-shifts'],
+    ['DELETE', '/api/staff-shifts/x'],
+    ['POST', '/api/staff/st-ann/services'],
+  ])('%s %s needs a manager', async (method, path) => {
+    expect((await t.request(method, path, {}, reception)).status).toBe(403);
+  });
+});
+
+describe('skills', () => {
+  const skillsOf = (id: string) => (t.store.db.prepare('SELECT skills_json FROM staff WHERE id = ?').get(id) as any).skills_json;
+
+  it('stores the list in its order and audits old and new', async () => {
+    const res = await t.post('/api/staff/st-ann/services', { serviceIds: ['sv-foot', 'sv-thai'] }, manager);
+    expect(res.body).toEqual({ ok: true, serviceIds: ['sv-foot', 'sv-thai'] });
+    expect(skillsOf('st-ann')).toBe('["sv-foot","sv-thai"]');
+    const entry = t.store.db.prepare("SELECT * FROM audit_logs WHERE entity_type = 'staff_services'").get() as Record<string, any>;
+    expect(entry).toMatchObject({ action: 'update', entity_id: 'st-ann', reason: '' });
+    expect([JSON.parse(entry.before_json), JSON.parse(entry.after_json)]).toEqual([['sv-thai'], ['sv-foot', 'sv-thai']]);
+  });
+
+  it('accepts an empty list for a switched-off therapist', async () => {
+    expect((await t.post('/api/staff/st-bee/services', { serviceIds: [] }, manager)).status).toBe(200);
+  });
+
+  it.each([
+    ['an inactive service', { serviceIds: ['sv-thai', 'sv-off'] }, 'มีบริการที่ไม่ถูกต้อง'],
+    ['an unknown service', { serviceIds: ['nope'] }, 'มีบริการที่ไม่ถูกต้อง'],
+    ['a repeated id', { serviceIds: ['sv-thai', 'sv-thai'] }, 'มีบริการที่ไม่ถูกต้อง'],
+    ['an id that is not text', { serviceIds: [1] }, 'มีบริการที่ไม่ถูกต้อง'],
+    ['a list that is not a list', { serviceIds: 'sv-thai' }, 'ข้อมูลไม่ครบหรือรูปแบบไม่ถูกต้อง'],
+    ['no list at all', {}, 'ข้อมูลไม่ครบหรือรูปแบบไม่ถูกต้อง'],
+  ])('refuses %s and keeps the skills', async (_name, body, message) => {
+    const res = await t.post('/api/staff/st-ann/services', body, manager);
+    expect(res.status).toBe(400);
+    expect(res.body.message).toBe(message);
+    expect(skillsOf('st-ann')).toBe('["sv-thai"]');
+  });
+
+  it('answers 404 without a body for an unknown therapist', async () => {
+    const res = await t.post('/api/staff/nobody/services', { serviceIds: [] }, manager);
+    expect([res.status, res.text]).toEqual([404, '']);
+  });
+});
