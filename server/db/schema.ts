@@ -660,7 +660,13 @@ export const indexes: IndexDef[] = [
  * Indexes beyond the stored format's own, added for the speed of the busiest look-ups.
  * Created after every upgrade step; each names the query it serves.
  */
-export const speedIndexes: IndexDef[] = [];
+export const speedIndexes: IndexDef[] = [
+  // The stock history of all items, newest first.
+  ix('idx_stock_movements_time', 'stock_movements (created_at)'),
+  // The item list's delete tests: was the item ever picked as a visit's scent, is it on an order.
+  ix('idx_appointment_item_scents_item', 'appointment_item_scents (inventory_item_id)'),
+  ix('idx_purchase_order_items_item', 'purchase_order_items (inventory_item_id)'),
+];
 
 export function tableDef(name: string): TableDef {
   const t = tables.find((x) => x.name === name);
