@@ -666,6 +666,11 @@ export const speedIndexes: IndexDef[] = [
   // The item list's delete tests: was the item ever picked as a visit's scent, is it on an order.
   ix('idx_appointment_item_scents_item', 'appointment_item_scents (inventory_item_id)'),
   ix('idx_purchase_order_items_item', 'purchase_order_items (inventory_item_id)'),
+  // The customer list in name order, and the customer search by the start of a name or a phone.
+  ix('idx_customers_name', 'customers (name)'),
+  ix('idx_customers_phone', 'customers (phone)'),
+  // Deleting a service: has any visit line ever named it.
+  ix('idx_appointment_items_service', 'appointment_items (service_id)'),
 ];
 
 export function tableDef(name: string): TableDef {
