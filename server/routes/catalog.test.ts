@@ -73,12 +73,25 @@ describe('saving master records', () => {
     expect(back.body).not.toHaveProperty('rowid');
   });
 
-  it('lets reception save customers but not the other records', async () => {
+  it('lets reception save customers, and any user read every list', async () => {
     expect((await t.post('/api/customers', { name: 'คุณเอ', phone: '0812345678' }, reception)).status).toBe(200);
-    const refused = await t.post('/api/services', service(), reception);
-    expect(refused.status).toBe(403);
-    expect(refused.body.message).toBe('สิทธิ์ของคุณไม่เพียงพอ');
+    const therapist = t.actAs('therapist').headers;
+    for (const route of ['categories', 'services', 'addons', 'products', 'staff', 'resources', 'customers']) {
+      expect((await t.get(`/api/${route}`, therapist)).status).toBe(200);
+    }
+    expect((await t.post('/api/customers', { name: 'คุณซี' }, therapist)).status).toBe(403);
   });
+
+  it.each(['categories', 'services', 'addons', 'products', 'staff', 'resources'])(
+    'refuses reception saving %s with 403 and writes nothing',
+    async (route) => {
+      const before = count('audit_logs');
+      const refused = await t.post(`/api/${route}`, { name: 'ก' }, reception);
+      expect(refused.status).toBe(403);
+      expect(refused.body.message).toBe('สิทธิ์ของคุณไม่เพียงพอ');
+      expect(count('audit_logs')).toBe(before);
+    },
+  );
 
   it.each([
     ['service without duration', '/api/services', { name: 'ก', price_satang: 100 }, 'ระยะเวลาบริการ (นาที)ต้องเป็นจำนวนเต็มตั้งแต่ 1 ขึ้นไป'],
