@@ -9,11 +9,11 @@ import { createApp } from '../server/http/app.js';
 import { newId } from '../server/db/ids.js';
 import { iso } from '../server/db/time.js';
 import type { Store } from '../server/db/open.js';
+import { report, timeIt } from './lib/load.js';
 
 const STAFF = 200;
 const SERVICES = 500;
 const CUSTOMERS = 50_000;
-const RUNS = 40;
 
 const FIRST = ['สมชาย', 'สมหญิง', 'มานี', 'มานะ', 'ปิติ', 'ชูใจ', 'วีระ', 'สุดา', 'อรุณ', 'กมล', 'นภา', 'ธนา', 'Anna', 'John', 'Mei'];
 const LAST = ['ใจดี', 'รักไทย', 'ศรีสุข', 'มั่นคง', 'บุญมา', 'ทองดี', 'Smith', 'Lee'];
@@ -77,22 +77,6 @@ function seed(store: Store) {
   db.pragma('optimize');
 }
 
-/** Median times of a route and of the empty route, run alternately so both see the same conditions. */
-async function medians(route: () => Promise<unknown>, floor: () => Promise<unknown>): Promise<[number, number]> {
-  for (let i = 0; i < 5; i++) await Promise.all([route(), floor()]);
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    for (const [run, into] of [[route, a], [floor, b]] as const) {
-      const start = performance.now();
-      await run();
-      into.push(performance.now() - start);
-    }
-  }
-  const mid = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-  return [mid(a), mid(b)];
-}
-
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'mirelo-bench-'));
   const { app, store } = createApp({ dbPath: join(dir, 'bench.sqlite'), staticDir: join(dir, 'none'), logError: () => {} });
@@ -107,43 +91,49 @@ async function main() {
     return res.text();
   };
 
-  const rows: [string, number, number, number][] = [];
-  const measure = async (label: string, path: string, target: number) => {
-    const [ms, empty] = await medians(() => fetchBody(path), () => fetchBody('/api/health'));
-    rows.push([label, ms, empty, target]);
-  };
-  for (const route of ['categories', 'services', 'addons', 'products', 'staff', 'resources']) {
-    await measure(`GET /api/${route}`, `/api/${route}`, 20);
+  const search = (q: string) => `/api/customers?q=${encodeURIComponent(q)}`;
+  const routes: [string, string, number][] = [
+    ...['categories', 'services', 'addons', 'products', 'staff', 'resources'].map(
+      (route) => [`GET /api/${route}`, `/api/${route}`, 20] as [string, string, number],
+    ),
+    ['GET /api/customers (all 50,000)', '/api/customers', 20],
+    ['customer search by name "สมชาย1"', search('สมชาย1'), 10],
+    ['customer search by phone "0812"', search('0812'), 10],
+    ['customer search without a match', search('ไม่มี'), 10],
+  ];
+  const rows: { what: string; value: number; floor: number; unit: string }[] = [];
+  const verdicts: string[] = [];
+  for (const [what, path, target] of routes) {
+    const heavy = path === '/api/customers';
+    const options = heavy ? { n: 3, rounds: 5 } : { n: 20, rounds: 5 };
+    const value = await timeIt(() => fetchBody(path), options);
+    // The empty route right after, under the same conditions.
+    const floor = await timeIt(() => fetchBody('/api/health'), options);
+    rows.push({ what, value, floor, unit: 'ms' });
+    verdicts.push(`${what}: ${value.toFixed(2)} ms, target ${target} ms ${value <= target ? 'met' : 'NOT MET'}`);
   }
-  await measure('GET /api/customers (all 50,000)', '/api/customers', 20);
-  await measure('GET /api/customers?q=สมชาย1 (name)', `/api/customers?q=${encodeURIComponent('สมชาย1')}`, 10);
-  await measure('GET /api/customers?q=0812 (phone)', '/api/customers?q=0812', 10);
-  await measure('GET /api/customers?q=ไม่มี (no match)', `/api/customers?q=${encodeURIComponent('ไม่มี')}`, 10);
 
   const bareSearch = store.db.prepare(
     `SELECT * FROM customers WHERE name >= @from AND name < @to
      UNION SELECT * FROM customers WHERE phone >= @from AND phone < @to ORDER BY name LIMIT 50`,
   );
-  const bare = (run: () => unknown, runs: number) => {
-    const start = performance.now();
-    for (let i = 0; i < runs; i++) run();
-    return (performance.now() - start) / runs;
-  };
-  const bareMs = bare(() => bareSearch.all({ from: 'สมชาย1', to: 'สมชาย1\u{10FFFF}' }), RUNS);
   const allCustomers = store.db.prepare('SELECT * FROM customers ORDER BY name');
-  const bareListMs = bare(() => allCustomers.all(), 5);
-  const listBytes = (await fetchBody('/api/customers')).length;
+  const searchMs = await timeIt(() => fetchBody(search('สมชาย1')));
+  rows.push({
+    what: 'search by name, beside its bare SQL',
+    value: searchMs,
+    floor: await timeIt(() => bareSearch.all({ from: 'สมชาย1', to: 'สมชาย1\u{10FFFF}' })),
+    unit: 'ms',
+  });
+  const listMs = await timeIt(() => fetchBody('/api/customers'), { n: 3, rounds: 5 });
+  rows.push({ what: 'all customers, beside their bare SQL', value: listMs, floor: await timeIt(() => allCustomers.all(), { n: 3, rounds: 5 }), unit: 'ms' });
 
-  console.log(`medians of ${RUNS} runs; floor: the empty route GET /api/health measured alternately`);
-  for (const [label, ms, empty, target] of rows) {
-    const verdict = ms <= target ? 'ok' : 'OVER';
-    console.log(
-      `${label.padEnd(40)} ${ms.toFixed(2).padStart(8)} ms  empty ${empty.toFixed(2)} ms  ×${(ms / empty).toFixed(1).padStart(6)}  target ${target} ms ${verdict}`,
-    );
-  }
-  console.log(`bare SQL of the name search: ${bareMs.toFixed(3)} ms`);
-  console.log(`bare SQL of all 50,000 customers: ${bareListMs.toFixed(1)} ms; the list answer is ${(listBytes / 1e6).toFixed(1)} M characters`);
-  console.log('query plan of the search:', store.db.prepare(`EXPLAIN QUERY PLAN ${bareSearch.source}`).all({ from: 'a', to: 'b' }).map((r: any) => r.detail).join(' | '));
+  console.log('master-data lists over HTTP (floor: the empty route GET /api/health, or the bare SQL)');
+  report(rows);
+  for (const line of verdicts) console.log(line);
+  console.log(`the whole customer list is ${((await fetchBody('/api/customers')).length / 1e6).toFixed(1)} M characters`);
+  const plan = store.db.prepare(`EXPLAIN QUERY PLAN ${bareSearch.source}`).all({ from: 'a', to: 'b' }) as { detail: string }[];
+  console.log('query plan of the search:', plan.map((r) => r.detail).join(' | '));
 
   server.closeAllConnections();
   server.close();
