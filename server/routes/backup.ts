@@ -1,4 +1,24 @@
-import type { Router } from 'express';
+import express, { type Request, type Router } from 'express';
 import type { Store } from '../db/open.js';
+import { requireRole } from '../http/access.js';
+import { fail } from '../http/errors.js';
+import { wrap } from '../http/wrap.js';
+import { backupDownload } from './backup/download.js';
+import { RESTORE_MESSAGES, restoreUpload } from './backup/restore.js';
 
-export function backupRoutes(_r: Router, _store: Store) {}
+// GET  /api/backup    manager: the database file as a download
+// POST /api/restore   owner (checked before the body is read): replace the data by an uploaded backup
+
+export function backupRoutes(r: Router, store: Store) {
+  r.get('/api/backup', requireRole('manager'), wrap(backupDownload(store)));
+  r.post(
+    '/api/restore',
+    requireRole('owner'),
+    express.raw({ type: 'application/octet-stream', limit: '200mb' }),
+    wrap(async (req: Request) => {
+      const upload: unknown = req.body;
+      if (!Buffer.isBuffer(upload) || upload.length === 0) return fail(400, RESTORE_MESSAGES.empty);
+      return { ok: true, safetyCopy: await restoreUpload(store, upload) };
+    }),
+  );
+}

@@ -1,0 +1,258 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tables } from '../db/schema.js';
+import { upgradeSteps } from '../db/upgrades.js';
+import { MESSAGES } from '../http/errors.js';
+import { writeFirstReleaseFile } from '../testing/olderFiles.js';
+import { startTestServer, type TestServer } from '../testing/testServer.js';
+import { plainColumnSql } from './backup/plainSchema.js';
+import { RESTORE_ORDER } from './backup/replaceTables.js';
+
+const NOT_MIRELO = 'ไฟล์นี้ไม่ใช่ Backup ของ Mirelo ที่สมบูรณ์';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startTestServer();
+});
+afterEach(() => s.close());
+
+const run = (sql: string, ...params: unknown[]) => s.store.db.prepare(sql).run(...params);
+const now = '2025-01-31T09:30:00.000Z';
+const addCustomer = (id: string, name: string) =>
+  run('INSERT INTO customers (id, name, created_at, updated_at) VALUES (?, ?, ?, ?)', id, name, now, now);
+
+/** Every row of every table, to show that a refused restore changed nothing. */
+function everything(db: Database.Database) {
+  return Object.fromEntries(tables.map((t) => [t.name, db.prepare(`SELECT * FROM ${t.name} ORDER BY rowid`).all()]));
+}
+
+async function download(headers: Record<string, string> = {}) {
+  const res = await fetch(`${s.url}/api/backup`, { headers });
+  return { status: res.status, headers: res.headers, bytes: Buffer.from(await res.arrayBuffer()) };
+}
+
+const upload = (bytes: Uint8Array | string, headers: Record<string, string> = {}) =>
+  s.request('POST', '/api/restore', bytes, { 'content-type': 'application/octet-stream', ...headers });
+
+/** A changed copy of a backup file, made with its own connection. */
+function alteredBackup(bytes: Buffer, change: (db: Database.Database) => void): Buffer {
+  const path = join(s.dir, 'fixture.sqlite.tmp');
+  writeFileSync(path, bytes);
+  const db = new Database(path);
+  change(db);
+  db.close();
+  const changed = readFileSync(path);
+  for (const suffix of ['', '-wal', '-shm']) writeFileSync(path + suffix, ''); // emptied, not left as a database
+  return changed;
+}
+
+const restoreFiles = () => readdirSync(s.dir).filter((f) => f.startsWith('restore-'));
+const safetyCopies = () => readdirSync(s.dir).filter((f) => f.startsWith('before-restore-'));
+/** Opens a downloaded file from a copy of its bytes. */
+function openCopy(bytes: Buffer): Database.Database {
+  const path = join(s.dir, `copy-${Math.random().toString(36).slice(2)}.sqlite`);
+  writeFileSync(path, bytes);
+  return new Database(path, { readonly: true });
+}
+
+const backupRecord = (db: Database.Database) =>
+  JSON.parse((db.prepare("SELECT value FROM settings WHERE key = 'backup'").get() as { value: string }).value);
+
+describe('backup download', () => {
+  it('sends the database file under its dated name; each file carries the previous download time', async () => {
+    const first = await download();
+    expect(first.status).toBe(200);
+    const today = new Date().toISOString().slice(0, 10);
+    expect(first.headers.get('content-disposition')).toMatch(
+      new RegExp(`^attachment; filename="?mirelo-backup-${today}\\.sqlite"?$`),
+    );
+    const firstAt = s.store.setting('backup').lastBackupAt;
+    expect(firstAt).toMatch(/^\d{4}-\d\d-\d\dT/);
+    const second = await download();
+    expect(second.status).toBe(200);
+    for (const [bytes, expected] of [[first.bytes, null], [second.bytes, firstAt]] as const) {
+      const db = openCopy(bytes);
+      expect(backupRecord(db).lastBackupAt).toBe(expected);
+      db.close();
+    }
+  });
+
+  it('sends the state of the moment of download even when writes land while the file streams', async () => {
+    const insert = s.store.db.prepare('INSERT INTO customers (id, name, created_at, updated_at) VALUES (?, ?, ?, ?)');
+    s.store.db.transaction(() => {
+      for (let i = 0; i < 20000; i++) insert.run(`c${i}`, `ลูกค้า ${i} ${'ข'.repeat(200)}`, now, now);
+    })();
+    const res = await fetch(`${s.url}/api/backup`);
+    const reader = res.body!.getReader();
+    const chunks: Uint8Array[] = [(await reader.read()).value!];
+    // Enough changed pages to make SQLite checkpoint on its own while the rest is still streaming.
+    for (let round = 0; round < 3; round++) run(`UPDATE customers SET name = 'เปลี่ยน ${round} ' || name`);
+    for (let part = await reader.read(); !part.done; part = await reader.read()) chunks.push(part.value);
+    const db = openCopy(Buffer.concat(chunks));
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+    expect(db.prepare("SELECT count(*) FROM customers WHERE name LIKE 'ลูกค้า%'").pluck().get()).toBe(20000);
+    db.close();
+  });
+
+  it('holds every committed change even while the log has not been checkpointed', async () => {
+    addCustomer('c1', 'ลูกค้าก่อน Backup');
+    const db = openCopy((await download()).bytes);
+    expect(db.prepare('SELECT name FROM customers').pluck().all()).toEqual(['ลูกค้าก่อน Backup']);
+    db.close();
+  });
+});
+
+describe('restore', () => {
+  it('brings data changed after a backup back to the backup, keeping a safety copy of what it replaced', async () => {
+    addCustomer('c1', 'สมชาย');
+    s.store.setSetting('shop', { ...s.store.setting('shop'), name: 'ร้านเดิม' });
+    const { bytes } = await download();
+    addCustomer('c2', 'สมหญิง');
+    run("UPDATE customers SET phone = '0812345678' WHERE id = 'c1'");
+    s.store.setSetting('shop', { ...s.store.setting('shop'), name: 'ร้านใหม่' });
+    const beforeRestore = everything(s.store.db);
+
+    const res = await upload(bytes);
+    expect(res.status).toBe(200);
+    expect(res.body.ok).toBe(true);
+    expect(res.body.safetyCopy).toMatch(/^before-restore-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z\.sqlite$/);
+
+    expect(s.store.db.prepare('SELECT id, name, phone FROM customers').all()).toEqual([{ id: 'c1', name: 'สมชาย', phone: '' }]);
+    expect(s.store.setting('shop').name).toBe('ร้านเดิม');
+    expect(s.store.setting('backup').lastRestoreAt).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect(s.store.db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(restoreFiles()).toEqual([]);
+    expect(safetyCopies()).toEqual([res.body.safetyCopy]);
+    const safety = new Database(join(s.dir, res.body.safetyCopy), { readonly: true });
+    expect(everything(safety)).toEqual(beforeRestore);
+    safety.close();
+    expect((await s.get('/api/health')).status).toBe(200);
+  });
+
+  it('keeps the sessions of the backup and only those', async () => {
+    run("INSERT INTO user_sessions (id, user_id, token_hash, expires_at, created_at) SELECT 'kept', id, 'h1', '2999-01-01T00:00:00.000Z', ? FROM users", now);
+    const { bytes } = await download();
+    run("INSERT INTO user_sessions (id, user_id, token_hash, expires_at, created_at) SELECT 'later', id, 'h2', '2999-01-01T00:00:00.000Z', ? FROM users", now);
+    expect((await upload(bytes)).status).toBe(200);
+    expect(s.store.db.prepare('SELECT id FROM user_sessions').pluck().all()).toEqual(['kept']);
+  });
+
+  it.each([
+    ['an empty upload', () => Buffer.alloc(0), 'application/octet-stream', 400, 'ไม่พบข้อมูลในไฟล์ Backup'],
+    ['a JSON body', () => '{"file": "x"}', 'application/json', 400, 'ไม่พบข้อมูลในไฟล์ Backup'],
+    ['a body of another content type', () => 'SQLite format 3', 'text/plain', 400, 'ไม่พบข้อมูลในไฟล์ Backup'],
+    ['a file that is not SQLite', () => Buffer.from('PK\u0003\u0004 not a database '.repeat(100)), 'application/octet-stream', 500, 'file is not a database'],
+  ])('refuses %s, writes no file and changes nothing', async (_what, body, type, status, message) => {
+    addCustomer('c1', 'สมชาย');
+    const before = everything(s.store.db);
+    const res = await s.request('POST', '/api/restore', body(), { 'content-type': type });
+    expect(res).toMatchObject({ status, body: { message } });
+    expect(everything(s.store.db)).toEqual(before);
+    expect([...restoreFiles(), ...safetyCopies()]).toEqual([]);
+    expect((await s.get('/api/health')).status).toBe(200);
+  });
+
+  it.each([
+    ['a truncated backup', (bytes: Buffer) => bytes.subarray(0, Math.floor(bytes.length / 2))],
+    ['a backup that lacks package_usages', (bytes: Buffer) => alteredBackup(bytes, (db) => db.exec('DROP TABLE package_usages'))],
+    [
+      'a backup failing the integrity check',
+      (bytes: Buffer) =>
+        alteredBackup(bytes, (db) => {
+          db.exec("CREATE TABLE junk (a, b); CREATE INDEX junk_a ON junk (a); INSERT INTO junk VALUES (1, 2), (3, 4)");
+          db.unsafeMode(true);
+          db.pragma('writable_schema = ON');
+          db.prepare("UPDATE sqlite_master SET sql = 'CREATE INDEX junk_a ON junk (b)' WHERE name = 'junk_a'").run();
+        }),
+    ],
+  ])('refuses %s as incomplete, before any safety copy, and changes nothing', async (_what, damage) => {
+    for (let i = 0; i < 300; i++) addCustomer(`c${i}`, `ลูกค้า ${i} ${'ก'.repeat(100)}`);
+    const { bytes } = await download();
+    run("UPDATE customers SET name = 'ภายหลัง'");
+    const before = everything(s.store.db);
+    const res = await upload(damage(bytes));
+    expect(res).toMatchObject({ status: 500, body: { message: NOT_MIRELO } });
+    expect(everything(s.store.db)).toEqual(before);
+    expect([...restoreFiles(), ...safetyCopies()]).toEqual([]);
+    expect((await s.get('/api/health')).status).toBe(200);
+  });
+
+  it('refuses an upload over 200 MB with 413 and writes no file', async () => {
+    const res = await upload(Buffer.alloc(200 * 1024 * 1024 + 1));
+    expect(res).toMatchObject({ status: 413, body: { message: MESSAGES.tooLarge } });
+    expect(restoreFiles()).toEqual([]);
+    expect((await s.get('/api/health')).status).toBe(200);
+  });
+
+  it('refuses a manager with 403 without storing the upload', async () => {
+    const { bytes } = await download();
+    const res = await upload(bytes, s.actAs('manager').headers);
+    expect(res).toMatchObject({ status: 403, body: { message: 'สิทธิ์ของคุณไม่เพียงพอ' } });
+    expect(restoreFiles()).toEqual([]);
+  });
+
+  it('leaves the live data unchanged when the copy fails half-way, keeping the safety copy', async () => {
+    addCustomer('c1', 'สมชาย');
+    // audit_logs is copied near the end, after nearly every other table was already replaced.
+    const { bytes } = await download();
+    const broken = alteredBackup(bytes, (db) => {
+      db.exec("DELETE FROM customers; ALTER TABLE audit_logs ADD COLUMN extra TEXT");
+    });
+    addCustomer('c2', 'สมหญิง');
+    const before = everything(s.store.db);
+    const res = await upload(broken);
+    expect(res.status).toBe(500);
+    expect(res.body.message).toMatch(/columns/);
+    expect(everything(s.store.db)).toEqual(before);
+    expect(s.store.db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(restoreFiles()).toEqual([]);
+    expect(safetyCopies()).toHaveLength(1);
+    expect((s.store.db.pragma('database_list') as unknown[]).length).toBe(1); // the backup is detached again
+    expect((await upload(bytes)).status).toBe(200); // and a sound file restores afterwards
+  });
+
+  it('restores a backup from before coupons, with staff columns in their older order', async () => {
+    const path = join(s.dir, 'older.sqlite.tmp');
+    const older = writeFirstReleaseFile(path);
+    older.exec('DROP TABLE discount_coupons');
+    for (const step of upgradeSteps.slice(0, 11)) step(older);
+    older
+      .prepare(
+        `INSERT INTO staff (id, name, phone, created_at, updated_at, daily_guarantee_satang, provider_registration_number,
+           operator_license_number, operator_license_expires_on, staff_code, nickname, full_name)
+         VALUES ('s1', 'นิด', '0811111111', ?, ?, 50000, 'REG-1', 'LIC-1', '2026-12-31', '007', 'นิดหน่อย', 'นิดา ใจดี')`,
+      )
+      .run(now, now);
+    older
+      .prepare("INSERT INTO bills (id, number, status, subtotal_satang, total_satang, created_at, updated_at) VALUES ('b1', 'RC-1', 'paid', 100, 100, ?, ?)")
+      .run(now, now);
+    older.close();
+
+    const res = await upload(readFileSync(path));
+    expect(res.status).toBe(200);
+    expect(s.store.db.prepare('SELECT * FROM staff').get()).toMatchObject({
+      id: 's1', name: 'นิด', phone: '0811111111', daily_guarantee_satang: 50000, provider_registration_number: 'REG-1',
+      operator_license_number: 'LIC-1', operator_license_expires_on: '2026-12-31', staff_code: '007',
+      nickname: 'นิดหน่อย', full_name: 'นิดา ใจดี', skills_json: '[]',
+    });
+    expect(s.store.db.prepare('SELECT coupon_id, coupon_code, coupon_name, shop_snapshot_json FROM bills').get()).toEqual({
+      coupon_id: null, coupon_code: '', coupon_name: '', shop_snapshot_json: '{}',
+    });
+    expect(s.store.db.prepare('SELECT count(*) FROM discount_coupons').pluck().get()).toBe(0);
+  });
+
+  it('empties and refills every table of the store, each once', () => {
+    expect([...RESTORE_ORDER].sort()).toEqual(tables.map((t) => t.name).sort());
+  });
+
+  it.each([
+    ["TEXT NOT NULL REFERENCES bills(id) ON DELETE CASCADE", 'TEXT NOT NULL'],
+    ['INTEGER CHECK (max_uses IS NULL OR max_uses > 0)', 'INTEGER'],
+    ["TEXT NOT NULL DEFAULT 'fixed' CHECK (compensation_type IN ('fixed','percent'))", "TEXT NOT NULL DEFAULT 'fixed'"],
+    ['INTEGER NOT NULL CHECK ((value) > 0) DEFAULT 1', 'INTEGER NOT NULL DEFAULT 1'],
+  ])('adds missing columns without references or checks: %s', (sql, plain) => {
+    expect(plainColumnSql(sql)).toBe(plain);
+  });
+});
