@@ -4,6 +4,15 @@ import { defineConfig } from 'vite';
 export default defineConfig({
   root: 'web',
   base: '/',
+  publicDir: 'public',
   plugins: [react()],
-  build: { outDir: '../dist', emptyOutDir: true },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    // Fonts are files of their own, never inlined into the stylesheet.
+    assetsInlineLimit: 0,
+    reportCompressedSize: true,
+  },
+  // `vite` for development: the API comes from a server started beside it.
+  server: { proxy: { '/api': `http://127.0.0.1:${process.env.MIRELO_API_PORT ?? 48740}` } },
 });

@@ -1,3 +1,16 @@
+import '@fontsource/ibm-plex-sans-thai/400.css';
+import '@fontsource/ibm-plex-sans-thai/500.css';
+import '@fontsource/ibm-plex-sans-thai/600.css';
+import './shell/styles/index.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App } from './shell/App';
+import { selectZeroOnFocus } from './shell/zeroSelect';
 
-createRoot(document.getElementById('root')!).render(<p>Mirelo</p>);
+selectZeroOnFocus();
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <App />
+  </StrictMode>,
+);

@@ -1,3 +1,5 @@
+import { baht, bangkokDate } from '../../src/lib/money';
+
 // Money, date and time texts shared by every screen. Business dates are Asia/Bangkok (UTC+7 all year);
 // the Buddhist-era year is the Christian year plus 543 everywhere in the interface.
 
@@ -21,27 +23,10 @@ export const THAI_MONTHS = [
 /** Sunday first. */
 export const THAI_WEEKDAYS = ['อา', 'จ', 'อ', 'พ', 'พฤ', 'ศ', 'ส'] as const;
 
-const bahtFormat = new Intl.NumberFormat('th-TH', {
-  style: 'currency',
-  currency: 'THB',
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-
-export function baht(satang: number): string {
-  return bahtFormat.format((Number(satang) || 0) / 100);
-}
+// Money text and the business date are the shared rules of the server and the interface.
+export { baht, bangkokDate };
 
 const BANGKOK_OFFSET_MS = 7 * 60 * 60 * 1000;
-
-function bangkokShifted(at: Date | string): Date {
-  const ms = typeof at === 'string' ? Date.parse(at) : at.getTime();
-  return new Date(ms + BANGKOK_OFFSET_MS);
-}
-
-export function bangkokDate(at: Date | string = new Date()): string {
-  return bangkokShifted(at).toISOString().slice(0, 10);
-}
 
 export function today(): string {
   return bangkokDate(new Date());
@@ -49,12 +34,23 @@ export function today(): string {
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+/** YYYY-MM-DD from calendar parts (month 1–12), zero-padded. */
+export function isoDateOf(year: number, month: number, day: number): string {
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+/** This computer's own calendar date as YYYY-MM-DD. */
+export function localToday(now: Date = new Date()): string {
+  return isoDateOf(now.getFullYear(), now.getMonth() + 1, now.getDate());
+}
+
 /** True when the text is YYYY-MM-DD naming a real calendar day. */
 export function isCalendarDate(text: string): boolean {
   const m = ISO_DATE.exec(text);
   if (!m) return false;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
+  const date = new Date(0);
+  date.setUTCFullYear(y, mo - 1, d); // not Date.UTC, which reads years below 100 as 19xx
   return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
 }
 
@@ -70,7 +66,9 @@ export function localDateTimeToInstant(date: string, time: string): string {
   if (!isCalendarDate(date) || !/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) return '';
   const [y, mo, d] = date.split('-').map(Number);
   const [h, mi] = time.split(':').map(Number);
-  const at = new Date(y, mo - 1, d, h, mi);
+  const at = new Date(2000, 0, 1, 0, 0);
+  at.setFullYear(y, mo - 1, d);
+  at.setHours(h, mi, 0, 0);
   return Number.isNaN(at.getTime()) ? '' : at.toISOString();
 }
 
@@ -79,7 +77,8 @@ export function instantToBangkokDate(instant: string): string {
 }
 
 export function instantToBangkokTime(instant: string): string {
-  return bangkokShifted(instant).toISOString().slice(11, 16);
+  const shifted = new Date(Date.parse(instant) + BANGKOK_OFFSET_MS);
+  return Number.isNaN(shifted.getTime()) ? '' : shifted.toISOString().slice(11, 16);
 }
 
 const thaiTimeFormat = new Intl.DateTimeFormat('th-TH', { hour: '2-digit', minute: '2-digit', hour12: false });

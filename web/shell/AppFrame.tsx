@@ -1,0 +1,46 @@
+import { useCallback, useEffect, useState } from 'react';
+import { AUTH_REQUIRED_EVENT, getSessionToken, setSessionToken } from '../../src/lib/api';
+import { EMPTY_BOOTSTRAP, shopName, type Bootstrap } from './bootstrap';
+import { Logo } from './Logo';
+import { MainLayout } from './MainLayout';
+import { OwnerPinSetup } from './signin/OwnerPinSetup';
+import { SignIn } from './signin/SignIn';
+import { useApiData } from './useApiData';
+
+/** The outermost screen: asks whether sign-in is needed, then leads to set-up, sign-in or the work. */
+export function AppFrame() {
+  const boot = useApiData<Bootstrap>('/bootstrap', EMPTY_BOOTSTRAP);
+  const [signedIn, setSignedIn] = useState(() => Boolean(getSessionToken()));
+
+  // Leaving, by choice or because the server asked for a sign-in, also refreshes the list of users,
+  // so someone the owner just added can sign in without a reload.
+  const { load } = boot;
+  const signOut = useCallback(() => {
+    setSessionToken('');
+    setSignedIn(false);
+    load();
+  }, [load]);
+
+  useEffect(() => {
+    window.addEventListener(AUTH_REQUIRED_EVENT, signOut);
+    return () => window.removeEventListener(AUTH_REQUIRED_EVENT, signOut);
+  }, [signOut]);
+
+  const onSignInScreen = Boolean(boot.data.authRequired) && !signedIn;
+  if (boot.loading && !onSignInScreen) {
+    return (
+      <main className="auth-screen">
+        <section className="auth-card start-card" aria-busy="true">
+          <Logo />
+          <p>กำลังเปิด Mirelo…</p>
+        </section>
+      </main>
+    );
+  }
+  const name = shopName(boot.data.shop ?? {});
+  if (boot.data.authRequired === false) return <OwnerPinSetup shopName={name} onDone={boot.load} />;
+  if (onSignInScreen) {
+    return <SignIn shopName={name} users={boot.data.users ?? []} onSignedIn={() => setSignedIn(true)} />;
+  }
+  return <MainLayout boot={boot.data} onSignOut={signOut} />;
+}

@@ -1,0 +1,25 @@
+import { Suspense } from 'react';
+import { Route, Routes } from 'react-router';
+import type { Bootstrap } from './bootstrap';
+import { LoadingRows } from './blocks';
+import { PAGES } from './pages';
+import { Sidebar } from './Sidebar';
+
+/** The sidebar and, beside it, the page of the current address (nothing for an unknown one). */
+export function MainLayout({ boot, onSignOut }: { boot: Bootstrap; onSignOut: () => void }) {
+  return (
+    <div className="layout">
+      <Sidebar boot={boot} onSignOut={onSignOut} />
+      <main className="main-area">
+        <Suspense fallback={<LoadingRows rows={5} />}>
+          <Routes>
+            {PAGES.map(({ path, Page }) => (
+              <Route key={path} path={path === '/' ? '/' : `${path}/*`} element={<Page />} />
+            ))}
+            <Route path="*" element={null} />
+          </Routes>
+        </Suspense>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import { Link, useLocation } from 'react-router';
+import { useState } from 'react';
+import { getActiveUser } from '../../src/lib/api';
+import { downloadBackup } from './backup';
+import type { Bootstrap } from './bootstrap';
+import { shopName } from './bootstrap';
+import { LanguageSwitch } from './LanguageSwitch';
+import { Logo } from './Logo';
+import { isCurrent, NAV_ENTRIES } from './navigation';
+import { userLabel } from './userLabel';
+
+export const EDITION = 'Mirelo Desk';
+export const APP_VERSION = '0.1.22';
+
+interface Props {
+  boot: Bootstrap;
+  onSignOut: () => void;
+}
+
+/** The user the interface acts for: the stored one, else the first active user; none for a stranger id. */
+function activeUserOf(boot: Bootstrap) {
+  const stored = getActiveUser();
+  if (stored) return boot.users.find((u) => u.id === stored) ?? null;
+  return boot.users[0] ?? null;
+}
+
+export function Sidebar({ boot, onSignOut }: Props) {
+  const location = useLocation();
+  const user = activeUserOf(boot);
+  const [saving, setSaving] = useState(false);
+
+  const backup = async () => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      await downloadBackup();
+    } catch (err) {
+      window.alert((err as Error).message);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <aside className="sidebar">
+      <div className="sidebar__brand">
+        <Logo size={40} />
+        <div>
+          <strong className="sidebar__shop">{shopName(boot.shop)}</strong>
+          <small>หน้าร้าน นวดและสปา</small>
+        </div>
+      </div>
+
+      <div className="sidebar__user">
+        <small className="sidebar__caption">ผู้ใช้งาน</small>
+        <div className="sidebar__user-row">
+          <div className="sidebar__who">
+            {user ? (
+              <>
+                <strong>{user.name}</strong>
+                <small>{userLabel(user)}</small>
+              </>
+            ) : null}
+          </div>
+          <button type="button" className="btn btn--text btn--on-dark" onClick={onSignOut}>
+            ออก
+          </button>
+        </div>
+        <LanguageSwitch className="language-switch--on-dark" />
+      </div>
+
+      <nav className="sidebar__nav" aria-label="เมนูหลัก">
+        {NAV_ENTRIES.map((entry) => {
+          const current = isCurrent(entry.path, location.pathname);
+          return (
+            <Link
+              key={entry.path}
+              to={entry.path}
+              className={`nav-entry${current ? ' is-current' : ''}`}
+              aria-current={current ? 'page' : undefined}
+            >
+              <span className="nav-entry__glyph" aria-hidden="true">
+                {entry.glyph}
+              </span>
+              <span className="nav-entry__label">{entry.label}</span>
+            </Link>
+          );
+        })}
+      </nav>
+
+      <div className="sidebar__foot">
+        <div className="local-badge" title="ฐานข้อมูลถูกจัดเก็บไว้ในเครื่องนี้">
+          <span className="local-badge__dot" aria-hidden="true" />
+          <div>
+            <strong>Local database</strong>
+            <small>ข้อมูลอยู่ในเครื่องนี้</small>
+          </div>
+        </div>
+        <button type="button" className="btn btn--on-dark btn--block" onClick={backup} disabled={saving}>
+          ⇩ ดาวน์โหลด Backup
+        </button>
+        <small className="sidebar__edition">
+          {EDITION} · v{APP_VERSION}
+        </small>
+      </div>
+    </aside>
+  );
+}

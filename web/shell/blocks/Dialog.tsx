@@ -1,0 +1,52 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+
+interface Props {
+  title: ReactNode;
+  subtitle?: ReactNode;
+  onClose: () => void;
+  children: ReactNode;
+  /** Buttons of the foot row; the primary action goes last (bottom right). */
+  footer?: ReactNode;
+  wide?: boolean;
+}
+
+/** A centred modal: Escape and "×" close it, and the focus starts in its first field. */
+export function Dialog({ title, subtitle, onClose, children, footer, wide = false }: Props) {
+  const box = useRef<HTMLDivElement>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    const first = box.current?.querySelector<HTMLElement>(
+      '.dialog__body input:not([disabled]), .dialog__body select:not([disabled]), .dialog__body textarea:not([disabled])',
+    );
+    (first ?? box.current)?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      before?.focus?.();
+    };
+  }, []);
+
+  return (
+    <div className="dialog-backdrop">
+      <div ref={box} className={`dialog${wide ? ' dialog--wide' : ''}`} role="dialog" aria-modal="true" tabIndex={-1}>
+        <div className="dialog__head">
+          <div>
+            <h2>{title}</h2>
+            {subtitle ? <p>{subtitle}</p> : null}
+          </div>
+          <button type="button" className="icon-button" aria-label="ปิด" title="ปิด" onClick={onClose}>
+            ×
+          </button>
+        </div>
+        <div className="dialog__body">{children}</div>
+        {footer ? <div className="dialog__foot">{footer}</div> : null}
+      </div>
+    </div>
+  );
+}

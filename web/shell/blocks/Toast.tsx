@@ -1,0 +1,9 @@
+/** Shows the text in a toast box while it is not empty; the owning screen decides when to clear it. */
+export function Toast({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <div className="toast" role="status" aria-live="polite">
+      {text}
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import { useState, type FormEvent } from 'react';
+import { post } from '../../../src/lib/api';
+import { Dialog, ErrorLine, Field } from '../blocks';
+import { errorText } from '../errorText';
+import { PinField } from '../signin/PinField';
+import { roleLabels } from '../userLabel';
+
+export interface ManagedUser {
+  id: string;
+  name: string;
+  role: string;
+  active: number;
+  position_title: string;
+  pin_set?: number;
+}
+
+const ASSIGNABLE_ROLES = ['owner', 'manager', 'reception'] as const;
+
+interface Props {
+  /** The user to change; null to add one. */
+  user: ManagedUser | null;
+  onClose: () => void;
+  onSaved: () => void;
+}
+
+/** Adds an account or changes one; what was typed stays when the save is refused. */
+export function UserForm({ user, onClose, onSaved }: Props) {
+  const editing = user !== null;
+  const [name, setName] = useState(user?.name ?? '');
+  const [positionTitle, setPositionTitle] = useState(user?.position_title ?? '');
+  const [role, setRole] = useState(user?.role ?? 'reception');
+  const [pin, setPin] = useState('');
+  const [active, setActive] = useState(user ? user.active !== 0 : true);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    setBusy(true);
+    setError('');
+    try {
+      await post('/users', { id: user?.id, name, role, positionTitle, pin, active: active ? 1 : 0 });
+      onSaved();
+    } catch (err) {
+      setError(errorText(err));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Dialog title={editing ? 'แก้ไขผู้ใช้งาน' : 'เพิ่มผู้ใช้งาน'} subtitle="PIN ต้องเป็นตัวเลข 4–8 หลัก" onClose={onClose}>
+      <form className="form-grid" onSubmit={save}>
+        <ErrorLine text={error} />
+        <Field label="ชื่อที่แสดง">
+          <input className="input" required value={name} onChange={(e) => setName(e.target.value)} />
+        </Field>
+        <Field label="ตำแหน่ง (ระบุเอง ไม่บังคับ)">
+          <input
+            className="input"
+            maxLength={60}
+            placeholder="เช่น แคชเชียร์ หัวหน้าหมอนวด"
+            value={positionTitle}
+            onChange={(e) => setPositionTitle(e.target.value)}
+          />
+        </Field>
+        <Field label="ระดับสิทธิ์ในโปรแกรม">
+          <select className="input" value={role} onChange={(e) => setRole(e.target.value)}>
+            {ASSIGNABLE_ROLES.map((r) => (
+              <option key={r} value={r}>
+                {roleLabels[r]}
+              </option>
+            ))}
+          </select>
+        </Field>
+        <PinField
+          label={editing ? 'PIN ใหม่ (เว้นว่างไว้ถ้าไม่เปลี่ยน)' : 'PIN'}
+          required={!editing}
+          value={pin}
+          onChange={setPin}
+        />
+        {editing ? (
+          <div className="check-row">
+            <label>
+              <input type="checkbox" checked={active} onChange={(e) => setActive(e.target.checked)} /> เปิดใช้งานผู้ใช้นี้
+            </label>
+            <small className="field__hint">
+              ปิดใช้งานแล้วเข้าสู่ระบบไม่ได้ แต่ประวัติบิลและคิวเดิมยังอยู่ครบ เปิดกลับมาได้ภายหลัง
+            </small>
+          </div>
+        ) : null}
+        <div className="dialog__foot">
+          <button type="button" className="btn btn--secondary" onClick={onClose}>
+            ยกเลิก
+          </button>
+          <button type="submit" className="btn btn--primary" disabled={busy}>
+            {editing ? 'บันทึก' : 'สร้างผู้ใช้งาน'}
+          </button>
+        </div>
+      </form>
+    </Dialog>
+  );
+}

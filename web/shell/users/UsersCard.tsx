@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { post } from '../../../src/lib/api';
+import { Badge, Card, CardHead, LoadingRows } from '../blocks';
+import { roleLabels } from '../userLabel';
+import { useApiData } from '../useApiData';
+import { UserForm, type ManagedUser } from './UserForm';
+
+const RENEW_QUESTION = 'รหัสกู้คืนเดิมจะใช้ไม่ได้ ต้องการสร้างรหัสใหม่หรือไม่?';
+
+function roleLabel(role: string): string {
+  return roleLabels[role as keyof typeof roleLabels] ?? role;
+}
+
+/** The owner's list of accounts; not shown at all to anyone the server refuses the list to. */
+export function UsersCard() {
+  const users = useApiData<ManagedUser[] | null>('/users', null);
+  const [editing, setEditing] = useState<ManagedUser | 'new' | null>(null);
+  const [newCode, setNewCode] = useState('');
+
+  if (users.error && !users.data) return null;
+  if (!users.data) {
+    return (
+      <Card className="users-card">
+        <CardHead title="ผู้ใช้งานและสิทธิ์" note="แต่ละคนใช้ PIN ของตนเอง" />
+        <LoadingRows rows={3} />
+      </Card>
+    );
+  }
+
+  const renewCode = async () => {
+    if (!window.confirm(RENEW_QUESTION)) return;
+    try {
+      const answer = await post<{ recoveryCode: string }>('/auth/recovery-code');
+      setNewCode(answer.recoveryCode);
+    } catch {
+      // the banner stays as it was
+    }
+  };
+
+  return (
+    <Card className="users-card">
+      <CardHead
+        title="ผู้ใช้งานและสิทธิ์"
+        note="แต่ละคนใช้ PIN ของตนเอง"
+        action={
+          <>
+            <button type="button" className="btn btn--secondary" onClick={renewCode}>
+              รหัสกู้คืนเจ้าของ
+            </button>
+            <button type="button" className="btn btn--primary" onClick={() => setEditing('new')}>
+              ＋ เพิ่มผู้ใช้
+            </button>
+          </>
+        }
+      />
+      {newCode ? (
+        <div className="banner banner--notice" role="status">
+          <span>เก็บรหัสนี้ไว้ในที่ปลอดภัย รหัสเดิมถูกยกเลิกแล้ว</span>
+          <strong className="recovery-code recovery-code--inline">{newCode}</strong>
+        </div>
+      ) : null}
+      <ul className="user-list">
+        {users.data.map((user) => (
+          <li key={user.id} className="user-list__row">
+            <div className="user-list__who">
+              <strong>{user.name}</strong>
+              <small>{user.position_title ? `${user.position_title} · ${roleLabel(user.role)}` : roleLabel(user.role)}</small>
+            </div>
+            {user.active ? <Badge tone="completed">ใช้งาน</Badge> : <Badge tone="cancelled">ปิดใช้งาน</Badge>}
+            <button type="button" className="btn btn--secondary btn--small" onClick={() => setEditing(user)}>
+              แก้ไข
+            </button>
+          </li>
+        ))}
+      </ul>
+      {editing ? (
+        <UserForm
+          user={editing === 'new' ? null : editing}
+          onClose={() => setEditing(null)}
+          onSaved={() => {
+            setEditing(null);
+            users.load();
+          }}
+        />
+      ) : null}
+    </Card>
+  );
+}

@@ -1,0 +1,74 @@
+import { useEffect, useState, type InputHTMLAttributes, type Ref } from 'react';
+import { report, useValidity, type ValueChange } from './validity';
+
+type Passed = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'min' | 'max' | 'type'>;
+
+interface Props extends Passed {
+  value: number | string | null | undefined;
+  onChange?: ValueChange<string>;
+  min?: number;
+  max?: number;
+  required?: boolean;
+  ref?: Ref<HTMLInputElement>;
+}
+
+const ACCEPTED = /^\d*\.?\d*$/;
+
+/** The value as text for editing: empty for no finite number, else at most 6 decimals, no trailing zeros. */
+export function formatForEdit(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  const n = typeof value === 'number' ? value : Number(value);
+  if (!Number.isFinite(n)) return '';
+  return String(Number(n.toFixed(6)));
+}
+
+function meansSame(text: string, value: unknown): boolean {
+  const empty = value === null || value === undefined || value === '';
+  if (empty) return text === '';
+  return (text === '' ? 0 : Number(text)) === Number(value);
+}
+
+export function numberProblem(text: string, required: boolean, min?: number, max?: number): string {
+  if (text === '.') return 'รูปแบบตัวเลขไม่ถูกต้อง';
+  if (text === '') return required ? 'กรุณากรอกตัวเลข' : '';
+  const n = Number(text);
+  if (min !== undefined && n < min) return `ต้องไม่น้อยกว่า ${min}`;
+  if (max !== undefined && n > max) return `ต้องไม่เกิน ${max}`;
+  return '';
+}
+
+/**
+ * A number field that takes only digits and one decimal point, keeps the half-typed text ("1.")
+ * while reporting what it means, and selects a 0 on focus so typing replaces it.
+ */
+export function NumberEntry({ value, onChange, min, max, required = false, ref, onFocus, className, ...rest }: Props) {
+  const [text, setText] = useState(() => formatForEdit(value));
+  const [, attach] = useValidity(numberProblem(text, required, min, max), ref);
+
+  useEffect(() => {
+    setText((current) => (meansSame(current, value) ? current : formatForEdit(value)));
+  }, [value]);
+
+  return (
+    <input
+      {...rest}
+      ref={attach}
+      type="text"
+      inputMode="decimal"
+      autoComplete="off"
+      aria-required={required || undefined}
+      className={`input num ${className ?? ''}`.trim()}
+      value={text}
+      onChange={(event) => {
+        const typed = event.target.value;
+        if (!ACCEPTED.test(typed)) return;
+        setText(typed);
+        if (typed !== '.') report(onChange, typed);
+      }}
+      onFocus={(event) => {
+        if (text !== '' && Number(text) === 0) event.target.select();
+        onFocus?.(event);
+      }}
+    />
+  );
+}

@@ -1,0 +1,6 @@
+export { DigitField } from './DigitField';
+export { DigitsEntry } from './DigitsEntry';
+export { NumberEntry } from './NumberEntry';
+export { ThaiDateEntry } from './ThaiDateEntry';
+export { TimeEntry } from './TimeEntry';
+export type { ValueChange } from './validity';
