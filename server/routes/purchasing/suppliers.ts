@@ -1,0 +1,87 @@
+import type { Request } from 'express';
+import { z } from 'zod';
+import type { Store } from '../../db/open.js';
+import { newId } from '../../db/ids.js';
+import { iso } from '../../db/time.js';
+import { fail } from '../../http/errors.js';
+import { parse, recordId, whole } from '../../http/input.js';
+import { readWholeNumber } from '../../../src/lib/wholeNumber.js';
+import { PURCHASING_MESSAGES } from './messages.js';
+
+export interface SupplierRow {
+  id: string;
+  name: string;
+  contact_name: string;
+  phone: string;
+  email: string;
+  address: string;
+  payment_terms_days: number;
+  active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+const text = () => z.string().nullish();
+
+const supplierBody = z.object({
+  id: z.union([z.literal(''), z.null(), recordId()]).optional(),
+  name: text(),
+  contactName: text(),
+  phone: text(),
+  email: text(),
+  address: text(),
+  paymentTermsDays: z.union([z.null(), whole({ min: 0 })]).optional(),
+  active: z.unknown().optional(),
+});
+
+const trimmed = (value: string | null | undefined) => (value ?? '').trim();
+/** Only an explicit 0 (or false) switches a supplier off; anything else keeps it in use. */
+const activeFlag = (value: unknown) => (value === false || readWholeNumber(value) === 0 ? 0 : 1);
+
+export function supplierHandlers(store: Store) {
+  const { db } = store;
+  const allSuppliers = db.prepare<[], SupplierRow>('SELECT * FROM suppliers ORDER BY active DESC, name, rowid');
+  const supplierById = db.prepare<[string], SupplierRow>('SELECT * FROM suppliers WHERE id = ?');
+  const insertSupplier = db.prepare<[SupplierRow]>(
+    `INSERT INTO suppliers (id, name, contact_name, phone, email, address, payment_terms_days, active, created_at, updated_at)
+     VALUES (@id, @name, @contact_name, @phone, @email, @address, @payment_terms_days, @active, @created_at, @updated_at)`,
+  );
+  const updateSupplier = db.prepare<[SupplierRow]>(
+    `UPDATE suppliers SET name = @name, contact_name = @contact_name, phone = @phone, email = @email, address = @address,
+       payment_terms_days = @payment_terms_days, active = @active, updated_at = @updated_at WHERE id = @id`,
+  );
+  const allLinks = db.prepare(
+    'SELECT inventory_item_id, supplier_id, last_price_satang, last_price_at FROM item_suppliers ORDER BY rowid',
+  );
+
+  const list = () => allSuppliers.all();
+
+  const saveSupplier = db.transaction((body: z.output<typeof supplierBody>) => {
+    const name = trimmed(body.name);
+    if (!name) fail(400, PURCHASING_MESSAGES.supplierNameRequired);
+    const now = iso();
+    const id = body.id || newId();
+    const existing = supplierById.get(id);
+    const row: SupplierRow = {
+      id,
+      name,
+      contact_name: trimmed(body.contactName),
+      phone: trimmed(body.phone),
+      email: trimmed(body.email),
+      address: trimmed(body.address),
+      payment_terms_days: body.paymentTermsDays ?? 0,
+      active: activeFlag(body.active),
+      created_at: existing?.created_at ?? now,
+      updated_at: now,
+    };
+    if (existing) updateSupplier.run(row);
+    else insertSupplier.run(row);
+    return supplierById.get(id)!;
+  });
+
+  const save = (req: Request) => saveSupplier(parse(supplierBody, req.body ?? {}));
+
+  const links = () => allLinks.all();
+
+  return { list, save, links };
+}
