@@ -1,0 +1,6 @@
+// Shared by the component tests: DOM matchers, and a clean document after each test.
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+
+afterEach(() => cleanup());

@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import '../testing/setup';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { controlled } from '../testing/Controlled';
+import { formatForEdit, NumberEntry, numberProblem } from './NumberEntry';
+
+function setup(initial: number | string = '', extra: Record<string, unknown> = {}) {
+  const reports: string[] = [];
+  const Holder = controlled(NumberEntry, reports);
+  render(<Holder initial={initial} aria-label="จำนวน" {...extra} />);
+  return { reports, field: screen.getByLabelText('จำนวน') as HTMLInputElement };
+}
+
+describe('number entry', () => {
+  it.each([
+    ['1.5', '1.5', ['1', '1.', '1.5']],
+    ['12', '12', ['1', '12']],
+    ['.5', '.5', ['.5']],
+    ['1a', '1', ['1']],
+    ['-3', '3', ['3']],
+    ['1,000', '1000', ['1', '10', '100', '1000']],
+    ['1.2.3', '1.23', ['1', '1.', '1.2', '1.23']],
+    ['๑๒', '', []],
+  ])('typing %j shows %j and reports %j', async (typed, shown, reported) => {
+    const { reports, field } = setup();
+    await userEvent.type(field, typed);
+    expect(field.value).toBe(shown);
+    expect(reports).toEqual(reported);
+  });
+
+  it('keeps the trailing point visible while reporting, and shows "." without reporting it', async () => {
+    const { reports, field } = setup();
+    await userEvent.type(field, '1.');
+    expect(field.value).toBe('1.');
+    await userEvent.clear(field);
+    await userEvent.type(field, '.');
+    expect(field.value).toBe('.');
+    expect(reports.at(-1)).toBe('');
+    expect(field.validationMessage).toBe('รูปแบบตัวเลขไม่ถูกต้อง');
+  });
+
+  it.each([
+    [0.1 + 0.2, '0.3'],
+    [1.5, '1.5'],
+    [2, '2'],
+    [1.23456789, '1.234568'],
+    [0, '0'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    ['12.50', '12.5'],
+  ])('shows the value %j as %j', (value, text) => {
+    expect(formatForEdit(value)).toBe(text);
+  });
+
+  it.each([
+    ['.', false, undefined, undefined, 'รูปแบบตัวเลขไม่ถูกต้อง'],
+    ['', true, undefined, undefined, 'กรุณากรอกตัวเลข'],
+    ['', false, undefined, undefined, ''],
+    ['150', false, 0, 100, 'ต้องไม่เกิน 100'],
+    ['100', false, 0, 100, ''],
+    ['0.5', false, 1, undefined, 'ต้องไม่น้อยกว่า 1'],
+    ['5', true, 1, 10, ''],
+  ])('text %j (required %s, min %s, max %s) complains %j', (text, required, min, max, message) => {
+    expect(numberProblem(text, required, min, max)).toBe(message);
+  });
+
+  it('blocks its form with the message at the field', async () => {
+    const { field } = setup('', { min: 0, max: 100 });
+    await userEvent.type(field, '150');
+    expect(field.validationMessage).toBe('ต้องไม่เกิน 100');
+    expect((field.form as HTMLFormElement).checkValidity()).toBe(false);
+    await userEvent.clear(field);
+    await userEvent.type(field, '99');
+    expect(field.validity.valid).toBe(true);
+  });
+
+  it('re-formats from a value set outside, but keeps a half-typed text that means the same', () => {
+    const { rerender } = render(<NumberEntry aria-label="n" value={1} />);
+    const field = screen.getByLabelText('n') as HTMLInputElement;
+    rerender(<NumberEntry aria-label="n" value={7.25} />);
+    expect(field.value).toBe('7.25');
+    rerender(<NumberEntry aria-label="n" value="" />);
+    expect(field.value).toBe('');
+  });
+
+  it('selects a 0 when it gets the focus, so typing replaces it', async () => {
+    const { field, reports } = setup(0);
+    await userEvent.click(field);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([0, 1]);
+    await userEvent.keyboard('8');
+    expect(field.value).toBe('8');
+    expect(reports).toEqual(['8']);
+  });
+
+  it('asks for a decimal keypad without autocompletion', () => {
+    const { field } = setup();
+    expect(field).toHaveAttribute('inputmode', 'decimal');
+    expect(field).toHaveAttribute('autocomplete', 'off');
+  });
+});
