@@ -666,6 +666,10 @@ export const speedIndexes: IndexDef[] = [
   // The item list's delete tests: was the item ever picked as a visit's scent, is it on an order.
   ix('idx_appointment_item_scents_item', 'appointment_item_scents (inventory_item_id)'),
   ix('idx_purchase_order_items_item', 'purchase_order_items (inventory_item_id)'),
+  // An order's lines in their order (the order dialog, every receipt); the newest orders and prices first.
+  ix('idx_purchase_order_items_order', 'purchase_order_items (purchase_order_id)'),
+  ix('idx_purchase_orders_created', 'purchase_orders (created_at)'),
+  ix('idx_price_history_time', 'price_history (created_at)'),
   // The customer list in name order, and the customer search by the start of a name or a phone.
   ix('idx_customers_name', 'customers (name)'),
   ix('idx_customers_phone', 'customers (phone)'),
