@@ -675,6 +675,16 @@ export const speedIndexes: IndexDef[] = [
   ix('idx_customers_phone', 'customers (phone)'),
   // Deleting a service: has any visit line ever named it.
   ix('idx_appointment_items_service', 'appointment_items (service_id)'),
+  // A visit's lines in their order, copied into its bill.
+  ix('idx_appointment_items_visit', 'appointment_items (appointment_id, sequence)'),
+  // A bill's lines (its totals, its receipt), a business day's bills, and a coupon's usage count.
+  ix('idx_bill_items_bill', 'bill_items (bill_id)'),
+  ix('idx_bills_created', 'bills (created_at)'),
+  ix('idx_bills_coupon', 'bills (coupon_id, status)'),
+  // The longest visit line, which bounds from below how far back an overlap search must look.
+  ix('idx_appointment_items_span', 'appointment_items ((julianday(planned_end) - julianday(planned_start)))'),
+  // Editing a visit: does it already have a bill.
+  ix('idx_bills_visit', 'bills (appointment_id)'),
 ];
 
 export function tableDef(name: string): TableDef {

@@ -1,0 +1,149 @@
+import type { Request, Response } from 'express';
+import { z } from 'zod';
+import type { Store } from '../../db/open.js';
+import { bangkokDate, iso } from '../../db/time.js';
+import { actorId } from '../../http/access.js';
+import { fail } from '../../http/errors.js';
+import { parse, satang } from '../../http/input.js';
+import { couponDiscount, couponStatus, normalizeCouponCode } from '../../../src/lib/coupon.js';
+import { lineTotal } from '../../../src/lib/money.js';
+import { readWholeNumber } from '../../../src/lib/wholeNumber.js';
+import { couponUsage } from '../coupons/usage.js';
+import { billWriter, type NewBillLine } from './billWriter.js';
+import { BILL_MESSAGES } from './messages.js';
+import type { BillRow } from './rows.js';
+
+// POST /api/bills: a numbered bill from a visit's lines, with a manual discount or one coupon.
+
+/**
+ * Quantity, price and discount of a client's own lines are read as whole numbers and judged by the
+ * money rules; what cannot be read as one becomes NaN, which those rules refuse.
+ */
+const amount = (missing: number) =>
+  z.unknown().optional().transform((v) => (v === undefined || v === null ? missing : (readWholeNumber(v) ?? NaN)));
+const ownLine = z.object({
+  // Only the kinds bill creation makes itself: add-ons and products come through the catalog-line
+  // routes, which also move their stock.
+  itemType: z.enum(['service', 'extension']).default('service'),
+  referenceId: z.string().nullish(),
+  name: z.string(),
+  quantity: amount(NaN),
+  unitPriceSatang: amount(NaN),
+  discountSatang: amount(0),
+  costSatang: satang().nullish(),
+  compensationSatang: satang().nullish(),
+  staffId: z.string().nullish(),
+});
+
+const createBody = z.object({
+  appointmentId: z.string().optional(),
+  items: z.array(ownLine).nullish(),
+  discountSatang: z.unknown().optional(),
+  discountReason: z.string().nullish(),
+  couponCode: z.string().nullish(),
+  idempotencyKey: z.string().nullish(),
+});
+
+interface VisitLine {
+  id: string;
+  service_id: string | null;
+  service_name: string;
+  unit_price_satang: number;
+  material_cost_satang: number;
+  compensation_satang: number;
+  staff_id: string | null;
+}
+
+export function createBillHandler(store: Store) {
+  const { db } = store;
+  const bills = billWriter(store);
+  const coupons = couponUsage(db);
+  const billByKey = db.prepare<[string], BillRow>('SELECT * FROM bills WHERE idempotency_key = ?');
+  const visitById = db.prepare<[string], { id: string; customer_package_id: string | null }>(
+    'SELECT id, customer_package_id FROM appointments WHERE id = ?',
+  );
+  const visitLines = db.prepare<[string], VisitLine>(
+    `SELECT id, service_id, service_name, unit_price_satang, material_cost_satang, compensation_satang, staff_id
+       FROM appointment_items WHERE appointment_id = ? ORDER BY sequence, rowid`,
+  );
+
+  const fromVisit = (line: VisitLine): NewBillLine => ({
+    itemType: line.service_id ? 'service' : 'extension',
+    referenceId: line.id,
+    name: line.service_name,
+    quantity: 1,
+    unitPriceSatang: line.unit_price_satang,
+    costSatang: line.material_cost_satang,
+    compensationSatang: line.compensation_satang,
+    staffId: line.staff_id,
+  });
+
+  const createWithCoupon = db.transaction(
+    (base: { appointmentId: string; lines: NewBillLine[]; manualDiscount: number; code: string; subtotal: number; reason: string; key: string | null; actor: string | null }) => {
+      const at = iso();
+      let coupon: { id: string; code: string; name: string } | null = null;
+      let discount = base.manualDiscount;
+      if (base.code) {
+        const found = coupons.byCode(base.code);
+        if (!found || couponStatus(found, bangkokDate(at)) !== 'active') fail(409, BILL_MESSAGES.couponNotUsable);
+        discount = couponDiscount(found, base.subtotal);
+        coupon = { id: found.id, code: found.code, name: found.name };
+      }
+      const bill = bills.create({
+        appointmentId: base.appointmentId,
+        lines: base.lines,
+        discountSatang: discount,
+        coupon,
+        idempotencyKey: base.key,
+        actorId: base.actor,
+        at,
+      });
+      if (discount > 0) {
+        store.audit('discount', 'bill', bill.id, base.actor, coupon ? coupon.code : base.reason, undefined, {
+          discountSatang: discount,
+          couponId: coupon?.id ?? null,
+        });
+      }
+      return bill;
+    },
+  );
+
+  return function create(req: Request, res: Response) {
+    const body = parse(createBody, req.body ?? {});
+    const key = body.idempotencyKey || null;
+    if (key) {
+      const earlier = billByKey.get(key);
+      if (earlier) return earlier;
+    }
+    const visit = body.appointmentId ? visitById.get(body.appointmentId) : undefined;
+    if (!visit) fail(404, BILL_MESSAGES.visitNotFound);
+
+    const lines: NewBillLine[] = body.items?.length
+      ? body.items.map((item) => ({
+          itemType: item.itemType,
+          referenceId: item.referenceId ?? null,
+          name: item.name,
+          quantity: item.quantity,
+          unitPriceSatang: item.unitPriceSatang,
+          discountSatang: item.discountSatang,
+          costSatang: item.costSatang ?? 0,
+          compensationSatang: item.compensationSatang ?? 0,
+          staffId: item.staffId ?? null,
+        }))
+      : visitLines.all(visit.id).map(fromVisit);
+    let subtotal = 0;
+    for (const line of lines) subtotal += lineTotal(line);
+
+    const manualDiscount = body.discountSatang === undefined || body.discountSatang === null ? 0 : readWholeNumber(body.discountSatang);
+    const reason = (body.discountReason ?? '').trim();
+    const code = normalizeCouponCode(body.couponCode ?? '');
+    if (manualDiscount === undefined || manualDiscount < 0 || manualDiscount > subtotal) fail(400, BILL_MESSAGES.badBillDiscount);
+    if (manualDiscount > 0 && !reason) fail(400, BILL_MESSAGES.discountReasonRequired);
+    if (code && manualDiscount > 0) fail(400, BILL_MESSAGES.couponWithDiscount);
+    if (code && visit.customer_package_id) fail(400, BILL_MESSAGES.couponWithPackage);
+
+    const bill = createWithCoupon({ appointmentId: visit.id, lines, manualDiscount, code, subtotal, reason, key, actor: actorId(req) });
+    res.status(201);
+    return bill;
+  };
+}

@@ -1,0 +1,135 @@
+import type { Database } from 'better-sqlite3';
+import { newId } from '../../db/ids.js';
+import { bangkokDate, iso } from '../../db/time.js';
+import { insertService } from '../../stock/testFixtures.js';
+
+// Rows that bill tests need from other domains (visits, catalog, stock, closings), inserted directly.
+
+export interface VisitLineFixture {
+  priceSatang: number;
+  costSatang?: number;
+  compensationSatang?: number;
+  /** False for a time extension, which names no service. */
+  service?: boolean;
+  staffId?: string | null;
+}
+
+export interface VisitFixture {
+  customerName?: string;
+  customerPhone?: string;
+  customerPackageId?: string | null;
+  lines: VisitLineFixture[];
+}
+
+export function insertStaff(db: Database, name = 'แอน'): string {
+  const id = newId();
+  const now = iso();
+  db.prepare('INSERT INTO staff (id, name, created_at, updated_at) VALUES (?, ?, ?, ?)').run(id, name, now, now);
+  return id;
+}
+
+/** A completed visit with its lines in the given order; returns the visit id and its line ids. */
+export function insertVisit(db: Database, visit: VisitFixture): { id: string; lineIds: string[] } {
+  const id = newId();
+  const now = iso();
+  const start = new Date(Date.now() - 2 * 3600_000).toISOString();
+  const end = new Date(Date.now() - 3600_000).toISOString();
+  db.prepare(
+    `INSERT INTO appointments (id, customer_name, customer_phone, source, status, scheduled_start, scheduled_end,
+       created_at, updated_at, customer_package_id)
+     VALUES (?, ?, ?, 'walk_in', 'completed', ?, ?, ?, ?, ?)`,
+  ).run(id, visit.customerName ?? 'คุณลูกค้า', visit.customerPhone ?? '0812345678', start, end, now, now, visit.customerPackageId ?? null);
+  const serviceId = visit.lines.some((l) => l.service !== false) ? insertService(db, 'นวดไทย') : null;
+  const insertLine = db.prepare(
+    `INSERT INTO appointment_items (id, appointment_id, service_id, service_name, duration_min, unit_price_satang,
+       material_cost_satang, compensation_satang, staff_id, planned_start, planned_end, sequence)
+     VALUES (?, ?, ?, ?, 60, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  // Inserted in reverse so that the bill must follow `sequence`, not insertion order.
+  const lineIds = visit.lines.map(() => newId());
+  for (let i = visit.lines.length - 1; i >= 0; i--) {
+    const line = visit.lines[i];
+    const named = line.service !== false;
+    insertLine.run(
+      lineIds[i],
+      id,
+      named ? serviceId : null,
+      named ? `บริการ ${i + 1}` : 'ต่อเวลา 30 นาที',
+      line.priceSatang,
+      line.costSatang ?? 0,
+      line.compensationSatang ?? 0,
+      line.staffId ?? null,
+      start,
+      end,
+      i + 1,
+    );
+  }
+  return { id, lineIds };
+}
+
+/** A customer's active package, so that a visit can be linked to it. */
+export function insertCustomerPackage(db: Database): string {
+  const now = iso();
+  const customerId = newId();
+  const templateId = newId();
+  const id = newId();
+  const serviceId = insertService(db, 'นวดน้ำมัน');
+  db.prepare("INSERT INTO customers (id, name, created_at, updated_at) VALUES (?, 'คุณแพ็กเกจ', ?, ?)").run(customerId, now, now);
+  db.prepare(
+    "INSERT INTO package_templates (id, name, service_id, session_count, price_satang, created_at, updated_at) VALUES (?, '10 ครั้ง', ?, 10, 500000, ?, ?)",
+  ).run(templateId, serviceId, now, now);
+  db.prepare(
+    `INSERT INTO customer_packages (id, customer_id, package_template_id, package_name, service_id, total_sessions,
+       remaining_sessions, purchased_at, expires_at, status, created_at, updated_at)
+     VALUES (?, ?, ?, '10 ครั้ง', ?, 10, 9, ?, '2099-01-01T00:00:00.000Z', 'active', ?, ?)`,
+  ).run(id, customerId, templateId, serviceId, now, now, now);
+  return id;
+}
+
+export function insertAddon(db: Database, priceSatang: number, compensationSatang = 0, active = 1): string {
+  const id = newId();
+  const now = iso();
+  db.prepare(
+    'INSERT INTO service_addons (id, name, price_satang, compensation_satang, active, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(id, `บริการเสริม ${id.slice(0, 4)}`, priceSatang, compensationSatang, active, now, now);
+  return id;
+}
+
+export interface ProductFixture {
+  priceSatang: number;
+  /** Stock of a linked item in milli; no item is linked when absent. */
+  onHandMilli?: number;
+  stockPerSaleMilli?: number;
+  itemActive?: number;
+  active?: number;
+}
+
+/** A retail product, linked to a new inventory item when it has stock. */
+export function insertProduct(db: Database, product: ProductFixture): { id: string; itemId: string | null } {
+  const now = iso();
+  let itemId: string | null = null;
+  if (product.onHandMilli !== undefined) {
+    itemId = newId();
+    db.prepare(
+      `INSERT INTO inventory_items (id, sku, name, unit, on_hand_milli, average_cost_satang, active, created_at, updated_at)
+       VALUES (?, ?, 'ครีมนวด', 'ขวด', ?, 1500, ?, ?, ?)`,
+    ).run(itemId, `T-${itemId}`, product.onHandMilli, product.itemActive ?? 1, now, now);
+  }
+  const id = newId();
+  db.prepare(
+    `INSERT INTO retail_products (id, name, price_satang, inventory_item_id, active, created_at, updated_at, stock_per_sale_milli)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, `สินค้า ${id.slice(0, 4)}`, product.priceSatang, itemId, product.active ?? 1, now, now, product.stockPerSaleMilli ?? 1000);
+  return { id, itemId };
+}
+
+export const onHand = (db: Database, itemId: string): number =>
+  (db.prepare('SELECT on_hand_milli FROM inventory_items WHERE id = ?').get(itemId) as { on_hand_milli: number }).on_hand_milli;
+
+/** Closes a business date's cash (today's by default), which locks payments and refunds. */
+export function closeDay(db: Database, date = bangkokDate()): void {
+  db.prepare(
+    `INSERT INTO cash_closings (id, business_date, expected_cash_satang, counted_cash_satang, difference_satang, created_at)
+     VALUES (?, ?, 0, 0, 0, ?)`,
+  ).run(newId(), date, iso());
+}

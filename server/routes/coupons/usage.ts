@@ -1,0 +1,43 @@
+import type { Database } from 'better-sqlite3';
+
+// Coupons read with their usage count: the bills that carry the coupon and are not void, paid or
+// not. The count is computed on every read and never stored.
+
+export interface CouponRow {
+  id: string;
+  code: string;
+  name: string;
+  discount_type: 'fixed' | 'percent';
+  value: number;
+  starts_on: string;
+  ends_on: string;
+  max_uses: number | null;
+  active: number;
+  note: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export type CouponWithUsage = CouponRow & { used_count: number };
+
+export interface CouponUsage {
+  /** Every coupon, newest start first, then by name. */
+  all(): CouponWithUsage[];
+  /** The coupon stored under a normalised code. */
+  byCode(code: string): CouponWithUsage | undefined;
+}
+
+const readers = new WeakMap<Database, CouponUsage>();
+
+export function couponUsage(db: Database): CouponUsage {
+  let reader = readers.get(db);
+  if (!reader) {
+    const withCount = `SELECT c.*, (SELECT COUNT(*) FROM bills b WHERE b.coupon_id = c.id AND b.status <> 'void') AS used_count
+      FROM discount_coupons c`;
+    const all = db.prepare<[], CouponWithUsage>(`${withCount} ORDER BY c.starts_on DESC, c.name`);
+    const byCode = db.prepare<[string], CouponWithUsage>(`${withCount} WHERE c.code = ?`);
+    reader = { all: () => all.all(), byCode: (code) => byCode.get(code) };
+    readers.set(db, reader);
+  }
+  return reader;
+}
