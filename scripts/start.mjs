@@ -1,4 +1,5 @@
-// `npm start`: builds what is missing or older than its sources, then starts the server.
+// `npm start`: builds what is missing or older than its sources, then opens the desktop program
+// where windows can be shown, or only serves (printing the address) on a machine without a display.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,11 +22,16 @@ function stale(output, sources) {
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 function run(script) {
-  const r = spawnSync(npm, ['run', script], { stdio: 'inherit' });
+  const r = spawnSync(npm, ['run', script], { stdio: 'inherit', shell: process.platform === 'win32' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
+// Windows and macOS always have a desktop; elsewhere only an X or Wayland display gives one.
+const windowed = process.platform === 'win32' || process.platform === 'darwin' || !!(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
+
 if (stale('server-build/server/index.js', ['server', 'src'])) run('build:server');
+if (windowed && stale('server-build/desktop/main.js', ['desktop'])) run('build:desktop');
 if (stale('dist/index.html', ['web', 'src'])) run('build:web');
 
-await import(new URL('../server-build/server/index.js', import.meta.url).href);
+const entry = windowed ? '../server-build/desktop/main.js' : '../server-build/server/index.js';
+await import(new URL(entry, import.meta.url).href);
