@@ -96,6 +96,27 @@ describe('backup download', () => {
     db.close();
   });
 
+  it('answers busy at once, without waiting, to a backup or restore while another download still streams', async () => {
+    const insert = s.store.db.prepare('INSERT INTO customers (id, name, created_at, updated_at) VALUES (?, ?, ?, ?)');
+    s.store.db.transaction(() => {
+      for (let i = 0; i < 20000; i++) insert.run(`c${i}`, `ลูกค้า ${i} ${'ข'.repeat(200)}`, now, now);
+    })();
+    const { bytes } = await download();
+    const first = await fetch(`${s.url}/api/backup`);
+    const reader = first.body!.getReader();
+    await reader.read();
+    const started = performance.now();
+    const second = await download();
+    const restore = await upload(bytes);
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(second.status).toBe(409);
+    expect(restore).toMatchObject({ status: 409, body: { message: 'ฐานข้อมูลกำลังถูกใช้งาน กรุณาลองใหม่อีกครั้ง' } });
+    expect([...restoreFiles(), ...safetyCopies()]).toEqual([]);
+    while (!(await reader.read()).done);
+    expect(s.store.db.pragma('busy_timeout', { simple: true })).toBe(5000);
+    expect((await download()).status).toBe(200);
+  });
+
   it('holds every committed change even while the log has not been checkpointed', async () => {
     addCustomer('c1', 'ลูกค้าก่อน Backup');
     const db = openCopy((await download()).bytes);
