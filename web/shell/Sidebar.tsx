@@ -47,12 +47,15 @@ export function Sidebar({ boot, onSignOut }: Props) {
         <Logo size={40} />
         <div>
           <strong className="sidebar__shop">{shopName(boot.shop)}</strong>
-          <small>หน้าร้าน นวดและสปา</small>
+          <small className="sidebar__tagline">หน้าร้าน นวดและสปา</small>
         </div>
       </div>
 
       <div className="sidebar__user">
-        <small className="sidebar__caption">ผู้ใช้งาน</small>
+        <div className="sidebar__user-row">
+          <small className="sidebar__caption">ผู้ใช้งาน</small>
+          <LanguageSwitch className="language-switch--on-dark" />
+        </div>
         <div className="sidebar__user-row">
           <div className="sidebar__who">
             {user ? (
@@ -66,7 +69,6 @@ export function Sidebar({ boot, onSignOut }: Props) {
             ออก
           </button>
         </div>
-        <LanguageSwitch className="language-switch--on-dark" />
       </div>
 
       <nav className="sidebar__nav" aria-label="เมนูหลัก">

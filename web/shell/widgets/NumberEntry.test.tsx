@@ -7,7 +7,7 @@ import { controlled } from '../testing/Controlled';
 import { formatForEdit, NumberEntry, numberProblem } from './NumberEntry';
 
 function setup(initial: number | string = '', extra: Record<string, unknown> = {}) {
-  const reports: string[] = [];
+  const reports: (number | string)[] = [];
   const Holder = controlled(NumberEntry, reports);
   render(<Holder initial={initial} aria-label="จำนวน" {...extra} />);
   return { reports, field: screen.getByLabelText('จำนวน') as HTMLInputElement };
