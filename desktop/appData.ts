@@ -1,5 +1,5 @@
 import { homedir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, posix, resolve, win32 } from 'node:path';
 
 /**
  * The per-user folder the program keeps its data in: the operating system's usual place for
@@ -11,9 +11,9 @@ export function appDataDir(
   home: string = homedir(),
 ): string {
   if (env.MIRELO_APP_DATA) return resolve(env.MIRELO_APP_DATA);
-  if (platform === 'win32') return join(env.APPDATA || join(home, 'AppData', 'Roaming'), 'Mirelo');
-  if (platform === 'darwin') return join(home, 'Library', 'Application Support', 'Mirelo');
-  return join(env.XDG_CONFIG_HOME || join(home, '.config'), 'Mirelo');
+  if (platform === 'win32') return win32.join(env.APPDATA || win32.join(home, 'AppData', 'Roaming'), 'Mirelo');
+  if (platform === 'darwin') return posix.join(home, 'Library', 'Application Support', 'Mirelo');
+  return posix.join(env.XDG_CONFIG_HOME || posix.join(home, '.config'), 'Mirelo');
 }
 
 /** The files the shell keeps in the application-data folder. */

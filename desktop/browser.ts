@@ -1,5 +1,5 @@
 import { homedir } from 'node:os';
-import { join } from 'node:path';
+import { posix, win32 } from 'node:path';
 import { isProgram, pathPlaces, type IsProgram } from './programs.js';
 
 const LINUX_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge', 'microsoft-edge-stable'];
@@ -19,9 +19,9 @@ const MAC_PLACES = [
 export function browserCandidates(env: NodeJS.ProcessEnv, platform: NodeJS.Platform, home: string): string[] {
   if (platform === 'win32') {
     const roots = [env.PROGRAMFILES, env['PROGRAMFILES(X86)'], env.LOCALAPPDATA].filter((r): r is string => !!r);
-    return WINDOWS_PLACES.flatMap((parts) => roots.map((root) => join(root, ...parts)));
+    return WINDOWS_PLACES.flatMap((parts) => roots.map((root) => win32.join(root, ...parts)));
   }
-  if (platform === 'darwin') return [...MAC_PLACES.map((p) => join('/Applications', p)), ...MAC_PLACES.map((p) => join(home, 'Applications', p))];
+  if (platform === 'darwin') return [...MAC_PLACES.map((p) => posix.join('/Applications', p)), ...MAC_PLACES.map((p) => posix.join(home, 'Applications', p))];
   return [...LINUX_NAMES.flatMap((name) => pathPlaces(name, env)), ...LINUX_PLACES];
 }
 
