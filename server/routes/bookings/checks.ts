@@ -1,0 +1,143 @@
+import type { Store } from '../../db/open.js';
+import {
+  addMinutes,
+  bangkokClock,
+  fullResourceLines,
+  shiftProblem,
+  uniqueConflicts,
+  type ShiftHours,
+  type ShiftProblem,
+} from '../../../src/lib/bookingRules.js';
+import { BOOKING_MESSAGES } from './messages.js';
+
+/** One stored line that a new line runs into, named for the front desk. */
+export interface ConflictEntry {
+  /** The visit's id. */
+  id: string;
+  customer_name: string;
+  status: string;
+  service_name: string;
+  planned_start: string;
+  planned_end: string;
+  staff_name: string | null;
+  resource_name: string | null;
+}
+
+export interface ShiftIssue {
+  type: ShiftProblem;
+  staff_name: string;
+  planned_start: string;
+  planned_end: string;
+  message: string;
+}
+
+/** The busy time a line asks for, with the therapist and the resource it needs. */
+export interface LineSlot {
+  staffId?: string | null;
+  resourceId?: string | null;
+  plannedStart: string;
+  plannedEnd: string;
+}
+
+const SHIFT_MESSAGES: Record<ShiftProblem, string> = {
+  outside_shift: BOOKING_MESSAGES.outsideShift,
+  staff_break: BOOKING_MESSAGES.staffBreak,
+};
+
+// Lines of visits in these states hold no therapist or room.
+const LIVE = "a.status NOT IN ('cancelled', 'no_show', 'completed')";
+
+// A stored line can only reach into [start, end) if it began at most one longest line before
+// start; that lower bound keeps the index range to the lines near the interval instead of every
+// earlier line of the therapist or room.
+const NEAR = 'i.planned_start >= @from AND i.planned_start < @end AND i.planned_end > @start';
+
+const ENTRY = `SELECT a.id, a.customer_name, a.status, i.service_name, i.planned_start, i.planned_end,
+                      st.name AS staff_name, r.name AS resource_name
+                 FROM appointment_items i
+                 JOIN appointments a ON a.id = i.appointment_id
+                 LEFT JOIN staff st ON st.id = i.staff_id
+                 LEFT JOIN resources r ON r.id = i.resource_id`;
+
+interface Window {
+  start: string;
+  end: string;
+  from: string;
+}
+
+/**
+ * The overlap and shift rules over the stored lines and shifts, prepared once per store. Every
+ * call is synchronous, so a route can run the checks and its writes in one transaction.
+ */
+export function bookingChecks(store: Store) {
+  const { db } = store;
+  // Served by an index on the same expression, so it reads one index entry.
+  const longestLine = db.prepare<[], { days: number | null }>(
+    'SELECT MAX(julianday(planned_end) - julianday(planned_start)) AS days FROM appointment_items',
+  );
+  const staffLines = db.prepare<[Window & { staffId: string; exclude: string | null }], ConflictEntry>(
+    `${ENTRY} WHERE i.staff_id = @staffId AND ${NEAR} AND ${LIVE} AND a.id IS NOT @exclude
+      ORDER BY i.planned_start, i.sequence`,
+  );
+  const resourceLines = db.prepare<[Window & { resourceId: string; exclude: string | null }], ConflictEntry>(
+    `${ENTRY} WHERE i.resource_id = @resourceId AND ${NEAR} AND ${LIVE} AND a.id IS NOT @exclude
+      ORDER BY i.planned_start, i.sequence`,
+  );
+  const staffBusy = db.prepare<[Window & { staffId: string }], { one: number }>(
+    `SELECT 1 AS one FROM appointment_items i JOIN appointments a ON a.id = i.appointment_id
+      WHERE i.staff_id = @staffId AND ${NEAR} AND ${LIVE} LIMIT 1`,
+  );
+  const resourceCapacity = db.prepare<[string], { capacity: number | null }>('SELECT capacity FROM resources WHERE id = ?');
+  const shiftOfDay = db.prepare<[string, string], ShiftHours>(
+    'SELECT start_time, end_time, break_start, break_end FROM staff_shifts WHERE staff_id = ? AND shift_date = ?',
+  );
+  const staffName = db.prepare<[string], { name: string }>('SELECT name FROM staff WHERE id = ?');
+
+  /** The interval with its lower bound for the index: one longest stored line (plus a minute) before start. */
+  function window(start: string, end: string): Window {
+    const days = longestLine.get()?.days ?? 0;
+    return { start, end, from: addMinutes(start, -(Math.ceil(days * 24 * 60) + 1)) };
+  }
+
+  /** The stored live lines in the way of a line; the lines of `excludeAppointmentId` are ignored. */
+  function conflicts(line: LineSlot, excludeAppointmentId?: string | null): ConflictEntry[] {
+    const span = window(line.plannedStart, line.plannedEnd);
+    const exclude = excludeAppointmentId ?? null;
+    const found: ConflictEntry[] = [];
+    // A therapist is one seat, always.
+    if (line.staffId) found.push(...staffLines.all({ ...span, staffId: line.staffId, exclude }));
+    if (line.resourceId) {
+      const colliding = resourceLines.all({ ...span, resourceId: line.resourceId, exclude });
+      found.push(...fullResourceLines(colliding, resourceCapacity.get(line.resourceId)?.capacity));
+    }
+    return uniqueConflicts(found);
+  }
+
+  /** The therapist's shift on a Bangkok business date, if one is recorded. */
+  function shiftOn(staffId: string, date: string): ShiftHours | undefined {
+    return shiftOfDay.get(staffId, date);
+  }
+
+  /** What the line breaks of its therapist's shift on the start's Bangkok date, or null. */
+  function shiftIssue(staffId: string | null | undefined, plannedStart: string, plannedEnd: string): ShiftIssue | null {
+    if (!staffId) return null;
+    const problem = shiftProblem(shiftOn(staffId, bangkokClock(plannedStart).date), plannedStart, plannedEnd);
+    if (!problem) return null;
+    return {
+      type: problem,
+      staff_name: staffName.get(staffId)?.name ?? '',
+      planned_start: plannedStart,
+      planned_end: plannedEnd,
+      message: SHIFT_MESSAGES[problem],
+    };
+  }
+
+  /** True when the therapist has any live line meeting the interval, whichever visit it belongs to. */
+  function isBusy(staffId: string, start: string, end: string): boolean {
+    return staffBusy.get({ ...window(start, end), staffId }) !== undefined;
+  }
+
+  return { conflicts, shiftIssue, shiftOn, isBusy };
+}
+
+export type BookingChecks = ReturnType<typeof bookingChecks>;

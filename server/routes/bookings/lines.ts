@@ -1,0 +1,97 @@
+import type { Store } from '../../db/open.js';
+import { fail, MESSAGES } from '../../http/errors.js';
+import { isInstant } from '../../http/input.js';
+import { addMinutes } from '../../../src/lib/bookingRules.js';
+import { lineCompensation, type Rate } from '../../../src/lib/compensation.js';
+import { BOOKING_MESSAGES, lacksSkill } from './messages.js';
+import type { ItemInput } from './schema.js';
+
+export interface ServiceRow {
+  id: string;
+  category_id: string | null;
+  name: string;
+  duration_min: number;
+  cleanup_min: number;
+  price_satang: number;
+  material_cost_satang: number;
+  compensation_type: string;
+  compensation_value: number;
+}
+
+interface StaffRow {
+  id: string;
+  name: string;
+  skills_json: string;
+}
+
+/** A request line with what it books: its service, therapist and end. */
+export interface ResolvedLine {
+  item: ItemInput;
+  service: ServiceRow;
+  staffId: string | null;
+  resourceId: string | null;
+  plannedStart: string;
+  /** Start plus duration plus clean-up: the line holds its therapist and room until then. */
+  plannedEnd: string;
+}
+
+/**
+ * Reads the service and therapist of request lines and prices them, prepared once per store.
+ * A missing service carries no status of its own (the frame answers 500 with its message).
+ */
+export function lineReader(store: Store) {
+  const { db } = store;
+  const activeService = db.prepare<[string], ServiceRow>(
+    `SELECT id, category_id, name, duration_min, cleanup_min, price_satang, material_cost_satang,
+            compensation_type, compensation_value
+       FROM services WHERE id = ? AND active = 1`,
+  );
+  const activeStaff = db.prepare<[string], StaffRow>('SELECT id, name, skills_json FROM staff WHERE id = ? AND active = 1');
+  const serviceRate = db.prepare<[string, string], Rate>(
+    'SELECT compensation_type, compensation_value FROM staff_service_compensations WHERE staff_id = ? AND service_id = ?',
+  );
+  const categoryRate = db.prepare<[string, string], Rate>(
+    'SELECT compensation_type, compensation_value FROM staff_category_compensations WHERE staff_id = ? AND category_id = ?',
+  );
+
+  /** Whether a therapist's saved skills hold the service. */
+  function hasSkill(staff: StaffRow, serviceId: string): boolean {
+    const skills = store.json<unknown>(staff.skills_json, []);
+    return Array.isArray(skills) && skills.includes(serviceId);
+  }
+
+  /**
+   * The line's service, therapist and end, or the refusal: no such active service, no such active
+   * therapist (`missingStaffStatus`, or no status at all), or a therapist without the skill (409).
+   */
+  function resolve(item: ItemInput, missingStaffStatus?: number): ResolvedLine {
+    const service = activeService.get(item.serviceId);
+    if (!service) throw new Error(BOOKING_MESSAGES.serviceNotFound);
+    const staffId = item.staffId || null;
+    if (staffId) {
+      const staff = activeStaff.get(staffId);
+      if (!staff) {
+        if (missingStaffStatus) fail(missingStaffStatus, BOOKING_MESSAGES.staffNotFound);
+        throw new Error(BOOKING_MESSAGES.staffNotFound);
+      }
+      if (!hasSkill(staff, service.id)) fail(409, lacksSkill(staff.name, service.name));
+    }
+    const plannedEnd = addMinutes(item.plannedStart, service.duration_min + service.cleanup_min);
+    // A start at the very end of the calendar would end beyond the stored form.
+    if (!isInstant(plannedEnd)) fail(400, MESSAGES.invalidInput);
+    return { item, service, staffId, resourceId: item.resourceId || null, plannedStart: item.plannedStart, plannedEnd };
+  }
+
+  /** What the therapist earns for the line by the rate that wins today; frozen on the stored line. */
+  function compensation({ service, staffId }: ResolvedLine): number {
+    const rates = staffId
+      ? {
+          serviceRate: serviceRate.get(staffId, service.id),
+          categoryRate: service.category_id ? categoryRate.get(staffId, service.category_id) : undefined,
+        }
+      : {};
+    return lineCompensation({ staffId, service, ...rates }).amountSatang;
+  }
+
+  return { resolve, compensation };
+}

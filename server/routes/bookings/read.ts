@@ -1,0 +1,52 @@
+import type { Store } from '../../db/open.js';
+import { bangkokDate, bangkokDayStart } from '../../db/time.js';
+import { fail } from '../../http/errors.js';
+import { isBusinessDate } from '../../http/input.js';
+import { BOOKING_MESSAGES } from './messages.js';
+import type { AppointmentRow } from './save.js';
+
+type LineRow = Record<string, unknown> & { appointment_id: string };
+
+/** The visits of a day and single visits, each with its lines in sequence order. */
+export function appointmentReader(store: Store) {
+  const { db } = store;
+  const visitsBetween = db.prepare<[string, string], AppointmentRow>(
+    'SELECT * FROM appointments WHERE scheduled_start >= ? AND scheduled_start < ? ORDER BY scheduled_start',
+  );
+  const namedLinesBetween = db.prepare<[string, string], LineRow>(
+    `SELECT i.*, st.name AS staff_name, r.name AS resource_name
+       FROM appointments a
+       JOIN appointment_items i ON i.appointment_id = a.id
+       LEFT JOIN staff st ON st.id = i.staff_id
+       LEFT JOIN resources r ON r.id = i.resource_id
+      WHERE a.scheduled_start >= ? AND a.scheduled_start < ?
+      ORDER BY i.sequence, i.rowid`,
+  );
+  const visitById = db.prepare<[string], AppointmentRow>('SELECT * FROM appointments WHERE id = ?');
+  const linesOf = db.prepare<[string], LineRow>(
+    'SELECT * FROM appointment_items WHERE appointment_id = ? ORDER BY sequence, rowid',
+  );
+
+  /** The visits whose first line starts on a Bangkok business date (today when none is given). */
+  function onDate(asked: unknown) {
+    const date = asked === undefined || asked === '' ? bangkokDate() : asked;
+    if (typeof date !== 'string' || !isBusinessDate(date)) fail(400, BOOKING_MESSAGES.badDate);
+    const from = bangkokDayStart(date);
+    const to = new Date(Date.parse(from) + 86_400_000).toISOString();
+    const byVisit = new Map<string, LineRow[]>();
+    for (const line of namedLinesBetween.all(from, to)) {
+      const list = byVisit.get(line.appointment_id) ?? [];
+      list.push(line);
+      byVisit.set(line.appointment_id, list);
+    }
+    return visitsBetween.all(from, to).map((visit) => ({ ...visit, items: byVisit.get(visit.id) ?? [] }));
+  }
+
+  /** One visit with its lines, or undefined. */
+  function one(id: string) {
+    const visit = visitById.get(id);
+    return visit && { ...visit, items: linesOf.all(id) };
+  }
+
+  return { onDate, one };
+}
