@@ -8,7 +8,7 @@ import { actorId } from '../../http/access.js';
 import { fail } from '../../http/errors.js';
 import { parse } from '../../http/input.js';
 import { readWholeNumber } from '../../../src/lib/wholeNumber.js';
-import { packLine, readDecimal, stockUnitLine, type LineAmounts, type PackLineAmounts } from './amounts.js';
+import { packLine, readDecimal, stockUnitLine, type LineAmounts } from './amounts.js';
 import type { SupplierLinks } from './links.js';
 import { PURCHASING_MESSAGES } from './messages.js';
 import type { ItemPackRow } from './packs.js';
@@ -39,7 +39,12 @@ export interface OrderRequest {
   note: string | null | undefined;
 }
 
-type PricedLine = { itemId: string; amounts: LineAmounts; pack?: { unitName: string; packSizeMilli: number } & PackLineAmounts };
+interface PricedLine {
+  itemId: string;
+  amounts: LineAmounts;
+  /** The line's pack record, for a line ordered in packs. */
+  pack?: { unitName: string; packSizeMilli: number; packsMilli: number; packPriceSatang: number };
+}
 
 const CANCEL_REASON_MAX = 200;
 const LIST_LIMIT = 300;
@@ -107,7 +112,8 @@ export function orderHandlers(store: Store, links: SupplierLinks) {
       const pack = packOf.get(itemId, supplierId) ?? fail(400, PURCHASING_MESSAGES.noPackForSupplier);
       const amounts = packLine(readDecimal(line.packs), priceOrZero(line.packPriceSatang), pack.pack_size_milli);
       if (!amounts) fail(400, PURCHASING_MESSAGES.badOrderLine);
-      return { itemId, amounts, pack: { unitName: pack.unit_name, packSizeMilli: pack.pack_size_milli, ...amounts } };
+      const { packsMilli, packPriceSatang } = amounts;
+      return { itemId, amounts, pack: { unitName: pack.unit_name, packSizeMilli: pack.pack_size_milli, packsMilli, packPriceSatang } };
     }
     const amounts = stockUnitLine(readWholeNumber(line.quantityMilli), priceOrZero(line.unitCostSatang));
     if (!amounts) fail(400, PURCHASING_MESSAGES.badOrderLine);
@@ -169,7 +175,9 @@ export function orderHandlers(store: Store, links: SupplierLinks) {
     for (const line of lines) {
       const supplierId = asId(asRecord(line).supplierId);
       if (!supplierId) fail(400, PURCHASING_MESSAGES.splitLineSupplierRequired);
-      groups.set(supplierId, [...(groups.get(supplierId) ?? []), line]);
+      const group = groups.get(supplierId);
+      if (group) group.push(line);
+      else groups.set(supplierId, [line]);
     }
     const requests = [...groups].map(([supplierId, group]) => ({ supplierId, lines: group, expectedAt: body.expectedAt, note: body.note }));
     const orders = createEach(requests, actorId(req));
