@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeBeforeRebuildsFile, writeFirstReleaseFile } from '../testing/olderFiles.js';
 import { json } from './json.js';
 import { openStore, type Store } from './open.js';
-import { tables } from './schema.js';
+import { indexes, speedIndexes, tables } from './schema.js';
 import { columnNames } from './upgrades.js';
 
 let dir: string;
@@ -35,7 +35,7 @@ describe('opening a fresh database', () => {
     const s = open(join(dir, 'a', 'b', 'mirelo.sqlite'));
     const names = (schemaOf(s.db) as { name: string }[]).map((r) => r.name);
     for (const t of tables) expect(names).toContain(t.name);
-    expect(names.filter((n) => n.startsWith('idx_'))).toHaveLength(16);
+    for (const i of [...indexes, ...speedIndexes]) expect(names).toContain(i.name);
     expect(s.db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(s.db.pragma('foreign_keys', { simple: true })).toBe(1);
     expect(s.db.pragma('busy_timeout', { simple: true })).toBe(5000);
