@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../testing/testServer.js';
+import { insertVisit } from './testFixtures.js';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+
+const billAt = async (createdAt: string, customerName = 'คุณเอ') => {
+  const { id } = insertVisit(t.store.db, { customerName, customerPhone: '0899999999', lines: [{ priceSatang: 1000 }] });
+  const bill = (await t.post('/api/bills', { appointmentId: id })).body;
+  t.store.db.prepare('UPDATE bills SET created_at = ? WHERE id = ?').run(createdAt, bill.id);
+  return bill.id as string;
+};
+
+describe('reading bills', () => {
+  it('lists one Bangkok business day newest first, with the visit’s customer', async () => {
+    const early = await billAt('2026-04-09T17:00:00.000Z'); // 00:00 on the 10th in Bangkok
+    const late = await billAt('2026-04-10T16:30:00.000Z', 'คุณบี'); // 23:30 on the 10th
+    await billAt('2026-04-10T17:30:00.000Z'); // 00:30 on the 11th
+    await billAt('2026-04-09T16:59:59.999Z'); // 23:59 on the 9th
+    const res = await t.get('/api/bills?date=2026-04-10');
+    expect(res.body.map((b: any) => b.id)).toEqual([late, early]);
+    expect(res.body[0]).toMatchObject({ customer_name: 'คุณบี', customer_phone: '0899999999', number: expect.stringMatching(/^RC-/) });
+  });
+
+  it('lists today when no date is given, and refuses a date that is not one', async () => {
+    const { id } = insertVisit(t.store.db, { lines: [{ priceSatang: 1000 }] });
+    const today = (await t.post('/api/bills', { appointmentId: id })).body;
+    expect((await t.get('/api/bills')).body.map((b: any) => b.id)).toContain(today.id);
+    expect((await t.get('/api/bills?date=2026-02-30')).status).toBe(400);
+  });
+
+  it('answers an unknown bill with a bare 404, and an old bill without snapshot with the current shop', async () => {
+    const missing = await t.get('/api/bills/no-such-bill');
+    expect([missing.status, missing.text]).toEqual([404, '']);
+    const id = await billAt('2026-04-12T05:00:00.000Z');
+    t.store.db.prepare("UPDATE bills SET shop_snapshot_json = '{}' WHERE id = ?").run(id);
+    const bill = (await t.get(`/api/bills/${id}`, t.actAs('therapist').headers)).body;
+    expect(bill.shop).toEqual(t.store.setting('shop'));
+    expect(bill.items).toHaveLength(1);
+    expect(bill.payments).toEqual([]);
+  });
+});
