@@ -83,7 +83,7 @@ describe('money never drifts', () => {
       } else if (roll < 0.55) {
         const lines = (await billOf(billId)).items.filter((i: any) => i.item_type === 'addon' || i.item_type === 'product');
         if (!lines.length) continue;
-        const line = rnd.pick(lines);
+        const line: { id: string } = rnd.pick(lines);
         const res =
           rnd.next() < 0.6
             ? await t.request('PUT', `/api/bills/${billId}/catalog-items/${line.id}`, { quantity: rnd.int(1, 5) })
