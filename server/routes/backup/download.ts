@@ -16,6 +16,11 @@ export function backupDownload(store: Store) {
     const { db, dbPath } = store;
     checkpointFully(db);
     const snapshot = new Database(dbPath, { readonly: true });
+    // Needed only until the whole file has been read, which comes before the browser has it all,
+    // so a download right after this one finds the log free to checkpoint.
+    const release = () => {
+      if (snapshot.open) snapshot.close();
+    };
     try {
       snapshot.exec('BEGIN');
       snapshot.prepare('SELECT count(*) FROM sqlite_master').get();
@@ -25,7 +30,10 @@ export function backupDownload(store: Store) {
       res.attachment(`mirelo-backup-${now.slice(0, 10)}.sqlite`);
       res.type('application/octet-stream');
       res.setHeader('Content-Length', String(statSync(dbPath).size));
-      await pipeline(createReadStream(dbPath), res).catch((err: unknown) => {
+      const file = createReadStream(dbPath);
+      file.once('end', release);
+      file.once('close', release);
+      await pipeline(file, res).catch((err: unknown) => {
         // A download the browser broke off is not a server failure.
         if (res.headersSent) return;
         res.removeHeader('Content-Disposition');
@@ -33,7 +41,7 @@ export function backupDownload(store: Store) {
         throw err;
       });
     } finally {
-      snapshot.close();
+      release();
     }
   };
 }
