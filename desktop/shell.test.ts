@@ -104,6 +104,22 @@ describe.skipIf(!displayAvailable)('desktop window', () => {
     expect(await first.win.page.evaluate(() => document.title)).toBe('Mirelo');
   });
 
+  it('a second start restores the minimised window and brings it to the front', async (ctx) => {
+    if (!display.windowManager) {
+      console.warn('minimise test skipped: no window manager on the test display (apt-get install openbox)');
+      ctx.skip();
+    }
+    const first = await launchWindow();
+    const session = await first.win.page.createCDPSession();
+    const { windowId } = await session.send('Browser.getWindowForTarget');
+    await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+    await waitFor('the window to be minimised', async () => (await session.send('Browser.getWindowBounds', { windowId })).bounds.windowState === 'minimized');
+    const second = await launch(first.appDir, await freePort());
+    expect(await exitWithin(second.run, 10000)).toBe(0);
+    await waitFor('the window to be restored', async () => (await session.send('Browser.getWindowBounds', { windowId })).bounds.windowState === 'normal');
+    await waitFor('the window to have focus', () => first.win.page.evaluate(() => document.hasFocus()));
+  });
+
   it('sends a link to an outside page to the system browser and refuses every new window', async () => {
     const { win } = await launchWindow();
     await win.page.click('#outside');
@@ -153,52 +169,66 @@ describe.skipIf(!displayAvailable)('desktop window', () => {
   }, 90000);
 
   describe('start-up failures', () => {
-    let holder: Server;
-    afterEach(() => new Promise<void>((resolve) => (holder ? holder.close(() => resolve()) : resolve())));
+    const holders: Server[] = [];
+    afterEach(async () => {
+      for (const h of holders.splice(0)) await new Promise((resolve) => h.close(resolve));
+    });
 
+    /** A port another program listens on. */
     async function busyPort() {
       const port = await freePort();
-      holder = createServer();
+      const holder = createServer();
+      holders.push(holder);
       await new Promise<void>((resolve) => holder.listen(port, '127.0.0.1', resolve));
       return port;
     }
 
-    it.each([
+    interface Failure {
+      failure: string;
+      prepare(appDir: string): Promise<{ port?: number; extra?: Record<string, string> }>;
+      /** The end of the message, right before the log path. */
+      shown(port: number): string;
+      logged: string;
+    }
+
+    it.each<Failure>([
       {
         failure: 'port held by another program',
-        setUp: async (appDir: string) => ({ port: await busyPort() }),
-        message: (port: number) =>
+        prepare: async () => ({ port: await busyPort() }),
+        shown: (port) =>
           `Mirelo เปิดไม่สำเร็จ\nพอร์ต ${port}ถูกใช้งานอยู่ อาจมี Mirelo หรือโปรแกรมอื่นเปิดอยู่\n\n` +
           'โปรดปิดโปรแกรมนั้นแล้วเปิด Mirelo อีกครั้ง หากยังพบปัญหาให้รีสตาร์ต Windows\n\nบันทึก: ',
         logged: 'MIRELO_PORT_IN_USE',
       },
       {
         failure: 'damaged database',
-        setUp: async (appDir: string) => {
+        prepare: async (appDir) => {
           mkdirSync(join(appDir, 'data'), { recursive: true });
           writeFileSync(join(appDir, 'data', 'mirelo.sqlite'), 'this is not a database, only text');
           return {};
         },
-        message: () => 'file is not a database\n\nบันทึก: ',
+        shown: () => 'file is not a database\n\nบันทึก: ',
         logged: 'file is not a database',
       },
       {
         failure: 'no browser to show the window',
-        setUp: async () => ({ extra: { MIRELO_BROWSER: '/nonexistent/chromium' } }),
-        message: () => 'โปรดติดตั้ง Chromium (แพ็กเกจ chromium) หรือ Google Chrome แล้วเปิด Mirelo อีกครั้ง\n\nบันทึก: ',
+        prepare: async () => ({ extra: { MIRELO_BROWSER: '/nonexistent/chromium' } }),
+        shown: () => 'โปรดติดตั้ง Chromium (แพ็กเกจ chromium) หรือ Google Chrome แล้วเปิด Mirelo อีกครั้ง\n\nบันทึก: ',
         logged: 'MIRELO_BROWSER',
       },
-    ])('$failure: explains it, writes startup-error.log and ends', async ({ setUp, message, logged }) => {
+    ])('$failure: explains it, writes startup-error.log and ends', async ({ failure, prepare, shown, logged }) => {
       const appDir = tempAppDir();
-      const { port, extra } = { port: undefined as number | undefined, extra: undefined, ...(await setUp(appDir)) };
-      const { run, port: used } = await launch(appDir, port, extra as Record<string, string> | undefined);
+      const { port, extra } = await prepare(appDir);
+      const { run, port: used } = await launch(appDir, port, extra);
       expect(await exitWithin(run, 15000)).toBe(1);
       const log = join(appDir, 'startup-error.log');
       expect(run.stderr()).toMatch(/^Mirelo เปิดไม่สำเร็จ\n/);
-      expect(run.stderr()).toContain(`${message(used)}${log}\n`);
+      expect(run.stderr()).toContain(`${shown(used)}${log}\n`);
       expect(readFileSync(log, 'utf8')).toContain(logged);
+      // Nothing was served and no window was opened.
       expect(run.stdout()).not.toContain('Mirelo http');
       expect(existsSync(join(appDir, 'browser-profile'))).toBe(false);
+      if (failure !== 'damaged database') expect(existsSync(join(appDir, 'data', 'mirelo.sqlite'))).toBe(false);
     });
   });
 });

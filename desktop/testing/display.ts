@@ -6,15 +6,18 @@ export const displayAvailable = !!process.env.DISPLAY || !!onPath('Xvfb');
 
 export interface Display {
   name: string;
+  /** Whether a window manager runs there: only then can a window be minimised and restored. */
+  windowManager: boolean;
   stop(): void;
 }
 
 /**
  * The display the window tests use: the one already set, else a fresh Xvfb server on a free
- * display number (Xvfb picks it and reports it on a pipe, so parallel runs never collide).
+ * display number (Xvfb picks it and reports it on a pipe, so parallel runs never collide), with
+ * openbox as its window manager where openbox is installed.
  */
 export async function startDisplay(): Promise<Display> {
-  if (process.env.DISPLAY) return { name: process.env.DISPLAY, stop() {} };
+  if (process.env.DISPLAY) return { name: process.env.DISPLAY, windowManager: true, stop() {} };
   const xvfb: ChildProcess = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   });
@@ -30,5 +33,15 @@ export async function startDisplay(): Promise<Display> {
     xvfb.once('exit', (code) => reject(new Error(`Xvfb ended (${code}): ${log}`)));
     setTimeout(() => reject(new Error(`Xvfb did not start: ${log}`)), 10000).unref();
   });
-  return { name: `:${number}`, stop: () => xvfb.kill() };
+  const name = `:${number}`;
+  const wm = onPath('openbox') ? spawn('openbox', [], { stdio: 'ignore', env: { ...process.env, DISPLAY: name } }) : undefined;
+  if (wm) await new Promise((r) => setTimeout(r, 500));
+  return {
+    name,
+    windowManager: !!wm && wm.exitCode === null,
+    stop() {
+      wm?.kill();
+      xvfb.kill();
+    },
+  };
 }
