@@ -75,8 +75,6 @@ export function catalogLineHandlers(store: Store) {
         unitPriceSatang: source.price_satang,
         compensationSatang: kind === 'addon' ? (source as Addon).compensation_satang * quantity : 0,
       };
-      // Before any stock moves: a quantity too large for a total fails here.
-      lineTotal(line);
       if (kind === 'product' && (source as Product).inventory_item_id) {
         const product = source as Product;
         const item = stockItem.get(product.inventory_item_id!);

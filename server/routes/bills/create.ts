@@ -44,6 +44,19 @@ const createBody = z.object({
   idempotencyKey: z.string().nullish(),
 });
 
+/** A creation request that passed every check made before the transaction. */
+interface CheckedRequest {
+  appointmentId: string;
+  lines: NewBillLine[];
+  manualDiscount: number;
+  /** The normalised coupon code; empty for none. */
+  code: string;
+  subtotal: number;
+  reason: string;
+  key: string | null;
+  actor: string | null;
+}
+
 interface VisitLine {
   id: string;
   service_id: string | null;
@@ -78,35 +91,34 @@ export function createBillHandler(store: Store) {
     staffId: line.staff_id,
   });
 
-  const createWithCoupon = db.transaction(
-    (base: { appointmentId: string; lines: NewBillLine[]; manualDiscount: number; code: string; subtotal: number; reason: string; key: string | null; actor: string | null }) => {
-      const at = iso();
-      let coupon: { id: string; code: string; name: string } | null = null;
-      let discount = base.manualDiscount;
-      if (base.code) {
-        const found = coupons.byCode(base.code);
-        if (!found || couponStatus(found, bangkokDate(at)) !== 'active') fail(409, BILL_MESSAGES.couponNotUsable);
-        discount = couponDiscount(found, base.subtotal);
-        coupon = { id: found.id, code: found.code, name: found.name };
-      }
-      const bill = bills.create({
-        appointmentId: base.appointmentId,
-        lines: base.lines,
+  /** The coupon is checked inside the transaction, so its usage count and the new bill agree. */
+  const writeBill = db.transaction((base: CheckedRequest) => {
+    const at = iso();
+    let coupon: { id: string; code: string; name: string } | null = null;
+    let discount = base.manualDiscount;
+    if (base.code) {
+      const found = coupons.byCode(base.code);
+      if (!found || couponStatus(found, bangkokDate(at)) !== 'active') fail(409, BILL_MESSAGES.couponNotUsable);
+      discount = couponDiscount(found, base.subtotal);
+      coupon = { id: found.id, code: found.code, name: found.name };
+    }
+    const bill = bills.create({
+      appointmentId: base.appointmentId,
+      lines: base.lines,
+      discountSatang: discount,
+      coupon,
+      idempotencyKey: base.key,
+      actorId: base.actor,
+      at,
+    });
+    if (discount > 0) {
+      store.audit('discount', 'bill', bill.id, base.actor, coupon ? coupon.code : base.reason, undefined, {
         discountSatang: discount,
-        coupon,
-        idempotencyKey: base.key,
-        actorId: base.actor,
-        at,
+        couponId: coupon?.id ?? null,
       });
-      if (discount > 0) {
-        store.audit('discount', 'bill', bill.id, base.actor, coupon ? coupon.code : base.reason, undefined, {
-          discountSatang: discount,
-          couponId: coupon?.id ?? null,
-        });
-      }
-      return bill;
-    },
-  );
+    }
+    return bill;
+  });
 
   return function create(req: Request, res: Response) {
     const body = parse(createBody, req.body ?? {});
@@ -142,7 +154,7 @@ export function createBillHandler(store: Store) {
     if (code && manualDiscount > 0) fail(400, BILL_MESSAGES.couponWithDiscount);
     if (code && visit.customer_package_id) fail(400, BILL_MESSAGES.couponWithPackage);
 
-    const bill = createWithCoupon({ appointmentId: visit.id, lines, manualDiscount, code, subtotal, reason, key, actor: actorId(req) });
+    const bill = writeBill({ appointmentId: visit.id, lines, manualDiscount, code, subtotal, reason, key, actor: actorId(req) });
     res.status(201);
     return bill;
   };
