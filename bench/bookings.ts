@@ -98,13 +98,13 @@ const unbounded = db.prepare(
       AND a.status NOT IN ('cancelled', 'no_show', 'completed')`,
 );
 const start = bangkokInstant(busyDay, '14:00');
-const window = () => {
+const searchSpan = () => {
   const days = (longest.get() as { days: number }).days;
   return { staffId: staff[0], start, end: addMinutes(start, 75), from: addMinutes(start, -(Math.ceil(days * 1440) + 1)) };
 };
-const boundedMs = sqlMs(() => (longest.get(), bounded.all(window())));
-const unboundedMs = sqlMs(() => unbounded.all(window()));
-const plan = (stmt: typeof bounded) => (db.prepare(`EXPLAIN QUERY PLAN ${stmt.source}`).all(window()) as { detail: string }[]).map((r) => r.detail).join(' | ');
+const boundedMs = sqlMs(() => (longest.get(), bounded.all(searchSpan())));
+const unboundedMs = sqlMs(() => unbounded.all(searchSpan()));
+const plan = (stmt: typeof bounded) => (db.prepare(`EXPLAIN QUERY PLAN ${stmt.source}`).all(searchSpan()) as { detail: string }[]).map((r) => r.detail).join(' | ');
 
 const rows: [string, number, number, number, number][] = [];
 const measure = async (what: string, route: (i: number) => Promise<unknown>, floor: () => Promise<unknown>, sqlFloor: number, target: number) => {

@@ -59,7 +59,7 @@ const ENTRY = `SELECT a.id, a.customer_name, a.status, i.service_name, i.planned
                  LEFT JOIN staff st ON st.id = i.staff_id
                  LEFT JOIN resources r ON r.id = i.resource_id`;
 
-interface Window {
+interface SearchSpan {
   start: string;
   end: string;
   from: string;
@@ -75,15 +75,15 @@ export function bookingChecks(store: Store) {
   const longestLine = db.prepare<[], { days: number | null }>(
     'SELECT MAX(julianday(planned_end) - julianday(planned_start)) AS days FROM appointment_items',
   );
-  const staffLines = db.prepare<[Window & { staffId: string; exclude: string | null }], ConflictEntry>(
+  const staffLines = db.prepare<[SearchSpan & { staffId: string; exclude: string | null }], ConflictEntry>(
     `${ENTRY} WHERE i.staff_id = @staffId AND ${NEAR} AND ${LIVE} AND a.id IS NOT @exclude
       ORDER BY i.planned_start, i.sequence`,
   );
-  const resourceLines = db.prepare<[Window & { resourceId: string; exclude: string | null }], ConflictEntry>(
+  const resourceLines = db.prepare<[SearchSpan & { resourceId: string; exclude: string | null }], ConflictEntry>(
     `${ENTRY} WHERE i.resource_id = @resourceId AND ${NEAR} AND ${LIVE} AND a.id IS NOT @exclude
       ORDER BY i.planned_start, i.sequence`,
   );
-  const staffBusy = db.prepare<[Window & { staffId: string }], { one: number }>(
+  const staffBusy = db.prepare<[SearchSpan & { staffId: string }], { one: number }>(
     `SELECT 1 AS one FROM appointment_items i JOIN appointments a ON a.id = i.appointment_id
       WHERE i.staff_id = @staffId AND ${NEAR} AND ${LIVE} LIMIT 1`,
   );
@@ -94,14 +94,14 @@ export function bookingChecks(store: Store) {
   const staffName = db.prepare<[string], { name: string }>('SELECT name FROM staff WHERE id = ?');
 
   /** The interval with its lower bound for the index: one longest stored line (plus a minute) before start. */
-  function window(start: string, end: string): Window {
+  function searchSpan(start: string, end: string): SearchSpan {
     const days = longestLine.get()?.days ?? 0;
     return { start, end, from: addMinutes(start, -(Math.ceil(days * 24 * 60) + 1)) };
   }
 
   /** The stored live lines in the way of a line; the lines of `excludeAppointmentId` are ignored. */
   function conflicts(line: LineSlot, excludeAppointmentId?: string | null): ConflictEntry[] {
-    const span = window(line.plannedStart, line.plannedEnd);
+    const span = searchSpan(line.plannedStart, line.plannedEnd);
     const exclude = excludeAppointmentId ?? null;
     const found: ConflictEntry[] = [];
     // A therapist is one seat, always.
@@ -134,7 +134,7 @@ export function bookingChecks(store: Store) {
 
   /** True when the therapist has any live line meeting the interval, whichever visit it belongs to. */
   function isBusy(staffId: string, start: string, end: string): boolean {
-    return staffBusy.get({ ...window(start, end), staffId }) !== undefined;
+    return staffBusy.get({ ...searchSpan(start, end), staffId }) !== undefined;
   }
 
   return { conflicts, shiftIssue, shiftOn, isBusy };
