@@ -38,14 +38,13 @@ function portFrom(text: string): number {
  */
 export async function runDesktop(env: NodeJS.ProcessEnv = process.env): Promise<number> {
   const files = appFiles(appDataDir(env));
-  mkdirSync(files.dir, { recursive: true });
-
-  let window: MainWindow | undefined;
+  let mainWindow: MainWindow | undefined;
   let lock: InstanceLock | null = null;
   try {
+    mkdirSync(files.dir, { recursive: true });
     lock = await acquireInstanceLock(files.dir, () => {
       // Before the window exists a second start has nothing to show.
-      window?.bringToFront().catch(() => {});
+      mainWindow?.bringToFront().catch(() => {});
     });
     if (!lock) return 0;
 
@@ -70,21 +69,21 @@ export async function runDesktop(env: NodeJS.ProcessEnv = process.env): Promise<
     const address = windowAddress(started.url);
 
     prepareProfile(files.browserProfile);
-    window = await openMainWindow({ browserPath, profileDir: files.browserProfile, devtoolsPort: env.MIRELO_DEVTOOLS_PORT });
+    mainWindow = await openMainWindow({ browserPath, profileDir: files.browserProfile, devtoolsPort: env.MIRELO_DEVTOOLS_PORT });
     if (cachesStale) {
-      await clearWebCaches(window.session, new URL(address).origin);
+      await clearWebCaches(mainWindow.session, new URL(address).origin);
       writeCacheMarker(files.cacheMarker, version);
     }
-    await window.load(address);
+    await mainWindow.load(address);
   } catch (err) {
-    await window?.close().catch(() => {});
+    await mainWindow?.close().catch(() => {});
     writeStartupLog(files.startupLog, err);
     showErrorBox(ERROR_BOX_TITLE, errorBoxText(err, files.startupLog), env);
     return 1;
   }
 
-  await window.closed;
-  await window.close().catch(() => {});
+  await mainWindow.closed;
+  await mainWindow.close().catch(() => {});
   lock.release();
   return 0;
 }
