@@ -25,7 +25,7 @@ export function PinField({ value, onChange, label = 'PIN', required = true, auto
   const [shown, setShown] = useState(false);
   const id = useId();
   const toggle = shown ? 'ซ่อน PIN' : 'แสดง PIN';
-  const [, attach] = useValidity(pinProblem(value, required), ref);
+  const attach = useValidity(pinProblem(value, required), ref);
   return (
     <div className="field pin-field">
       <label className="field__label" htmlFor={id}>

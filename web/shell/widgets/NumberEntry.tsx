@@ -43,7 +43,7 @@ export function numberProblem(text: string, required: boolean, min?: number, max
  */
 export function NumberEntry({ value, onChange, min, max, required = false, ref, onFocus, className, ...rest }: Props) {
   const [text, setText] = useState(() => formatForEdit(value));
-  const [, attach] = useValidity(numberProblem(text, required, min, max), ref);
+  const attach = useValidity(numberProblem(text, required, min, max), ref);
 
   useEffect(() => {
     setText((current) => (meansSame(current, value) ? current : formatForEdit(value)));

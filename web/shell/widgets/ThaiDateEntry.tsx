@@ -32,7 +32,7 @@ export function ThaiDateEntry({ value, onChange, min, max, required, disabled, c
   const [text, setText] = useState(() => thaiDate(value));
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLSpanElement>(null);
-  const [, attach] = useValidity(dateProblem(text, min, max));
+  const attach = useValidity(dateProblem(text, min, max));
 
   useEffect(() => {
     setText((current) => (readThaiDate(current) === value || (current === '' && !value) ? current : thaiDate(value)));

@@ -27,7 +27,7 @@ export function shapeGrowingTime(text: string): string {
 /** A 24-hour time typed as digits, shown as HH:MM, reported only once it is a whole valid time. */
 export function TimeEntry({ value, onChange, required, disabled, className, id, 'aria-label': ariaLabel }: Props) {
   const [text, setText] = useState(value ?? '');
-  const [, attach] = useValidity(text && !isTimeOfDay(text) ? TIME_MESSAGE : '');
+  const attach = useValidity(text && !isTimeOfDay(text) ? TIME_MESSAGE : '');
 
   useEffect(() => {
     setText((current) => {

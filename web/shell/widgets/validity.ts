@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type Ref, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type Ref } from 'react';
 
 /** What a widget hands its caller: an event-like object read like a plain field's. */
 export type ValueChange<V = string> = (event: { target: { value: V } }) => void;
@@ -9,9 +9,9 @@ export function report<V>(onChange: ValueChange<V> | undefined, value: V): void 
 
 /**
  * Puts the widget's complaint into the browser's form validation, so the form cannot be submitted
- * and the browser shows the message at this field. Returns the ref to put on the input.
+ * and the browser shows the message at this field. Returns the ref callback to put on the input.
  */
-export function useValidity(message: string, outer?: Ref<HTMLInputElement>): [RefObject<HTMLInputElement | null>, (el: HTMLInputElement | null) => void] {
+export function useValidity(message: string, outer?: Ref<HTMLInputElement>): (el: HTMLInputElement | null) => void {
   const inner = useRef<HTMLInputElement | null>(null);
   useLayoutEffect(() => {
     inner.current?.setCustomValidity(message);
@@ -22,5 +22,5 @@ export function useValidity(message: string, outer?: Ref<HTMLInputElement>): [Re
     if (typeof outer === 'function') outer(el);
     else if (outer) (outer as { current: HTMLInputElement | null }).current = el;
   };
-  return [inner, attach];
+  return attach;
 }
