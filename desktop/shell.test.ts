@@ -105,18 +105,18 @@ describe.skipIf(!displayAvailable)('desktop window', () => {
   });
 
   it('a second start restores the minimised window and brings it to the front', async (ctx) => {
-    if (!display.windowManager) {
-      console.warn('minimise test skipped: no window manager on the test display (apt-get install openbox)');
-      ctx.skip();
-    }
     const first = await launchWindow();
     const session = await first.win.page.createCDPSession();
     const { windowId } = await session.send('Browser.getWindowForTarget');
+    const state = async () => (await session.send('Browser.getWindowBounds', { windowId })).bounds.windowState;
     await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
-    await waitFor('the window to be minimised', async () => (await session.send('Browser.getWindowBounds', { windowId })).bounds.windowState === 'minimized');
+    if (!(await waitFor('the window to be minimised', async () => (await state()) === 'minimized', 3000).catch(() => false))) {
+      console.warn('minimise test skipped: windows cannot be minimised without a window manager (apt-get install openbox)');
+      return ctx.skip();
+    }
     const second = await launch(first.appDir, await freePort());
     expect(await exitWithin(second.run, 10000)).toBe(0);
-    await waitFor('the window to be restored', async () => (await session.send('Browser.getWindowBounds', { windowId })).bounds.windowState === 'normal');
+    await waitFor('the window to be restored', async () => (await state()) === 'normal');
     await waitFor('the window to have focus', () => first.win.page.evaluate(() => document.hasFocus()));
   });
 

@@ -6,18 +6,16 @@ export const displayAvailable = !!process.env.DISPLAY || !!onPath('Xvfb');
 
 export interface Display {
   name: string;
-  /** Whether a window manager runs there: only then can a window be minimised and restored. */
-  windowManager: boolean;
   stop(): void;
 }
 
 /**
  * The display the window tests use: the one already set, else a fresh Xvfb server on a free
  * display number (Xvfb picks it and reports it on a pipe, so parallel runs never collide), with
- * openbox as its window manager where openbox is installed.
+ * openbox as its window manager where openbox is installed (without one, windows cannot be minimised).
  */
 export async function startDisplay(): Promise<Display> {
-  if (process.env.DISPLAY) return { name: process.env.DISPLAY, windowManager: true, stop() {} };
+  if (process.env.DISPLAY) return { name: process.env.DISPLAY, stop() {} };
   const xvfb: ChildProcess = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   });
@@ -38,7 +36,6 @@ export async function startDisplay(): Promise<Display> {
   if (wm) await new Promise((r) => setTimeout(r, 500));
   return {
     name,
-    windowManager: !!wm && wm.exitCode === null,
     stop() {
       wm?.kill();
       xvfb.kill();
