@@ -1,0 +1,51 @@
+import { divideRoundHalfUp } from './money.js';
+
+// What people type against what is stored: baht with two decimals become whole satang, quantities
+// in an item's own unit with three decimals become whole milli. Typed text is read as the decimal
+// it shows, never through floating point, so 1.005 baht is 101 satang (half up), not 100.
+
+const DECIMAL_TEXT = /^(-?)(\d*)(?:\.(\d*))?$/;
+
+/** value × 10^places as a whole number, halves up; undefined for text that is no plain decimal. */
+function scaled(value: number | string | null | undefined, places: number): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  let text: string;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return undefined;
+    text = String(value);
+    // Exponent forms only arise far outside any amount a person types.
+    if (text.includes('e')) {
+      const n = Math.round(value * 10 ** places);
+      return Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : undefined;
+    }
+  } else {
+    text = value.trim();
+  }
+  const m = DECIMAL_TEXT.exec(text);
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return undefined;
+  const fraction = m[3] ?? '';
+  const whole = BigInt((m[2] || '0') + fraction) * 10n ** BigInt(places);
+  const n = divideRoundHalfUp(m[1] === '-' ? -whole : whole, 10n ** BigInt(fraction.length));
+  if (!Number.isSafeInteger(n)) return undefined;
+  return n === 0 ? 0 : n; // no -0
+}
+
+/** Baht typed or held (e.g. "12.345") as whole satang, rounded half up; undefined when unreadable. */
+export function bahtToSatang(baht: number | string | null | undefined): number | undefined {
+  return scaled(baht, 2);
+}
+
+/** Satang as the baht number an entry field shows (12345 → 123.45). */
+export function satangToBaht(satang: number | null | undefined): number {
+  return Number.isFinite(satang) ? (satang as number) / 100 : 0;
+}
+
+/** A quantity in the item's unit (e.g. "0.0125") as whole milli, rounded half up; undefined when unreadable. */
+export function unitsToMilli(units: number | string | null | undefined): number | undefined {
+  return scaled(units, 3);
+}
+
+/** Milli as the unit number an entry field shows (250 → 0.25). */
+export function milliToUnits(milli: number | null | undefined): number {
+  return Number.isFinite(milli) ? (milli as number) / 1000 : 0;
+}
