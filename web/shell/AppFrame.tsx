@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AUTH_REQUIRED_EVENT, getSessionToken, setSessionToken } from '../../src/lib/api';
 import { EMPTY_BOOTSTRAP, shopName, type Bootstrap } from './bootstrap';
+import { FrameContext } from './frameContext';
 import { Logo } from './Logo';
 import { MainLayout } from './MainLayout';
 import { OwnerPinSetup } from './signin/OwnerPinSetup';
@@ -21,13 +22,17 @@ export function AppFrame() {
     load();
   }, [load]);
 
+  const frame = useMemo(() => ({ reloadBootstrap: load }), [load]);
+
   useEffect(() => {
     window.addEventListener(AUTH_REQUIRED_EVENT, signOut);
     return () => window.removeEventListener(AUTH_REQUIRED_EVENT, signOut);
   }, [signOut]);
 
   const onSignInScreen = Boolean(boot.data.authRequired) && !signedIn;
-  if (boot.loading && !onSignInScreen) {
+  // Only the first load shows the start card; a later reload keeps the open page and what it holds.
+  const firstLoad = boot.loading && boot.data === EMPTY_BOOTSTRAP;
+  if (firstLoad && !onSignInScreen) {
     return (
       <main className="auth-screen">
         <section className="auth-card start-card" aria-busy="true">
@@ -42,5 +47,9 @@ export function AppFrame() {
   if (onSignInScreen) {
     return <SignIn shopName={name} users={boot.data.users ?? []} onSignedIn={() => setSignedIn(true)} />;
   }
-  return <MainLayout boot={boot.data} onSignOut={signOut} />;
+  return (
+    <FrameContext value={frame}>
+      <MainLayout boot={boot.data} onSignOut={signOut} />
+    </FrameContext>
+  );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { post } from '../../../src/lib/api';
 import { Badge, Card, CardHead, LoadingRows } from '../blocks';
+import { useFrame } from '../frameContext';
 import { roleLabels } from '../userLabel';
 import { useApiData } from '../useApiData';
 import { UserForm, type ManagedUser } from './UserForm';
@@ -16,6 +17,7 @@ export function UsersCard() {
   const users = useApiData<ManagedUser[] | null>('/users', null);
   const [editing, setEditing] = useState<ManagedUser | 'new' | null>(null);
   const [newCode, setNewCode] = useState('');
+  const { reloadBootstrap } = useFrame();
 
   if (users.error && !users.data) return null;
   if (!users.data) {
@@ -80,6 +82,7 @@ export function UsersCard() {
           onSaved={() => {
             setEditing(null);
             users.load();
+            reloadBootstrap(); // the sidebar and the sign-in list show the changed user
           }}
         />
       ) : null}
