@@ -1,0 +1,12 @@
+// The lifecycle routes' own texts, as the front desk reads them.
+
+export const LIFECYCLE_MESSAGES = {
+  cancelReasonRequired: 'กรุณาระบุเหตุผลที่ยกเลิก',
+  badExtensionMinutes: 'เวลาต่อต้องมากกว่า 0 นาที',
+} as const;
+
+/** The refusal of a move the visit's status does not allow, with both statuses as stored. */
+export const transitionRefused = (current: string, target: string) => `เปลี่ยนจาก ${current} เป็น ${target} ไม่ได้`;
+
+/** The name of a line that adds time to a visit. */
+export const extensionLineName = (minutes: number) => `ต่อเวลา ${minutes} นาที`;

@@ -1,0 +1,85 @@
+import { z } from 'zod';
+import type { Store } from '../../db/open.js';
+import { iso } from '../../db/time.js';
+import { fail } from '../../http/errors.js';
+import { parse } from '../../http/input.js';
+import { visitCompletion } from './completion.js';
+import { LIFECYCLE_MESSAGES, transitionRefused } from './messages.js';
+import { visitScents, type ScentLine } from './scents.js';
+import { isAllowedTransition } from './transitions.js';
+
+export const statusChangeSchema = z.object({
+  status: z.string(),
+  /** Needed to cancel; kept in the audit trail of any change. Stored as given, untrimmed. */
+  reason: z.string().optional(),
+  /** Read only when completing; each entry is checked on its own. */
+  scents: z.unknown().optional(),
+});
+
+export type AppointmentRow = Record<string, unknown> & {
+  id: string;
+  status: string;
+  actual_start: string | null;
+  actual_end: string | null;
+  cancellation_reason: string;
+  customer_package_id: string | null;
+};
+
+/**
+ * Moving a visit to another status, with what the move sets: the first start time, the end time
+ * and the cancellation reason on the visit and its lines, and on completion the stock, scents and
+ * package session it consumes. Everything of one change commits together or not at all.
+ */
+export function statusChanger(store: Store) {
+  const { db, audit } = store;
+  const scents = visitScents(store);
+  const completion = visitCompletion(store);
+  const visitById = db.prepare<[string], AppointmentRow>('SELECT * FROM appointments WHERE id = ?');
+  const linesOf = db.prepare<[string], ScentLine>('SELECT id, service_id FROM appointment_items WHERE appointment_id = ?');
+  const updateVisit = db.prepare(
+    `UPDATE appointments SET status = @status, actual_start = @actualStart, actual_end = @actualEnd,
+       cancellation_reason = @cancellationReason, updated_at = @at, version = version + 1
+     WHERE id = @id`,
+  );
+  const startLines = db.prepare<[string, string]>(
+    'UPDATE appointment_items SET actual_start = ? WHERE appointment_id = ? AND actual_start IS NULL',
+  );
+  const endLines = db.prepare<[string, string]>(
+    'UPDATE appointment_items SET actual_end = ? WHERE appointment_id = ? AND actual_end IS NULL',
+  );
+
+  /** The visit after the change, or undefined when no visit has that id. */
+  const change = db.transaction((id: string, body: unknown, actorId: string | null): AppointmentRow | undefined => {
+    const input = parse(statusChangeSchema, body);
+    const target = input.status;
+    const reason = input.reason ?? '';
+    const visit = visitById.get(id);
+    if (!visit) return undefined;
+    if (!isAllowedTransition(visit.status, target)) fail(409, transitionRefused(visit.status, target));
+    if (target === 'cancelled' && reason === '') fail(400, LIFECYCLE_MESSAGES.cancelReasonRequired);
+
+    const at = iso();
+    const firstStart = target === 'in_service' && !visit.actual_start;
+    const completing = target === 'completed';
+    const lines = completing ? linesOf.all(id) : [];
+    const picks = completing ? scents.checkPicks(input.scents, lines) : new Map<string, string>();
+
+    updateVisit.run({
+      id,
+      status: target,
+      actualStart: firstStart ? at : visit.actual_start,
+      actualEnd: completing ? at : visit.actual_end,
+      cancellationReason: target === 'cancelled' ? reason : visit.cancellation_reason,
+      at,
+    });
+    if (firstStart) startLines.run(at, id);
+    if (completing) {
+      endLines.run(at, id);
+      completion.complete(visit, lines, picks, actorId, at);
+    }
+    audit('status_change', 'appointment', id, actorId, reason, { status: visit.status }, { status: target });
+    return visitById.get(id);
+  });
+
+  return { change };
+}
