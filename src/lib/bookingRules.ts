@@ -2,19 +2,16 @@
 // shared by the booking routes and the appointment editor. Instants are the stored ISO-8601 UTC
 // form (24 characters, milliseconds, "Z") and compare as text; times of day are Bangkok HH:MM.
 
+import { bangkokClock } from './bangkok.js';
+
 const MINUTE_MS = 60_000;
-const BANGKOK_OFFSET_MS = 7 * 60 * MINUTE_MS;
 
 /** The instant `minutes` after `start`, in the stored form. */
 export function addMinutes(start: string, minutes: number): string {
   return new Date(Date.parse(start) + minutes * MINUTE_MS).toISOString();
 }
 
-/** The Bangkok business date and HH:MM of an instant (Bangkok keeps UTC+7 all year). */
-export function bangkokClock(at: string): { date: string; time: string } {
-  const local = new Date(Date.parse(at) + BANGKOK_OFFSET_MS).toISOString();
-  return { date: local.slice(0, 10), time: local.slice(11, 16) };
-}
+export { bangkokClock };
 
 /**
  * Half-open intervals meet when each starts before the other ends: a line ending at 11:00 leaves

@@ -124,15 +124,4 @@ export function baht(satang: number): string {
   return bahtFormat.format(satang / 100);
 }
 
-const BANGKOK_OFFSET_MS = 7 * 60 * 60 * 1000;
-
-/**
- * The Asia/Bangkok business date (YYYY-MM-DD) of a moment; Bangkok keeps UTC+7 all year.
- * A moment that cannot be read gives "" rather than failing.
- */
-export function bangkokDate(at: Date | string | number): string {
-  const ms = at instanceof Date ? at.getTime() : typeof at === 'string' ? Date.parse(at) : at;
-  if (!Number.isFinite(ms)) return '';
-  const shifted = new Date(ms + BANGKOK_OFFSET_MS);
-  return Number.isNaN(shifted.getTime()) ? '' : shifted.toISOString().slice(0, 10);
-}
+export { bangkokDate } from './bangkok.js';

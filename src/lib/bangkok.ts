@@ -1,0 +1,22 @@
+// Business days and clock times in Asia/Bangkok, which keeps UTC+7 all year (no daylight saving).
+
+export const BANGKOK_OFFSET_MS = 7 * 60 * 60 * 1000;
+
+/** The Bangkok business date (YYYY-MM-DD) of an instant; "" for a moment that cannot be read. */
+export function bangkokDate(at: Date | string | number = new Date()): string {
+  const ms = at instanceof Date ? at.getTime() : typeof at === 'string' ? Date.parse(at) : at;
+  if (!Number.isFinite(ms)) return '';
+  const shifted = new Date(ms + BANGKOK_OFFSET_MS);
+  return Number.isNaN(shifted.getTime()) ? '' : shifted.toISOString().slice(0, 10);
+}
+
+/** The Bangkok business date and HH:MM of a stored instant. */
+export function bangkokClock(at: string): { date: string; time: string } {
+  const local = new Date(Date.parse(at) + BANGKOK_OFFSET_MS).toISOString();
+  return { date: local.slice(0, 10), time: local.slice(11, 16) };
+}
+
+/** The stored instant of a Bangkok date and HH:MM time of day ("00:00" for the day's start). */
+export function bangkokInstant(date: string, time = '00:00'): string {
+  return new Date(Date.parse(`${date}T${time}:00.000Z`) - BANGKOK_OFFSET_MS).toISOString();
+}
