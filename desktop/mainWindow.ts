@@ -37,6 +37,8 @@ export async function openMainWindow(options: WindowOptions): Promise<MainWindow
       devtoolsPort: options.devtoolsPort,
     }),
     pipe: true,
+    // Chromium on Linux takes its own texts' language from the environment rather than --lang.
+    env: { ...process.env, LANGUAGE: 'th' },
     defaultViewport: null,
     handleSIGINT: true,
     handleSIGTERM: true,

@@ -33,6 +33,8 @@ export function browserArgs(options: {
     `--user-data-dir=${options.profileDir}`,
     `--window-size=${WINDOW.width},${WINDOW.height}`,
     '--remote-debugging-pipe',
+    // The browser's own texts (form hints, menus) in the interface's language.
+    '--lang=th',
     '--no-first-run',
     '--no-default-browser-check',
     '--hide-crash-restore-bubble',
