@@ -14,7 +14,7 @@ export function sequenceCounter(db: Database, key: string): () => number {
   return () => issue.get(key)!;
 }
 
-/** "PREFIX-YYYYMM-0001": the UTC year and month of the stored time and the counter, four digits or more. */
-export function monthlyNumber(prefix: string, at: string, counter: number): string {
-  return `${prefix}-${at.slice(0, 4)}${at.slice(5, 7)}-${String(counter).padStart(4, '0')}`;
+/** "PREFIX-YYYYMM-0001": the UTC year and month of the stored time and the counter, `width` digits or more. */
+export function monthlyNumber(prefix: string, at: string, counter: number, width = 4): string {
+  return `${prefix}-${at.slice(0, 4)}${at.slice(5, 7)}-${String(counter).padStart(width, '0')}`;
 }
