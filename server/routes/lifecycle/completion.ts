@@ -26,24 +26,24 @@ export function visitCompletion(store: Store) {
        created_at = excluded.created_at`,
   );
 
-  function deductRecipe(line: ScentLine & { service_id: string }, recipe: ServiceRecipe, picks: ScentPicks, actorId: string | null, at: string) {
-    const use = { type: 'service_use', unitCostSatang: 'average', referenceType: 'appointment_item', referenceId: line.id, actorId, at } as const;
+  function deductRecipe(lineId: string, recipe: ServiceRecipe, picks: ScentPicks, actorId: string | null, at: string) {
+    const use = { type: 'service_use', unitCostSatang: 'average', referenceType: 'appointment_item', referenceId: lineId, actorId, at } as const;
     for (const material of recipe.materials) {
       movements.write({
         ...use,
         itemId: material.inventory_item_id,
         quantityMilli: -material.quantity_milli,
         reason: MOVEMENT_REASONS.serviceUse,
-        idempotencyKey: serviceUseKey(line.id, material.inventory_item_id),
+        idempotencyKey: serviceUseKey(lineId, material.inventory_item_id),
       });
     }
     for (const group of recipe.groups) {
-      const key = serviceGroupKey(line.id, group.group_id);
+      const key = serviceGroupKey(lineId, group.group_id);
       if (movements.byKey(key)) continue;
-      const itemId = resolveGroupItem(group, picks.get(pickKey(line.id, group.group_id)));
+      const itemId = resolveGroupItem(group, picks.get(pickKey(lineId, group.group_id)));
       if (!itemId) {
         // A group without a default must not hold up the visit: the skip is left in the audit trail.
-        audit('stock_skip', 'service_material_group', pickKey(line.id, group.group_id), actorId, noDefaultScentReason(group.group_name));
+        audit('stock_skip', 'service_material_group', pickKey(lineId, group.group_id), actorId, noDefaultScentReason(group.group_name));
         continue;
       }
       movements.write({
@@ -53,7 +53,7 @@ export function visitCompletion(store: Store) {
         reason: serviceGroupReason(group.group_name),
         idempotencyKey: key,
       });
-      recordScent.run(line.id, group.group_id, itemId, at);
+      recordScent.run(lineId, group.group_id, itemId, at);
     }
   }
 
@@ -63,7 +63,7 @@ export function visitCompletion(store: Store) {
       if (!line.service_id) continue; // an extension line carries no recipe
       let recipe = recipeOf.get(line.service_id);
       if (!recipe) recipeOf.set(line.service_id, (recipe = recipes.recipeOf(line.service_id)));
-      deductRecipe({ ...line, service_id: line.service_id }, recipe, picks, actorId, at);
+      deductRecipe(line.id, recipe, picks, actorId, at);
     }
     if (visit.customer_package_id) {
       sessions.consumeSession({ packageId: visit.customer_package_id, appointmentId: visit.id, actorId, at });
