@@ -685,6 +685,11 @@ export const speedIndexes: IndexDef[] = [
   ix('idx_appointment_items_span', 'appointment_items ((julianday(planned_end) - julianday(planned_start)))'),
   // Editing a visit: does it already have a bill.
   ix('idx_bills_visit', 'bills (appointment_id)'),
+  // The boards: a day's visit lines by start, and the visits still running from any day.
+  ix('idx_appointment_items_start', 'appointment_items (planned_start)'),
+  ix('idx_appointments_status', 'appointments (status)'),
+  // A business day's payments by method, and its expected cash.
+  ix('idx_payments_paid_at', 'payments (paid_at)'),
 ];
 
 export function tableDef(name: string): TableDef {

@@ -1,0 +1,50 @@
+import type { Database, Statement } from 'better-sqlite3';
+import { dayRange, onBusinessDays, type DayRange } from './businessDays.js';
+
+// The cash a drawer should hold at the end of a business day: the day's cash payments plus the
+// cash put in, minus the cash taken out. Refunds hand no cash back here: the manager records cash
+// given back as a "cash_out" entry.
+
+export interface ExpectedCash {
+  /** Cash payments received on the date. */
+  cash: number;
+  /** "cash_in" minus "cash_out" entries of the date; may be negative. */
+  drawer: number;
+  expected: number;
+}
+
+interface Queries {
+  cash: Statement<[DayRange], number>;
+  drawer: Statement<[string], number>;
+}
+
+const queries = new WeakMap<Database, Queries>();
+
+function prepared(db: Database): Queries {
+  let q = queries.get(db);
+  if (!q) {
+    q = {
+      cash: db
+        .prepare<[DayRange], number>(
+          `SELECT COALESCE(SUM(amount_satang), 0) FROM payments WHERE method = 'cash' AND ${onBusinessDays('paid_at')}`,
+        )
+        .pluck(),
+      drawer: db
+        .prepare<[string], number>(
+          `SELECT COALESCE(SUM(CASE entry_type WHEN 'cash_in' THEN amount_satang ELSE -amount_satang END), 0)
+             FROM cash_drawer_entries WHERE business_date = ?`,
+        )
+        .pluck(),
+    };
+    queries.set(db, q);
+  }
+  return q;
+}
+
+/** The expected cash of a business date (YYYY-MM-DD); a date that matches nothing gives zeros. */
+export function cashDrawerExpected(db: Database, date: string): ExpectedCash {
+  const q = prepared(db);
+  const cash = q.cash.get(dayRange(date))!;
+  const drawer = q.drawer.get(date)!;
+  return { cash, drawer, expected: cash + drawer };
+}
