@@ -1,0 +1,8 @@
+// The package routes' own texts, as the customers screen shows them.
+
+export const PACKAGE_ROUTE_MESSAGES = {
+  badTemplate: 'ข้อมูล Package ไม่ถูกต้อง',
+  saleNotFound: 'ไม่พบลูกค้าหรือแบบ Package',
+  /** A sale key that an earlier bill of another kind (a visit's bill) already carries. */
+  keyUsedElsewhere: 'รหัสคำขอนี้ถูกใช้กับบิลอื่นแล้ว',
+} as const;
