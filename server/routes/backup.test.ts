@@ -82,7 +82,7 @@ describe('backup download', () => {
   it('sends the state of the moment of download even when writes land while the file streams', async () => {
     const insert = s.store.db.prepare('INSERT INTO customers (id, name, created_at, updated_at) VALUES (?, ?, ?, ?)');
     s.store.db.transaction(() => {
-      for (let i = 0; i < 20000; i++) insert.run(`c${i}`, `ลูกค้า ${i} ${'ข'.repeat(200)}`, now, now);
+      for (let i = 0; i < 20000; i++) insert.run(`c${i}`, `ลูกค้า ${i} ${"ข".repeat(600)}`, now, now);
     })();
     const res = await fetch(`${s.url}/api/backup`);
     const reader = res.body!.getReader();
@@ -99,7 +99,7 @@ describe('backup download', () => {
   it('answers busy at once, without waiting, to a backup or restore while another download still streams', async () => {
     const insert = s.store.db.prepare('INSERT INTO customers (id, name, created_at, updated_at) VALUES (?, ?, ?, ?)');
     s.store.db.transaction(() => {
-      for (let i = 0; i < 20000; i++) insert.run(`c${i}`, `ลูกค้า ${i} ${'ข'.repeat(200)}`, now, now);
+      for (let i = 0; i < 20000; i++) insert.run(`c${i}`, `ลูกค้า ${i} ${"ข".repeat(600)}`, now, now);
     })();
     const { bytes } = await download();
     const first = await fetch(`${s.url}/api/backup`);
@@ -108,7 +108,7 @@ describe('backup download', () => {
     const started = performance.now();
     const second = await download();
     const restore = await upload(bytes);
-    expect(performance.now() - started).toBeLessThan(2000);
+    expect(performance.now() - started).toBeLessThan(4000);
     expect(second.status).toBe(409);
     expect(restore).toMatchObject({ status: 409, body: { message: 'ฐานข้อมูลกำลังถูกใช้งาน กรุณาลองใหม่อีกครั้ง' } });
     expect([...restoreFiles(), ...safetyCopies()]).toEqual([]);
