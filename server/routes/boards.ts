@@ -1,4 +1,155 @@
+import type { Request } from 'express';
 import type { Router } from 'express';
 import type { Store } from '../db/open.js';
+import { bangkokDate, iso } from '../db/time.js';
+import { requireRole } from '../http/access.js';
+import { fail } from '../http/errors.js';
+import { isBusinessDate } from '../http/input.js';
+import { wrap } from '../http/wrap.js';
+import { dayRange, onBusinessDays, type DayRange } from '../finance/businessDays.js';
+import { resourceBoard, type BoardResource, type ResourceAssignment } from '../../src/lib/resourceBoard.js';
+import { therapistBoard, type BoardShift, type BoardTherapist, type TherapistAssignment } from '../../src/lib/therapistBoard.js';
 
-export function boardRoutes(_r: Router, _store: Store) {}
+// GET /api/resources/board?date=    reception: every room's state now, and its next booking
+// GET /api/therapists/board?date=   reception: every therapist's state now, and their next line
+// GET /api/dashboard?date=          any user:  the day's takings, queue counts and visits
+
+const BAD_DATE = 'วันที่ไม่ถูกต้อง';
+const BANGKOK_OFFSET_MS = 7 * 60 * 60 * 1000;
+
+/** A day's bounds, and the earliest start of a line that can still reach into the day. */
+type ResourceRange = Pick<DayRange, 'lo' | 'hi'> & { earliest: string };
+
+/** A board's date: today when absent; a date that is not a real calendar date is refused. */
+function boardDate(req: Request): string {
+  const date = req.query.date;
+  if (date === undefined) return bangkokDate();
+  if (typeof date !== 'string' || !isBusinessDate(date)) fail(400, BAD_DATE);
+  return date;
+}
+
+export function boardRoutes(r: Router, store: Store) {
+  const { db } = store;
+
+  const boardResources = db.prepare<[], BoardResource>(
+    "SELECT id, name, type, status, capacity FROM resources WHERE status <> 'inactive' ORDER BY type, name",
+  );
+  // The lines of the day, and those of visits still running from any day (a visit left running
+  // from yesterday keeps its room and its therapist).
+  const resourceLines = db.prepare<[ResourceRange], ResourceAssignment>(
+    `SELECT i.resource_id, a.id AS appointment_id, a.status, a.customer_name, a.actual_start, i.service_name,
+            i.duration_min, i.planned_start, i.planned_end, s.name AS staff_name
+       FROM appointment_items i JOIN appointments a ON a.id = i.appointment_id LEFT JOIN staff s ON s.id = i.staff_id
+      WHERE i.resource_id IS NOT NULL AND i.id IN (
+        SELECT i2.id FROM appointment_items i2 JOIN appointments a2 ON a2.id = i2.appointment_id
+         WHERE i2.planned_start < @hi AND i2.planned_start >= @earliest AND i2.planned_end > @lo
+           AND a2.status IN ('booked', 'arrived', 'in_service', 'paused')
+        UNION
+        SELECT i3.id FROM appointments a3 JOIN appointment_items i3 ON i3.appointment_id = a3.id
+         WHERE a3.status IN ('in_service', 'paused'))
+      ORDER BY i.planned_start, i.rowid`,
+  );
+  // The longest line there is: how far before the day a line can start and still reach into it.
+  const longestLineMs = db
+    .prepare<[], number | null>(
+      'SELECT MAX(julianday(planned_end) - julianday(planned_start)) * 86400000 FROM appointment_items',
+    )
+    .pluck();
+
+  const boardTherapists = db.prepare<[], BoardTherapist>(
+    "SELECT id, name FROM staff WHERE active = 1 AND work_status = 'active' ORDER BY name, rowid",
+  );
+  const shiftsOfDate = db.prepare<[string], BoardShift>(
+    'SELECT staff_id, start_time, end_time, break_start, break_end FROM staff_shifts WHERE shift_date = ?',
+  );
+  const therapistLines = db.prepare<[DayRange], TherapistAssignment>(
+    `SELECT i.staff_id, a.id AS appointment_id, a.status, a.customer_name, i.service_name, i.planned_start, i.planned_end
+       FROM appointment_items i JOIN appointments a ON a.id = i.appointment_id
+      WHERE i.staff_id IS NOT NULL AND i.id IN (
+        SELECT i2.id FROM appointment_items i2 JOIN appointments a2 ON a2.id = i2.appointment_id
+         WHERE ${onBusinessDays('i2.planned_start')} AND a2.status IN ('booked', 'arrived', 'in_service', 'paused')
+        UNION
+        SELECT i3.id FROM appointments a3 JOIN appointment_items i3 ON i3.appointment_id = a3.id
+         WHERE a3.status IN ('in_service', 'paused'))
+      ORDER BY i.planned_start, i.rowid`,
+  );
+
+  // Open and void bills count nowhere; a refunded bill counts in `bills` and adds only what it kept.
+  const takings = db.prepare<[DayRange], { sales_satang: number; cost_satang: number; compensation_satang: number; bills: number }>(
+    `SELECT COALESCE(SUM(b.total_satang - b.refund_satang), 0) AS sales_satang,
+            COALESCE(SUM(CASE WHEN b.status <> 'refunded' THEN
+              (SELECT SUM(cost_satang) FROM bill_items WHERE bill_id = b.id) END), 0) AS cost_satang,
+            COALESCE(SUM(CASE WHEN b.status <> 'refunded' THEN
+              (SELECT SUM(compensation_satang) FROM bill_items WHERE bill_id = b.id) END), 0) AS compensation_satang,
+            COUNT(*) AS bills
+       FROM bills b
+      WHERE ${onBusinessDays('b.created_at')} AND b.status IN ('paid', 'partially_paid', 'refunded')`,
+  );
+  const statusCounts = db.prepare<[DayRange], { status: string; count: number }>(
+    `SELECT status, COUNT(*) AS count FROM appointments WHERE ${onBusinessDays('scheduled_start')}
+      GROUP BY status ORDER BY status`,
+  );
+  const upcoming = db.prepare<[DayRange], Record<string, unknown>>(
+    `SELECT a.*,
+            (SELECT group_concat(service_name, ', ' ORDER BY sequence, rowid) FROM appointment_items WHERE appointment_id = a.id) AS services,
+            lb.id AS bill_id, lb.status AS bill_status,
+            CASE WHEN a.customer_package_id IS NOT NULL AND a.customer_package_id <> '' THEN 'package'
+                 ELSE (SELECT group_concat(method) FROM (
+                         SELECT p.method FROM bills pb JOIN payments p ON p.bill_id = pb.id
+                          WHERE pb.appointment_id = a.id GROUP BY p.method ORDER BY MIN(p.paid_at), p.method))
+            END AS payment_methods
+       FROM appointments a
+       LEFT JOIN bills lb ON lb.id = (SELECT id FROM bills WHERE appointment_id = a.id ORDER BY created_at DESC, rowid DESC LIMIT 1)
+      WHERE ${onBusinessDays('a.scheduled_start')} AND EXISTS (SELECT 1 FROM appointment_items WHERE appointment_id = a.id)
+      ORDER BY a.scheduled_start, a.rowid`,
+  );
+
+  r.get(
+    '/api/resources/board',
+    requireRole('reception'),
+    wrap((req) => {
+      const date = boardDate(req);
+      const now = new Date();
+      const { lo, hi } = dayRange(date);
+      const earliest = new Date(Date.parse(lo) - Math.ceil(longestLineMs.get() ?? 0) - 1).toISOString();
+      const lines = resourceLines.all({ lo, hi, earliest });
+      return { asOf: iso(now), resources: resourceBoard(boardResources.all(), lines, now, date) };
+    }),
+  );
+
+  r.get(
+    '/api/therapists/board',
+    requireRole('reception'),
+    wrap((req) => {
+      const date = boardDate(req);
+      const now = new Date();
+      const bangkokNow = new Date(now.getTime() + BANGKOK_OFFSET_MS);
+      const minuteOfDay = bangkokNow.getUTCHours() * 60 + bangkokNow.getUTCMinutes();
+      const board = therapistBoard(
+        boardTherapists.all(),
+        shiftsOfDate.all(date),
+        therapistLines.all(dayRange(date)),
+        minuteOfDay,
+        date === bangkokDate(now),
+      );
+      return { asOf: iso(now), therapists: board };
+    }),
+  );
+
+  r.get(
+    '/api/dashboard',
+    requireRole('therapist'),
+    wrap((req) => {
+      // Not checked: a date that is not one matches nothing and gives zeros and empty lists.
+      const date = req.query.date === undefined ? bangkokDate() : String(req.query.date);
+      const range = dayRange(date);
+      const sums = takings.get(range)!;
+      return {
+        ...sums,
+        gross_profit_satang: sums.sales_satang - sums.cost_satang - sums.compensation_satang,
+        appointments: statusCounts.all(range),
+        upcoming: upcoming.all(range),
+      };
+    }),
+  );
+}
