@@ -61,5 +61,12 @@ export function packageFixtures(t: TestServer) {
     therapist,
     managerId: managerUser.id,
     receptionId: receptionUser.id,
-    customer, template, sell, soldPackage, rows, one, auditOf };
+    customer,
+    template,
+    sell,
+    soldPackage,
+    rows,
+    one,
+    auditOf,
+  };
 }
