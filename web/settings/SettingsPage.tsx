@@ -1,21 +1,63 @@
-import { Card, PageHeader } from '../shell/blocks';
+import { Card, CardHead, ErrorLine, LoadingRows, PageHeader, Toast } from '../shell/blocks';
+import { useFrame } from '../shell/frameContext';
+import { useApiData } from '../shell/useApiData';
 import { UsersCard } from '../shell/users/UsersCard';
+import { BackupCard } from './BackupCard';
+import { ShopCard } from './ShopCard';
+import type { SettingsAnswer } from './shopForm';
+import { useTimedToast } from './useTimedToast';
+import './settings.css';
 
-/** For now the users and roles card; the shop record and backup controls join it here. */
+/** The shop record, the users and roles, and backup and restore, for managers and the owner. */
 export default function SettingsPage() {
+  const settings = useApiData<SettingsAnswer | null>('/settings', null);
+  const { reloadBootstrap } = useFrame();
+  const [toast, showToast] = useTimedToast();
+
+  // The sidebar shows the shop's name and the sign-in lists the users: both come from bootstrap.
+  const reloadAll = () => {
+    settings.load();
+    reloadBootstrap();
+  };
+
+  let main;
+  if (settings.data) {
+    main = <ShopCard stored={settings.data.shop} onSaved={reloadAll} toast={showToast} />;
+  } else if (settings.error) {
+    // A role below manager meets the server's refusal here; nothing else on the page applies.
+    main = (
+      <Card className="shop-card">
+        <CardHead title="ข้อมูลร้านและเอกสาร" />
+        <ErrorLine text={settings.error} />
+      </Card>
+    );
+  } else {
+    main = (
+      <Card className="shop-card">
+        <CardHead title="ข้อมูลร้านและเอกสาร" />
+        <LoadingRows rows={6} />
+      </Card>
+    );
+  }
+
   return (
     <PageHeader title="ตั้งค่าร้าน" subtitle="ข้อมูลร้าน ภาษี เอกสาร และการดูแลข้อมูล">
       <div className="settings-columns">
-        <Card className="coming-soon">
-          <strong>กำลังจะมาในหน้านี้</strong>
-          <ul>
-            <li>ข้อมูลร้านและเอกสาร ภาษีมูลค่าเพิ่ม และใบอนุญาต</li>
-            <li>สำรองและกู้คืนข้อมูล</li>
-          </ul>
-          <p className="coming-soon__note">ดาวน์โหลด Backup ได้จากปุ่มด้านล่างของเมนูซ้าย</p>
-        </Card>
-        <UsersCard />
+        {main}
+        <div className="settings-side">
+          <UsersCard />
+          {settings.data ? (
+            <BackupCard
+              lastBackupAt={settings.data.backup?.lastBackupAt}
+              onDownloaded={settings.load}
+              onRestored={reloadAll}
+              toast={showToast}
+            />
+          ) : null}
+        </div>
       </div>
+      <p className="settings-credit">MIRELO</p>
+      <Toast text={toast} />
     </PageHeader>
   );
 }

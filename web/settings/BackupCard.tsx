@@ -1,0 +1,73 @@
+import { useRef, useState, type ChangeEvent } from 'react';
+import { api } from '../../src/lib/api';
+import { downloadBackup } from '../shell/backup';
+import { Card, CardHead } from '../shell/blocks';
+import { errorText } from '../shell/errorText';
+import { lastBackupText } from './shopForm';
+
+export const RESTORE_QUESTION = 'ระบบจะสร้างสำเนาฐานข้อมูลปัจจุบันก่อน Restore ต้องการดำเนินการต่อหรือไม่?';
+
+interface Props {
+  lastBackupAt: string | null | undefined;
+  /** The last backup time moved. */
+  onDownloaded: () => void;
+  /** Every record may have changed, the shop and the users included. */
+  onRestored: () => void;
+  toast: (text: string) => void;
+}
+
+/** The last backup time, the download, and the restore from a chosen backup file after a confirmation. */
+export function BackupCard({ lastBackupAt, onDownloaded, onRestored, toast }: Props) {
+  const picker = useRef<HTMLInputElement>(null);
+  const [busy, setBusy] = useState(false);
+
+  const download = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const name = await downloadBackup();
+      toast(`กำลังดาวน์โหลด ${name} — ตรวจที่โฟลเดอร์ Downloads`);
+      onDownloaded();
+    } catch (err) {
+      toast((err as Error).message);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const restore = async (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    event.target.value = ''; // the same file can be chosen again after a refusal
+    if (!file || busy || !window.confirm(RESTORE_QUESTION)) return;
+    setBusy(true);
+    try {
+      const answer = await api<{ safetyCopy: string }>('/restore', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: file,
+      });
+      toast(`กู้คืนสำเร็จ สำเนาก่อนกู้คืน: ${answer.safetyCopy}`);
+      onRestored();
+    } catch (err) {
+      toast(errorText(err));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Card className="backup-card">
+      <CardHead title="สำรองและกู้คืน" note={`สำรองล่าสุด: ${lastBackupText(lastBackupAt)}`} />
+      <p className="card__note">เก็บไฟล์สำรองไว้อีกไดรฟ์หรือ Cloud drive และทดสอบกู้คืนเป็นระยะ</p>
+      <div className="card__action backup-card__buttons">
+        <button type="button" className="btn btn--primary" onClick={download} disabled={busy}>
+          ดาวน์โหลด Backup
+        </button>
+        <button type="button" className="btn btn--secondary" onClick={() => picker.current?.click()} disabled={busy}>
+          กู้คืนจากไฟล์
+        </button>
+        <input ref={picker} type="file" accept=".sqlite" hidden aria-label="ไฟล์ Backup" onChange={restore} />
+      </div>
+    </Card>
+  );
+}

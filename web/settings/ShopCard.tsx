@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { api } from '../../src/lib/api';
+import { Card, CardHead, ErrorLine, Field } from '../shell/blocks';
+import { errorText } from '../shell/errorText';
+import { DigitField } from '../shell/widgets';
+import { PermitGroup } from './PermitGroup';
+import { textOf, type ShopForm } from './shopForm';
+import { VatGroup } from './VatGroup';
+
+export const SHOP_SAVED = 'บันทึกข้อมูลร้านแล้ว';
+
+interface Props {
+  /** The record as stored; copied into the form whenever a load brings a different one. */
+  stored: ShopForm;
+  onSaved: () => void;
+  toast: (text: string) => void;
+}
+
+/** The shop's name, receipt details, VAT and permit, saved together; a refusal keeps what was typed. */
+export function ShopCard({ stored, onSaved, toast }: Props) {
+  const [form, setForm] = useState<ShopForm>(stored);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const copied = useRef(JSON.stringify(stored));
+
+  // A reload that brings the same record (after a backup download, say) leaves unsaved typing alone.
+  useEffect(() => {
+    const text = JSON.stringify(stored);
+    if (text === copied.current) return;
+    copied.current = text;
+    setForm(stored);
+  }, [stored]);
+
+  const set = (key: string, value: unknown) => setForm((was) => ({ ...was, [key]: value }));
+
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    setBusy(true);
+    setError('');
+    try {
+      await api('/settings/shop', { method: 'PUT', body: JSON.stringify(form) });
+      toast(SHOP_SAVED);
+      onSaved();
+    } catch (err) {
+      const message = errorText(err);
+      setError(message);
+      toast(message);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Card className="shop-card">
+      <CardHead title="ข้อมูลร้านและเอกสาร" />
+      <form className="form-grid" onSubmit={save}>
+        <Field label="ชื่อร้าน" className="form-grid__wide">
+          <input className="input" value={textOf(form, 'name')} onChange={(e) => set('name', e.target.value)} />
+        </Field>
+        <Field label="โทรศัพท์">
+          <DigitField maxLength={10} value={textOf(form, 'phone')} onChange={(e) => set('phone', e.target.value)} />
+        </Field>
+        <Field label="เลขประจำตัวผู้เสียภาษี">
+          <DigitField maxLength={13} value={textOf(form, 'taxId')} onChange={(e) => set('taxId', e.target.value)} />
+        </Field>
+        <Field label="เลขพร้อมเพย์สำหรับ QR รับเงิน">
+          <DigitField maxLength={13} value={textOf(form, 'promptPayId')} onChange={(e) => set('promptPayId', e.target.value)} />
+        </Field>
+        <Field label="ที่อยู่บนใบเสร็จ" className="form-grid__wide">
+          <textarea className="input" rows={3} value={textOf(form, 'address')} onChange={(e) => set('address', e.target.value)} />
+        </Field>
+        <div className="form-grid__wide">
+          <VatGroup form={form} onChange={setForm} />
+        </div>
+        <div className="form-grid__wide">
+          <PermitGroup form={form} onChange={setForm} />
+        </div>
+        {/*
+          Stays in view at the foot of the window while the long form scrolls, the refusal beside it.
+          The button leads, so the toast in the window's corner never covers it.
+        */}
+        <div className="form-grid__wide shop-card__actions">
+          <button type="submit" className="btn btn--primary" disabled={busy}>
+            บันทึกข้อมูลร้าน
+          </button>
+          <ErrorLine text={error} />
+        </div>
+      </form>
+    </Card>
+  );
+}
