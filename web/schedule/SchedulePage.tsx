@@ -1,5 +1,106 @@
-import { ComingSoon } from '../shell/ComingSoon';
+import { useCallback, useEffect, useState } from 'react';
+import { useSearchParams } from 'react-router';
+import { Card, ErrorLine, LoadingRows, PageHeader, Tabs } from '../shell/blocks';
+import { isCalendarDate, today } from '../shell/format';
+import { useApiData } from '../shell/useApiData';
+import { ThaiDateEntry } from '../shell/widgets';
+import { AppointmentEditor } from './AppointmentEditor';
+import type { EditorStart } from './editorForm';
+import { QueueList } from './QueueList';
+import { useRenderedMark } from './renderMark';
+import { Timeline } from './Timeline';
+import type { TimelineMode } from './timelineLayout';
+import type { Visit } from './types';
+import './schedule.css';
 
+type View = 'list' | 'timeline';
+
+/** What the editor is open for: a new visit from somewhere on the screen, or a visit to edit. */
+type Open = { kind: 'new'; initial: EditorStart } | { kind: 'edit'; id: string } | null;
+
+const VIEWS: { key: View; label: string }[] = [
+  { key: 'list', label: 'รายการ' },
+  { key: 'timeline', label: 'ไทม์ไลน์' },
+];
+
+/**
+ * The appointments of one day, as the queue list (the default) or as a timeline, and the place
+ * where visits are booked. `?date=`, `?resourceId=` and `?new` come from links elsewhere.
+ */
 export default function SchedulePage() {
-  return <ComingSoon title="ตารางคิว" coming={['คิวของแต่ละวัน', 'เพิ่มและแก้ไขนัดหมาย พร้อมตรวจพนักงานและห้องว่าง']} />;
+  const [params, setParams] = useSearchParams();
+  const [date, setDate] = useState(() => readDate(params.get('date')));
+  const [view, setView] = useState<View>('list');
+  const [mode, setMode] = useState<TimelineMode>('staff');
+  const [open, setOpen] = useState<Open>(null);
+  const day = useApiData<Visit[]>(`/appointments?date=${encodeURIComponent(date)}`, []);
+  const reload = day.load;
+
+  // A link that asks for a date or a new visit is read once, then dropped from the address so a
+  // reload or a later visit to the page does not open the editor again.
+  useEffect(() => {
+    if (!params.has('new') && !params.has('date') && !params.has('resourceId')) return;
+    if (params.has('date')) setDate(readDate(params.get('date')));
+    if (params.has('new')) setOpen({ kind: 'new', initial: { resourceId: params.get('resourceId') || undefined } });
+    setParams({}, { replace: true });
+  }, [params, setParams]);
+
+  useRenderedMark(`schedule-${view}-rendered`, !day.loading, [day.data, view, mode]);
+
+  const openVisit = useCallback((id: string) => setOpen({ kind: 'edit', id }), []);
+  const openSlot = useCallback((initial: EditorStart) => setOpen({ kind: 'new', initial }), []);
+
+  const closeEditor = (changed: boolean) => {
+    setOpen(null);
+    if (changed) reload();
+  };
+
+  const first = day.loading && day.data.length === 0;
+
+  return (
+    <PageHeader
+      title="ตารางคิว"
+      subtitle="ตรวจพนักงาน ห้อง และผลกระทบก่อนยืนยันทุกครั้ง"
+      action={
+        <>
+          <ThaiDateEntry aria-label="วันที่" value={date} onChange={(e) => e.target.value && setDate(e.target.value)} />
+          <button type="button" className="btn btn--primary" onClick={() => setOpen({ kind: 'new', initial: {} })}>
+            ＋ เพิ่มคิว
+          </button>
+        </>
+      }
+    >
+      <Tabs tabs={VIEWS} current={view} onChange={setView} />
+      <ErrorLine text={day.error} />
+      {view === 'list' ? (
+        <Card className="schedule-card">
+          <div className="queue-head" aria-hidden="true">
+            <span>เวลา</span>
+            <span>รายการนัดหมาย</span>
+          </div>
+          {first ? <LoadingRows rows={6} label="กำลังโหลดคิว…" /> : <QueueList rows={day.data} onReload={reload} />}
+        </Card>
+      ) : (
+        <Card className="schedule-card">
+          <div className="timeline-bar">
+            <p className="timeline-bar__note">แถบยาวตามเวลาบริการรวมทำความสะอาด · กดช่องว่างเพื่อเพิ่มคิว · กดคิวเพื่อแก้ไข</p>
+            <div className="timeline-bar__modes" role="group" aria-label="แสดงตาม">
+              {(['staff', 'room'] as const).map((m) => (
+                <button key={m} type="button" className={`btn btn--small ${mode === m ? 'btn--primary' : 'btn--secondary'}`} aria-pressed={mode === m} onClick={() => setMode(m)}>
+                  {m === 'staff' ? 'ตามพนักงาน' : 'ตามห้อง'}
+                </button>
+              ))}
+            </div>
+          </div>
+          {first ? <LoadingRows rows={6} label="กำลังโหลดคิว…" /> : <Timeline date={date} mode={mode} visits={day.data} onOpenVisit={openVisit} onOpenSlot={openSlot} />}
+        </Card>
+      )}
+      {open?.kind === 'new' ? <AppointmentEditor date={date} initial={open.initial} onClose={closeEditor} /> : null}
+      {open?.kind === 'edit' ? <AppointmentEditor appointmentId={open.id} onClose={closeEditor} /> : null}
+    </PageHeader>
+  );
+}
+
+function readDate(asked: string | null): string {
+  return asked && isCalendarDate(asked) ? asked : today();
 }

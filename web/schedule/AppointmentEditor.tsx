@@ -1,0 +1,383 @@
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { api, ApiError, post } from '../../src/lib/api';
+import { Dialog, ErrorLine, Field, LoadingRows } from '../shell/blocks';
+import { errorText } from '../shell/errorText';
+import { baht, thaiDate, today } from '../shell/format';
+import { DigitsEntry, TimeEntry } from '../shell/widgets';
+import { CustomerPicker } from './CustomerPicker';
+import {
+  bodyOf,
+  collisionsOf,
+  collisionText,
+  EDITOR_TEXT,
+  emptyLine,
+  formFor,
+  packagesFor,
+  roomsFor,
+  serviceLabel,
+  workingDateOf,
+  type EditorForm,
+  type EditorStart,
+  type LineForm,
+} from './editorForm';
+import { TherapistSelect } from './TherapistSelect';
+import type { Collision, Customer, CustomerPackage, Resource, Service, Staff, Visit } from './types';
+
+/**
+ * The appointment editor, a modal form for one visit.
+ *
+ * - New visit: `<AppointmentEditor date="2026-05-01" initial={{ staffId, resourceId, start: '13:30' }} onClose={…} />`;
+ *   every field of `initial` is optional (the start defaults to 10:00).
+ * - Edit: pass `appointment` (a visit with its lines, as GET /api/appointments/:id answers) or just
+ *   `appointmentId`, and the editor loads it; the working date is then the visit's Bangkok date.
+ * - `notice`: a line shown at the top that also makes the first line's room required (the
+ *   check-in path uses it when a line has no room yet).
+ * - `onClose(changed)`: called once, with true after a save, false when closed without one.
+ *
+ * Saving asks POST /api/appointments/check first and shows every collision it reports; only a clean
+ * check posts the visit.
+ */
+export interface AppointmentEditorProps {
+  date?: string;
+  appointmentId?: string;
+  appointment?: Visit | null;
+  initial?: EditorStart;
+  notice?: string;
+  onClose: (changed: boolean) => void;
+}
+
+export function AppointmentEditor({ appointmentId, appointment, ...rest }: AppointmentEditorProps) {
+  const [loaded, setLoaded] = useState<Visit | null>(appointment ?? null);
+  const [loadError, setLoadError] = useState('');
+  const wanted = appointment ? null : appointmentId;
+
+  useEffect(() => {
+    if (!wanted) return;
+    let current = true;
+    api<Visit>(`/appointments/${encodeURIComponent(wanted)}`)
+      .then((visit) => current && setLoaded(visit))
+      .catch((err) => current && setLoadError(errorText(err)));
+    return () => {
+      current = false;
+    };
+  }, [wanted]);
+
+  if (wanted && !loaded) {
+    return (
+      <Dialog title="แก้ไขคิว" onClose={() => rest.onClose(false)}>
+        {loadError ? <ErrorLine text={loadError} /> : <LoadingRows rows={6} />}
+      </Dialog>
+    );
+  }
+  return <EditorDialog {...rest} visit={loaded} />;
+}
+
+interface Catalog {
+  services: Service[];
+  staff: Staff[];
+  resources: Resource[];
+}
+
+function useCatalog(): Catalog {
+  const [catalog, setCatalog] = useState<Catalog>({ services: [], staff: [], resources: [] });
+  useEffect(() => {
+    let current = true;
+    const list = <T,>(path: string) => api<T[]>(path).catch(() => [] as T[]);
+    Promise.all([list<Service>('/services'), list<Staff>('/staff'), list<Resource>('/resources')]).then(
+      ([services, staff, resources]) => current && setCatalog({ services, staff, resources }),
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return catalog;
+}
+
+function usePackages(customerId: string): CustomerPackage[] {
+  const [packages, setPackages] = useState<CustomerPackage[]>([]);
+  useEffect(() => {
+    setPackages([]);
+    if (!customerId) return;
+    let current = true;
+    api<CustomerPackage[]>(`/customer-packages?customerId=${encodeURIComponent(customerId)}`)
+      .then((rows) => current && setPackages(Array.isArray(rows) ? rows : []))
+      .catch(() => current && setPackages([]));
+    return () => {
+      current = false;
+    };
+  }, [customerId]);
+  return packages;
+}
+
+type Props = Omit<AppointmentEditorProps, 'appointmentId' | 'appointment'> & { visit: Visit | null };
+
+function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
+  const workingDate = visit ? workingDateOf(visit) : date || today();
+  const [form, setForm] = useState<EditorForm>(() => formFor(visit, initial));
+  const [error, setError] = useState('');
+  const [collisions, setCollisions] = useState<Collision[]>([]);
+  const [busy, setBusy] = useState(false);
+  // A therapist or room picked before the editor opened (a free slot, a free room) survives the
+  // first choices of service and time as long as it still fits them.
+  const pinned = useRef({ staffId: initial?.staffId ?? '', resourceId: initial?.resourceId ?? '' });
+  const { services, staff, resources } = useCatalog();
+  const packages = usePackages(form.customerId);
+  const formId = useId();
+  const closed = useRef(false);
+
+  const close = (changed: boolean) => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose(changed);
+  };
+
+  // Pressing the dimmed backdrop itself (not the form) closes the editor.
+  useEffect(() => {
+    const onPress = (event: MouseEvent) => {
+      if ((event.target as Element | null)?.classList?.contains('dialog-backdrop')) close(false);
+    };
+    document.addEventListener('mousedown', onPress);
+    return () => document.removeEventListener('mousedown', onPress);
+  });
+
+  const activeServices = services.filter((s) => s.active);
+  const chosenCustomer: Customer | null = form.customerId
+    ? { id: form.customerId, name: form.customerName, phone: form.customerPhone }
+    : null;
+  const firstPackages = packagesFor(packages, form.first.serviceId);
+
+  const setFirst = (patch: Partial<LineForm>) => setForm((f) => ({ ...f, first: { ...f.first, ...patch } }));
+  const setMore = (key: string, patch: Partial<LineForm>) =>
+    setForm((f) => ({ ...f, more: f.more.map((line) => (line.key === key ? { ...line, ...patch } : line)) }));
+
+  const keepPinned = (kind: 'staffId' | 'resourceId', current: string) =>
+    pinned.current[kind] !== '' && pinned.current[kind] === current ? current : '';
+
+  const changeFirstStart = (start: string) =>
+    setFirst({ start, staffId: keepPinned('staffId', form.first.staffId) });
+
+  const changeFirstService = (serviceId: string) => {
+    const room = keepPinned('resourceId', form.first.resourceId);
+    const roomFits = room && roomsFor(resources, serviceId).some((r) => r.id === room);
+    if (!roomFits) pinned.current.resourceId = '';
+    setForm((f) => ({
+      ...f,
+      customerPackageId: '',
+      first: { ...f.first, serviceId, staffId: keepPinned('staffId', f.first.staffId), resourceId: roomFits ? room : '' },
+    }));
+  };
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    const checkBody = bodyOf(form, workingDate, visit);
+    if (!checkBody) {
+      setError(EDITOR_TEXT.startMissing);
+      setCollisions([]);
+      return;
+    }
+    setBusy(true);
+    setError('');
+    try {
+      const check = await post<{ ok: boolean; conflicts: Collision[] }>('/appointments/check', checkBody);
+      if (!check.ok) {
+        setCollisions(check.conflicts ?? []);
+        setError(EDITOR_TEXT.overlapFound);
+        return;
+      }
+      await post('/appointments', bodyOf(form, workingDate, visit));
+      close(true);
+    } catch (err) {
+      setError(errorText(err));
+      setCollisions(err instanceof ApiError ? collisionsOf(err.details) : []);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const footer = (
+    <>
+      <button type="button" className="btn btn--secondary" onClick={() => close(false)}>
+        ยกเลิก
+      </button>
+      <button type="submit" form={formId} className="btn btn--primary" disabled={busy}>
+        {busy ? 'กำลังตรวจคิว…' : 'ตรวจและบันทึกคิว'}
+      </button>
+    </>
+  );
+
+  return (
+    <Dialog title={visit ? 'แก้ไขคิว' : 'เพิ่มคิวใหม่'} subtitle={thaiDate(workingDate)} onClose={() => close(false)} footer={footer}>
+      <form id={formId} className="editor" onSubmit={submit} aria-label={visit ? 'แก้ไขคิว' : 'เพิ่มคิวใหม่'}>
+        {notice ? <ErrorLine text={notice} /> : null}
+        {error ? (
+          <div className="message message--error editor__problem" role="alert">
+            <p>{error}</p>
+            {collisions.length ? (
+              <ul className="editor__collisions">
+                {collisions.map((c, i) => (
+                  <li key={i} className="num">
+                    {collisionText(c)}
+                  </li>
+                ))}
+              </ul>
+            ) : null}
+          </div>
+        ) : null}
+
+        <div className="form-grid editor__grid">
+          <Field label="ประเภทคิว">
+            <select className="input" value={form.source} onChange={(e) => setForm({ ...form, source: e.target.value as EditorForm['source'] })}>
+              <option value="walk_in">Walk-in</option>
+              <option value="booking">จองล่วงหน้า</option>
+            </select>
+          </Field>
+          <Field label="เวลาเริ่ม">
+            <TimeEntry required value={form.first.start} onChange={(e) => changeFirstStart(e.target.value)} />
+          </Field>
+
+          <Field label="เลือกลูกค้าที่มีประวัติ / Package" className="editor__wide">
+            <CustomerPicker
+              chosen={chosenCustomer}
+              onPick={(c) =>
+                setForm({ ...form, customerId: c?.id ?? '', customerName: c?.name ?? '', customerPhone: c?.phone ?? '', customerPackageId: '' })
+              }
+            />
+          </Field>
+          <Field label="ชื่อลูกค้า">
+            <input className="input" placeholder="ลูกค้าทั่วไป" value={form.customerName} onChange={(e) => setForm({ ...form, customerName: e.target.value })} />
+          </Field>
+          <Field label="โทรศัพท์">
+            <DigitsEntry maxLength={10} value={form.customerPhone} onChange={(e) => setForm({ ...form, customerPhone: e.target.value })} />
+          </Field>
+
+          <Field label="บริการ" className="editor__wide">
+            <select required className="input" value={form.first.serviceId} onChange={(e) => changeFirstService(e.target.value)}>
+              <option value="">เลือกบริการ</option>
+              {activeServices.map((s) => (
+                <option key={s.id} value={s.id}>
+                  {serviceLabel(s, baht)}
+                </option>
+              ))}
+            </select>
+          </Field>
+          {form.customerId ? (
+            <Field label="ใช้สิทธิ์ Package (ถ้ามี)" className="editor__wide">
+              <select className="input" value={form.customerPackageId} onChange={(e) => setForm({ ...form, customerPackageId: e.target.value })}>
+                <option value="">ชำระค่าบริการปกติ</option>
+                {firstPackages.map((p) => (
+                  <option key={p.id} value={p.id}>
+                    {`${p.package_name} · เหลือ ${p.remaining_sessions}/${p.total_sessions} ครั้ง · หมดอายุ ${new Date(p.expires_at).toLocaleDateString('th-TH')}`}
+                  </option>
+                ))}
+              </select>
+            </Field>
+          ) : null}
+          <Field label="พนักงานตามบริการและเวลา" hint="แสดงเฉพาะผู้ที่กำหนดบริการนี้; คนติดคิวหรือไม่มีเวรจะเลือกไม่ได้">
+            <TherapistSelect
+              none="ยังไม่ระบุ"
+              serviceId={form.first.serviceId}
+              date={workingDate}
+              start={form.first.start}
+              staff={staff}
+              value={form.first.staffId}
+              onChange={(staffId) => {
+                pinned.current.staffId = '';
+                setFirst({ staffId });
+              }}
+              onSettled={(options) => {
+                const held = pinned.current.staffId;
+                if (!held) return;
+                pinned.current.staffId = '';
+                const free = options.some((o) => o.id === held && !o.disabled);
+                if (!free) setForm((f) => (f.first.staffId === held ? { ...f, first: { ...f.first, staffId: '' } } : f));
+              }}
+            />
+          </Field>
+          <Field label="ห้อง / เตียงที่รองรับบริการ">
+            <select
+              className="input"
+              required={!!notice}
+              value={form.first.resourceId}
+              onChange={(e) => {
+                pinned.current.resourceId = '';
+                setFirst({ resourceId: e.target.value });
+              }}
+            >
+              <option value="">ยังไม่ระบุ</option>
+              {roomsFor(resources, form.first.serviceId).map((r) => (
+                <option key={r.id} value={r.id}>
+                  {r.name}
+                </option>
+              ))}
+            </select>
+          </Field>
+        </div>
+
+        <section className="editor__more" aria-label="บริการเพิ่มเติมในคิวเดียวกัน">
+          <div className="editor__more-head">
+            <h3>บริการเพิ่มเติมในคิวเดียวกัน</h3>
+            <button
+              type="button"
+              className="btn btn--secondary btn--small"
+              onClick={() => setForm((f) => ({ ...f, more: [...f.more, emptyLine(f.first.start)] }))}
+            >
+              ＋ เพิ่มบริการ
+            </button>
+          </div>
+          {form.more.map((line, index) => (
+            <div key={line.key} className="editor__line" aria-label={`บริการเพิ่มเติม ${index + 1}`} role="group">
+              <Field label="บริการ">
+                <select required className="input" value={line.serviceId} onChange={(e) => setMore(line.key, { serviceId: e.target.value, staffId: '', resourceId: '' })}>
+                  <option value="">เลือกบริการ</option>
+                  {activeServices.map((s) => (
+                    <option key={s.id} value={s.id}>
+                      {`${s.name} · ${s.duration_min} นาที`}
+                    </option>
+                  ))}
+                </select>
+              </Field>
+              <Field label="เวลา">
+                <TimeEntry required value={line.start} onChange={(e) => setMore(line.key, { start: e.target.value, staffId: '' })} />
+              </Field>
+              <Field label="พนักงาน">
+                <TherapistSelect
+                  none="พนักงาน"
+                  serviceId={line.serviceId}
+                  date={workingDate}
+                  start={line.start}
+                  staff={staff}
+                  value={line.staffId}
+                  onChange={(staffId) => setMore(line.key, { staffId })}
+                />
+              </Field>
+              <Field label="ห้อง / เตียง">
+                <select className="input" value={line.resourceId} onChange={(e) => setMore(line.key, { resourceId: e.target.value })}>
+                  <option value="">ห้อง / เตียง</option>
+                  {roomsFor(resources, line.serviceId).map((r) => (
+                    <option key={r.id} value={r.id}>
+                      {r.name}
+                    </option>
+                  ))}
+                </select>
+              </Field>
+              <button
+                type="button"
+                className="icon-button editor__remove"
+                aria-label="ลบบริการนี้"
+                title="ลบบริการนี้"
+                onClick={() => setForm((f) => ({ ...f, more: f.more.filter((l) => l.key !== line.key) }))}
+              >
+                ×
+              </button>
+            </div>
+          ))}
+        </section>
+
+        <Field label="หมายเหตุ">
+          <textarea className="input" rows={2} value={form.note} onChange={(e) => setForm({ ...form, note: e.target.value })} />
+        </Field>
+      </form>
+    </Dialog>
+  );
+}

@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+import type { Staff } from './types';
+import { useTherapistChoice, type TherapistOption } from './useTherapistChoice';
+
+interface Props {
+  id?: string;
+  /** The text of the "no therapist" choice. */
+  none: string;
+  serviceId: string;
+  date: string;
+  start: string;
+  staff: Staff[];
+  value: string;
+  onChange: (staffId: string) => void;
+  /** Told each settled list for a service and start, so a pre-chosen therapist can be checked. */
+  onSettled?: (options: TherapistOption[]) => void;
+}
+
+/** A line's therapist, from the availability of the qualified staff at the line's start. */
+export function TherapistSelect({ id, none, serviceId, date, start, staff, value, onChange, onSettled }: Props) {
+  const { options, loading } = useTherapistChoice(serviceId, date, start, staff);
+  const settled = serviceId && !loading;
+
+  useEffect(() => {
+    if (settled) onSettled?.(options);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per settled list
+  }, [settled, options.length, serviceId, start]);
+
+  // A chosen therapist stays visible while the list loads, and while editing a visit whose own
+  // line makes its therapist look busy.
+  const shown = value && !options.some((o) => o.id === value)
+    ? [...options, { id: value, label: staff.find((s) => s.id === value)?.name ?? value, disabled: false }]
+    : options;
+
+  return (
+    <select id={id} className="input" value={value} onChange={(event) => onChange(event.target.value)}>
+      <option value="">{none}</option>
+      {shown.map((o) => (
+        <option key={o.id} value={o.id} disabled={o.disabled && o.id !== value}>
+          {o.label}
+        </option>
+      ))}
+    </select>
+  );
+}

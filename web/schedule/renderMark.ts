@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+
+/**
+ * Leaves a performance mark once the frame showing `ready` content has been painted, so a
+ * benchmark can time the screen from its data's arrival to pixels. Costs one mark per change.
+ */
+export function useRenderedMark(name: string, ready: boolean, deps: unknown[]): void {
+  useEffect(() => {
+    if (!ready) return;
+    const frame = requestAnimationFrame(() => setTimeout(() => performance.mark(name), 0));
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- marks each change of what is shown
+  }, [ready, ...deps]);
+}

@@ -1,0 +1,57 @@
+import type { BadgeTone } from '../shell/blocks';
+import type { Visit } from './types';
+
+// How a visit reads in the queue: its status, its services and how it was paid.
+
+export const STATUS_LABELS: Record<string, string> = {
+  booked: 'จองแล้ว',
+  arrived: 'มาถึงแล้ว',
+  in_service: 'กำลังบริการ',
+  paused: 'พัก',
+  completed: 'เสร็จแล้ว',
+  cancelled: 'ยกเลิก',
+  no_show: 'ไม่มา',
+};
+
+export const statusLabel = (status: string) => STATUS_LABELS[status] ?? status;
+
+export function statusTone(status: string): BadgeTone {
+  return Object.hasOwn(STATUS_LABELS, status) ? (status as BadgeTone) : 'neutral';
+}
+
+export const WALK_IN_NAME = 'ลูกค้าทั่วไป';
+
+export const customerNameOf = (visit: Pick<Visit, 'customer_name'>) => visit.customer_name || WALK_IN_NAME;
+
+/** Each line as "service · therapist · room" (the parts it has), lines joined by ", ". */
+export function servicesText(visit: Pick<Visit, 'items'>): string {
+  return [...(visit.items ?? [])]
+    .sort((a, b) => a.sequence - b.sequence)
+    .map((line) => [line.service_name, line.staff_name, line.resource_name].filter(Boolean).join(' · '))
+    .join(', ');
+}
+
+const METHOD_LABELS: Record<string, string> = {
+  cash: 'เงินสด',
+  transfer: 'โอนเข้าบัญชี',
+  qr: 'QR',
+  card: 'บัตรเครดิต/เดบิต',
+  other: 'อื่น ๆ',
+  package: 'ใช้ Package',
+};
+
+/** One chip label per code of a comma-separated payment-method text; unknown codes as they are. */
+export function paymentChips(methods: string | null | undefined): string[] {
+  return String(methods ?? '')
+    .split(',')
+    .map((code) => code.trim())
+    .filter(Boolean)
+    .map((code) => METHOD_LABELS[code] ?? code);
+}
+
+export function paymentState(billStatus: string | null | undefined): string {
+  if (!billStatus) return '';
+  if (billStatus === 'paid') return 'ชำระแล้ว';
+  if (billStatus === 'partially_paid') return 'ชำระบางส่วน';
+  return 'เปิดบิล';
+}
