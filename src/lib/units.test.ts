@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bahtToSatang, milliToUnits, satangToBaht, unitsToMilli } from './units';
+import { bahtToSatang, milliToUnits, quantityText, satangToBaht, unitsToMilli } from './units';
 
 describe('baht typed → satang stored', () => {
   it.each([
@@ -89,5 +89,17 @@ describe('stored → shown', () => {
   it('missing stored values show as 0', () => {
     expect(satangToBaht(null)).toBe(0);
     expect(milliToUnits(undefined)).toBe(0);
+  });
+});
+
+describe('quantity text', () => {
+  it.each([
+    [1000, '1'],
+    [250500, '250.5'],
+    [1, '0.001'],
+    [1234000, '1,234'],
+    [0, '0'],
+  ])('%j milli reads %j', (milli, text) => {
+    expect(quantityText(milli)).toBe(text);
   });
 });

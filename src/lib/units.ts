@@ -49,3 +49,10 @@ export function unitsToMilli(units: number | string | null | undefined): number 
 export function milliToUnits(milli: number | null | undefined): number {
   return Number.isFinite(milli) ? (milli as number) / 1000 : 0;
 }
+
+const quantityFormat = new Intl.NumberFormat('th-TH', { maximumFractionDigits: 3 });
+
+/** Milli as the quantity people read in the item's unit: 250500 → "250.5", 1234000 → "1,234". */
+export function quantityText(milli: number): string {
+  return quantityFormat.format(milliToUnits(milli));
+}

@@ -1,5 +1,163 @@
-import { ComingSoon } from '../shell/ComingSoon';
+import { useState } from 'react';
+import { api, post } from '../../src/lib/api';
+import { baht } from '../../src/lib/money';
+import { PageHeader, Tabs, Toast } from '../shell/blocks';
+import { errorText } from '../shell/errorText';
+import { useApiData } from '../shell/useApiData';
+import { MasterList } from '../masterList';
+import type { AddonRow, CategoryRow, InventoryItemRow, ProductRow, ResourceRow, ServiceRow } from './records';
+import { ResourceEditor } from './ResourceEditor';
+import { SaleItemsTab } from './SaleItemsTab';
+import { ServicesTab } from './ServicesTab';
+import { runMenuStarter, StarterDialog } from './starter';
+import { useToast } from './useToast';
+import './menu.css';
 
+type TabKey = 'services' | 'addons' | 'products' | 'resources';
+
+const TABS: { key: TabKey; label: string }[] = [
+  { key: 'services', label: 'บริการและราคา' },
+  { key: 'addons', label: 'บริการเสริม' },
+  { key: 'products', label: 'สินค้า' },
+  { key: 'resources', label: 'เตียง/ห้อง' },
+];
+
+/** One line per service, switched-off ones included: the name and its price. */
+export function menuText(services: readonly ServiceRow[]): string {
+  return services.map((s) => `${s.name} ${baht(s.price_satang)}`).join('\n');
+}
+
+/**
+ * "⧉" drawn, since few fonts carry it; the character itself stays in the text for readers and
+ * search, out of sight.
+ */
+function CopyGlyph() {
+  return (
+    <>
+      <svg className="button-glyph" viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
+        <rect x="1.5" y="1.5" width="9" height="9" rx="1" fill="none" stroke="currentColor" strokeWidth="1.4" />
+        <rect x="5.5" y="5.5" width="9" height="9" rx="1" fill="none" stroke="currentColor" strokeWidth="1.4" />
+      </svg>
+      <span className="visually-hidden">⧉ </span>
+    </>
+  );
+}
+
+/** What the shop sells and where: services, add-ons, retail products, rooms and beds. */
 export default function MenuPage() {
-  return <ComingSoon title="เมนูและเตียง" coming={['บริการ เวลา และราคา', 'บริการเสริมและสินค้าหน้าร้าน', 'ห้อง เตียง อ่าง และอุปกรณ์']} />;
+  const [tab, setTab] = useState<TabKey>('services');
+  const [starterOpen, setStarterOpen] = useState(false);
+  const [toast, notify] = useToast();
+  const services = useApiData<ServiceRow[]>('/services', []);
+  const resources = useApiData<ResourceRow[]>('/resources', []);
+  const categories = useApiData<CategoryRow[]>('/categories', []);
+  const addons = useApiData<AddonRow[]>('/addons', []);
+  const products = useApiData<ProductRow[]>('/products', []);
+  const inventory = useApiData<InventoryItemRow[]>('/inventory', []);
+
+  const reloadServices = () => {
+    services.load();
+    resources.load();
+  };
+  const reloadAll = () => {
+    reloadServices();
+    categories.load();
+  };
+
+  // Opening a tab shows its list as stored now; products and stock also change on the stock screen.
+  const openTab = (next: TabKey) => {
+    setTab(next);
+    if (next === 'services') reloadAll();
+    if (next === 'addons') addons.load();
+    if (next === 'products') {
+      products.load();
+      inventory.load();
+    }
+    if (next === 'resources') reloadServices();
+  };
+
+  const copyMenu = async () => {
+    try {
+      await navigator.clipboard.writeText(menuText(services.data));
+      notify('คัดลอกเมนูแล้ว');
+    } catch (err) {
+      notify(errorText(err), 'refused');
+    }
+  };
+
+  const actions = (
+    <>
+      {tab === 'services' && services.data.length > 0 ? (
+        <button type="button" className="btn btn--secondary" onClick={() => setStarterOpen(true)}>
+          เพิ่มรายการมาตรฐาน
+        </button>
+      ) : null}
+      <button type="button" className="btn btn--secondary" onClick={() => window.print()}>
+        ⌑ พิมพ์เมนูราคา
+      </button>
+      <button type="button" className="btn btn--secondary" onClick={copyMenu}>
+        <CopyGlyph />
+        คัดลอกเมนู
+      </button>
+    </>
+  );
+
+  return (
+    <PageHeader title="เมนูและเตียง" action={actions}>
+      <Tabs tabs={TABS} current={tab} onChange={openTab} />
+      {tab === 'services' ? (
+        <ServicesTab
+          services={services.data}
+          resources={resources.data}
+          categories={categories.data}
+          loading={services.loading}
+          error={services.error}
+          reload={reloadServices}
+          notify={notify}
+          openStarter={() => setStarterOpen(true)}
+        />
+      ) : null}
+      {tab === 'addons' || tab === 'products' ? (
+        <SaleItemsTab
+          key={tab}
+          kind={tab === 'addons' ? 'addon' : 'product'}
+          rows={tab === 'addons' ? addons.data : products.data}
+          items={inventory.data}
+          loading={(tab === 'addons' ? addons : products).loading}
+          error={(tab === 'addons' ? addons : products).error || (tab === 'products' ? inventory.error : '')}
+          reload={() => {
+            (tab === 'addons' ? addons : products).load();
+            inventory.load();
+          }}
+          notify={notify}
+        />
+      ) : null}
+      {tab === 'resources' ? (
+        <MasterList
+          kind="resource"
+          rows={resources.data}
+          loading={resources.loading}
+          error={resources.error}
+          reload={resources.load}
+          notify={notify}
+          renderEditor={({ record, onClose, onSaved }) => (
+            <ResourceEditor record={record} services={services.data} onClose={onClose} onSaved={onSaved} />
+          )}
+        />
+      ) : null}
+      {starterOpen ? (
+        <StarterDialog
+          title="เพิ่มรายการมาตรฐาน (บริการ ห้อง/เตียง)"
+          intro="เลือกชุดที่ร้านมีจริง ชุดที่ไม่เลือกจะไม่ถูกเพิ่ม"
+          run={(packs) => runMenuStarter(packs, { get: (path) => api(path), post: (path, body) => post(path, body) })}
+          onClose={() => setStarterOpen(false)}
+          onFinished={(done) => {
+            reloadAll();
+            if (done) notify('บันทึกเมนูแล้ว');
+          }}
+        />
+      ) : null}
+      <Toast text={toast} />
+    </PageHeader>
+  );
 }

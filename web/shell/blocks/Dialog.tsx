@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 
 interface Props {
   title: ReactNode;
@@ -13,6 +13,7 @@ interface Props {
 /** A centred modal: Escape and "×" close it, and the focus starts in its first field. */
 export function Dialog({ title, subtitle, onClose, children, footer, wide = false }: Props) {
   const box = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   const close = useRef(onClose);
   close.current = onClose;
 
@@ -34,10 +35,10 @@ export function Dialog({ title, subtitle, onClose, children, footer, wide = fals
 
   return (
     <div className="dialog-backdrop">
-      <div ref={box} className={`dialog${wide ? ' dialog--wide' : ''}`} role="dialog" aria-modal="true" tabIndex={-1}>
+      <div ref={box} className={`dialog${wide ? ' dialog--wide' : ''}`} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
         <div className="dialog__head">
           <div>
-            <h2>{title}</h2>
+            <h2 id={titleId}>{title}</h2>
             {subtitle ? <p>{subtitle}</p> : null}
           </div>
           <button type="button" className="icon-button" aria-label="ปิด" title="ปิด" onClick={onClose}>

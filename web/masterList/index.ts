@@ -1,0 +1,3 @@
+// The shared master list: rooms and beds on the menu screen, staff on the team screen.
+export { MasterList, type EditorRender, type MasterListProps } from './MasterList';
+export { guaranteeText, licenceText, resourceDetail, switchedRecord, type MasterKind } from './masterRecords';
