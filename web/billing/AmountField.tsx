@@ -1,0 +1,28 @@
+import { Field } from '../shell/blocks';
+import { NumberEntry } from '../shell/widgets';
+import { bahtTextToSatang } from './billMath';
+
+interface Props {
+  /** Shown followed by " (บาท)". */
+  label: string;
+  satang: number;
+  onChange: (satang: number) => void;
+  hint?: string;
+  disabled?: boolean;
+  id?: string;
+}
+
+/** A baht field that holds satang: it shows satang ÷ 100 and keeps the typed baht as whole satang. */
+export function AmountField({ label, satang, onChange, hint, disabled, id }: Props) {
+  return (
+    <Field label={`${label} (บาท)`} hint={hint}>
+      <NumberEntry
+        id={id}
+        min={0}
+        value={satang / 100}
+        disabled={disabled}
+        onChange={(event) => onChange(bahtTextToSatang(event.target.value))}
+      />
+    </Field>
+  );
+}

@@ -1,0 +1,87 @@
+import { useRef, useState, type FormEvent } from 'react';
+import { post } from '../../src/lib/api';
+import { baht } from '../../src/lib/money';
+import { Field } from '../shell/blocks';
+import { errorText } from '../shell/errorText';
+import { idempotencyKey } from '../shell/format';
+import { AmountField } from './AmountField';
+import type { Bill } from './billTypes';
+import { cashChange } from './billMath';
+import { PAYMENT_METHODS, paymentChoiceLabels, type PaymentMethod } from './labels';
+import { useBusy } from './useBusy';
+
+interface Props {
+  bill: Bill;
+  method: PaymentMethod;
+  onMethod: (method: PaymentMethod) => void;
+  amountSatang: number;
+  onAmount: (satang: number) => void;
+  /** The payment is stored; the dialog reloads the bill. */
+  onPaid: () => void;
+  onError: (message: string) => void;
+}
+
+/** Taking one payment: method, amount (the balance unless changed), reference. */
+export function PaymentForm({ bill, method, onMethod, amountSatang, onAmount, onPaid, onError }: Props) {
+  const [reference, setReference] = useState('');
+  const [tendered, setTendered] = useState(0);
+  const { busy, run } = useBusy();
+  // Kept until the payment is stored, so a retry after a lost answer cannot take it twice.
+  const paymentKey = useRef(idempotencyKey());
+  const { change, short } = cashChange(tendered, amountSatang);
+
+  const pay = (event: FormEvent) => {
+    event.preventDefault();
+    void run(async () => {
+      onError('');
+      try {
+        await post(`/bills/${bill.id}/payments`, {
+          method,
+          amountSatang,
+          reference,
+          idempotencyKey: paymentKey.current,
+        });
+        paymentKey.current = idempotencyKey();
+        setReference('');
+        setTendered(0);
+        onPaid();
+      } catch (err) {
+        onError(errorText(err));
+      }
+    });
+  };
+
+  return (
+    <form className="payment-form" onSubmit={pay}>
+      <fieldset className="method-choice">
+        <legend className="field__label">ช่องทาง</legend>
+        {PAYMENT_METHODS.map((code) => (
+          <label key={code} className={`method-choice__option${code === method ? ' is-chosen' : ''}`}>
+            <input type="radio" name="payment-method" value={code} checked={code === method} onChange={() => onMethod(code)} />
+            {paymentChoiceLabels[code]}
+          </label>
+        ))}
+      </fieldset>
+      <div className="form-grid">
+        <AmountField label="ยอดรับชำระ" satang={amountSatang} onChange={onAmount} />
+        <Field label="เลขอ้างอิง (ถ้ามี)">
+          <input className="input" value={reference} onChange={(e) => setReference(e.target.value)} />
+        </Field>
+        {method === 'cash' ? (
+          <AmountField label="รับเงินสดมา" satang={tendered} onChange={setTendered} hint="ไม่บังคับ ใช้คำนวณเงินทอน" />
+        ) : null}
+      </div>
+      {method === 'cash' && (change > 0 || short > 0) ? (
+        <p className="payment-form__change num" role="status">
+          {change > 0 ? `เงินทอน ${baht(change)}` : `ยังขาด ${baht(short)}`}
+        </p>
+      ) : null}
+      {method === 'qr' && !bill.shop?.promptPayId ? (
+        <p className="banner banner--notice">ตั้งค่าเลขพร้อมเพย์ในหน้าตั้งค่าร้านเพื่อแสดง QR รับเงิน</p>
+      ) : null}
+      <button type="submit" className="btn btn--primary btn--large btn--block" disabled={busy}>
+        รับชำระ {baht(amountSatang)}
+      </button>
+    </form>
+  );
+}

@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { api, post } from '../../src/lib/api';
+import { normalizeCouponCode } from '../../src/lib/coupon';
+import { baht } from '../../src/lib/money';
+import { Field } from '../shell/blocks';
+import { errorText } from '../shell/errorText';
+import { idempotencyKey } from '../shell/format';
+import { AmountField } from './AmountField';
+import type { AvailableCoupon, VisitDetails } from './billTypes';
+import { usableCoupon, visitLineSum } from './billMath';
+import { CouponChoice } from './CouponChoice';
+import { useBusy } from './useBusy';
+
+export const REVIEW_MESSAGES = {
+  unknownCode: 'ไม่พบ Code ที่ใช้ได้ในขณะนี้ กรุณาเลือกจากรายการ',
+  reasonRequired: 'กรุณาระบุเหตุผลของส่วนลด',
+} as const;
+
+interface Props {
+  appointmentId: string;
+  services: string;
+  onError: (message: string) => void;
+  /** The bill exists from here on, even if reading it back fails. */
+  onCreated: (billId: string) => void;
+  onCancel: () => void;
+}
+
+/** Before the bill exists: the visit's lines, then a manual discount or one shop coupon, then create. */
+export function ReviewPhase({ appointmentId, services, onError, onCreated, onCancel }: Props) {
+  const [discount, setDiscount] = useState(0);
+  const [reason, setReason] = useState('');
+  const [coupons, setCoupons] = useState<AvailableCoupon[]>([]);
+  const [details, setDetails] = useState<VisitDetails | null>(null);
+  const [code, setCode] = useState('');
+  const { busy, run } = useBusy();
+  // One key for every try of this creation: a retry after a lost answer returns the bill it made.
+  const creationKey = useRef(idempotencyKey());
+  const reportError = useRef(onError);
+  reportError.current = onError;
+
+  useEffect(() => {
+    api<AvailableCoupon[]>('/discount-coupons/available')
+      .then(setCoupons)
+      .catch((err) => reportError.current(errorText(err)));
+    api<VisitDetails>(`/appointments/${appointmentId}`)
+      .then(setDetails)
+      .catch((err) => reportError.current(errorText(err)));
+  }, [appointmentId]);
+
+  const changeDiscount = (satang: number) => {
+    setDiscount(satang);
+    if (satang > 0) setCode('');
+  };
+
+  const confirm = (event: FormEvent) => {
+    event.preventDefault();
+    void run(async () => {
+      onError('');
+      const typed = normalizeCouponCode(code);
+      if (typed && !usableCoupon(coupons, typed)) return onError(REVIEW_MESSAGES.unknownCode);
+      if (discount > 0 && !reason.trim()) return onError(REVIEW_MESSAGES.reasonRequired);
+      try {
+        const created = await post<{ id: string }>('/bills', {
+          appointmentId,
+          idempotencyKey: creationKey.current,
+          discountSatang: discount,
+          discountReason: reason,
+          couponCode: typed,
+        });
+        onCreated(created.id);
+      } catch (err) {
+        onError(errorText(err));
+      }
+    });
+  };
+
+  const lines = details?.items ?? [];
+  const lineSum = visitLineSum(details);
+  return (
+    <form className="billing-review" onSubmit={confirm}>
+      <section className="billing-block" aria-label="รายการจากบริการที่จบแล้ว">
+        <h3>รายการจากบริการที่จบแล้ว</h3>
+        <p className="card__note">ระบบจะใช้ราคา ต้นทุน และค่าตอบแทน snapshot จากวันที่รับคิว</p>
+        {lines.length > 0 ? (
+          <ul className="billing-review__lines">
+            {lines.map((line) => (
+              <li key={line.id}>
+                <span>{line.service_name}</span>
+                <span className="amount">{baht(line.unit_price_satang)}</span>
+              </li>
+            ))}
+            <li>
+              <span>รวม</span>
+              <span className="amount">{baht(lineSum)}</span>
+            </li>
+          </ul>
+        ) : (
+          <p>{services || '—'}</p>
+        )}
+      </section>
+      <section className="billing-block form-grid" aria-label="ส่วนลดท้ายบิล">
+        <AmountField label="ส่วนลดท้ายบิล" satang={discount} onChange={changeDiscount} />
+        <Field label="เหตุผลส่วนลด" hint="จำเป็นเมื่อมีส่วนลด">
+          <input className="input" value={reason} onChange={(e) => setReason(e.target.value)} />
+        </Field>
+      </section>
+      <CouponChoice
+        coupons={coupons}
+        usesPackage={Boolean(details?.customer_package_id)}
+        lineSum={lineSum}
+        code={code}
+        onCode={setCode}
+        disabled={discount > 0}
+      />
+      <div className="dialog__foot">
+        <button type="button" className="btn btn--secondary btn--large" onClick={onCancel}>
+          ยกเลิก
+        </button>
+        <button type="submit" className="btn btn--primary btn--large" disabled={busy}>
+          {busy ? 'กำลังสร้างบิล…' : 'ยืนยันสร้างบิล'}
+        </button>
+      </div>
+    </form>
+  );
+}
