@@ -108,13 +108,19 @@ test('the owner fills the shop record: the PromptPay id is stored as digits, kep
 
 // The front-desk screen, which carries the permit notice, is built separately; once it exists this
 // test runs as written.
-test.fixme('a permit expiring in 30 days puts the "soon" notice on the front desk', async ({ page, shop }) => {
-  const token = await openSettingsAs(page, shop, 'owner');
-  await shop.call('PUT', '/api/settings/shop', { licenseExpiresOn: bangkokDay(30) }, token);
+test.fixme('a permit set to expire in 30 days puts the "soon" notice on the front desk', async ({ page, shop }) => {
+  await openSettingsAs(page, shop, 'owner');
+  const expiresOn = bangkokDay(30);
+  await page.getByLabel('วันหมดอายุใบอนุญาต').fill(thaiText(expiresOn));
+  await saveShop(page);
+  await expect(toast(page)).toHaveText('บันทึกข้อมูลร้านแล้ว');
   await page.getByRole('link', { name: 'หน้าร้าน' }).click();
+  const longDate = new Intl.DateTimeFormat('th-TH', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Asia/Bangkok' })
+    .format(new Date(`${expiresOn}T00:00:00+07:00`));
   const notice = page.getByRole('status').filter({ hasText: 'ใบอนุญาตใกล้หมดอายุ' });
-  await expect(notice).toContainText('วันหมดอายุที่บันทึกไว้: ');
-  await expect(notice.getByRole('link', { name: 'ดูข้อมูลใบอนุญาต' })).toHaveAttribute('href', '/settings');
+  await expect(notice).toContainText(`วันหมดอายุที่บันทึกไว้: ${longDate} กรุณาตรวจสอบเอกสารของร้าน`);
+  await notice.getByRole('link', { name: 'ดูข้อมูลใบอนุญาต' }).click();
+  await expect(page.getByLabel('วันหมดอายุใบอนุญาต')).toHaveValue(thaiText(expiresOn));
 });
 
 test('switching VAT to exclusive adds 7% to a new bill while an older bill keeps its own VAT', async ({ page, shop }) => {
@@ -310,6 +316,11 @@ test('a manager works on the shop record and backups without the users card', as
   await saveShop(page);
   await expect(toast(page)).toHaveText('บันทึกข้อมูลร้านแล้ว');
   await expect(page.locator('.sidebar__shop')).toHaveText('ร้านของผู้จัดการ');
+
+  // Restoring is the owner's alone: the refusal comes back in the toast.
+  page.once('dialog', (question) => void question.accept());
+  await page.locator('input[type=file]').setInputFiles({ name: 'backup.sqlite', mimeType: 'application/octet-stream', buffer: Buffer.from('x') });
+  await expect(toast(page)).toHaveText('สิทธิ์ของคุณไม่เพียงพอ');
 });
 
 test('reception meets the server\'s refusal in place of the shop record, still signed in', async ({ page, shop }) => {
@@ -335,8 +346,17 @@ test('saving a user refreshes the sidebar and the sign-in list without a page re
   await page.getByRole('dialog').getByLabel('PIN', { exact: true }).fill('5678');
   await page.getByRole('dialog').getByRole('button', { name: 'สร้างผู้ใช้งาน' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('.sidebar__who')).toContainText('คุณเจ้าของ');
   await page.getByRole('button', { name: 'ออก' }).click();
   await expect(page.getByLabel('ผู้ใช้งาน').locator('option', { hasText: 'น้องฝน' })).toHaveCount(1);
+});
+
+test('signing out shows a user added elsewhere on the sign-in list', async ({ page, shop }) => {
+  const token = await openSettingsAs(page, shop, 'owner');
+  await shop.call('POST', '/api/users', { name: 'น้องเมย์', role: 'reception', pin: '2468' }, token);
+  await page.getByRole('button', { name: 'ออก' }).click();
+  await signInThroughScreen(page, 'น้องเมย์', '2468');
+  await expect(page.locator('.sidebar__who')).toContainText('น้องเมย์');
 });
 
 const SHOTS = join(import.meta.dirname, 'screenshots');
