@@ -1,5 +1,4 @@
-import type { Request } from 'express';
-import type { Router } from 'express';
+import type { Request, Router } from 'express';
 import type { Store } from '../db/open.js';
 import { bangkokDate, iso } from '../db/time.js';
 import { requireRole } from '../http/access.js';
@@ -29,6 +28,10 @@ function boardDate(req: Request): string {
 }
 
 export function boardRoutes(r: Router, store: Store) {
+  r.get('/api/resources/board', requireRole('reception'), wrap(roomBoard));
+  r.get('/api/therapists/board', requireRole('reception'), wrap(therapistsBoard));
+  r.get('/api/dashboard', requireRole('therapist'), wrap(dashboard));
+
   const { db } = store;
 
   const boardResources = db.prepare<[], BoardResource>(
@@ -104,52 +107,40 @@ export function boardRoutes(r: Router, store: Store) {
       ORDER BY a.scheduled_start, a.rowid`,
   );
 
-  r.get(
-    '/api/resources/board',
-    requireRole('reception'),
-    wrap((req) => {
-      const date = boardDate(req);
-      const now = new Date();
-      const { lo, hi } = dayRange(date);
-      const earliest = new Date(Date.parse(lo) - Math.ceil(longestLineMs.get() ?? 0) - 1).toISOString();
-      const lines = resourceLines.all({ lo, hi, earliest });
-      return { asOf: iso(now), resources: resourceBoard(boardResources.all(), lines, now, date) };
-    }),
-  );
+  function roomBoard(req: Request) {
+    const date = boardDate(req);
+    const now = new Date();
+    const { lo, hi } = dayRange(date);
+    const earliest = new Date(Date.parse(lo) - Math.ceil(longestLineMs.get() ?? 0) - 1).toISOString();
+    const lines = resourceLines.all({ lo, hi, earliest });
+    return { asOf: iso(now), resources: resourceBoard(boardResources.all(), lines, now, date) };
+  }
 
-  r.get(
-    '/api/therapists/board',
-    requireRole('reception'),
-    wrap((req) => {
-      const date = boardDate(req);
-      const now = new Date();
-      const bangkokNow = new Date(now.getTime() + BANGKOK_OFFSET_MS);
-      const minuteOfDay = bangkokNow.getUTCHours() * 60 + bangkokNow.getUTCMinutes();
-      const board = therapistBoard(
-        boardTherapists.all(),
-        shiftsOfDate.all(date),
-        therapistLines.all(dayRange(date)),
-        minuteOfDay,
-        date === bangkokDate(now),
-      );
-      return { asOf: iso(now), therapists: board };
-    }),
-  );
+  function therapistsBoard(req: Request) {
+    const date = boardDate(req);
+    const now = new Date();
+    const bangkokNow = new Date(now.getTime() + BANGKOK_OFFSET_MS);
+    const minuteOfDay = bangkokNow.getUTCHours() * 60 + bangkokNow.getUTCMinutes();
+    const board = therapistBoard(
+      boardTherapists.all(),
+      shiftsOfDate.all(date),
+      therapistLines.all(dayRange(date)),
+      minuteOfDay,
+      date === bangkokDate(now),
+    );
+    return { asOf: iso(now), therapists: board };
+  }
 
-  r.get(
-    '/api/dashboard',
-    requireRole('therapist'),
-    wrap((req) => {
-      // Not checked: a date that is not one matches nothing and gives zeros and empty lists.
-      const date = req.query.date === undefined ? bangkokDate() : String(req.query.date);
-      const range = dayRange(date);
-      const sums = takings.get(range)!;
-      return {
-        ...sums,
-        gross_profit_satang: sums.sales_satang - sums.cost_satang - sums.compensation_satang,
-        appointments: statusCounts.all(range),
-        upcoming: upcoming.all(range),
-      };
-    }),
-  );
+  function dashboard(req: Request) {
+    // Not checked: a date that is not one matches nothing and gives zeros and empty lists.
+    const date = req.query.date === undefined ? bangkokDate() : String(req.query.date);
+    const range = dayRange(date);
+    const sums = takings.get(range)!;
+    return {
+      ...sums,
+      gross_profit_satang: sums.sales_satang - sums.cost_satang - sums.compensation_satang,
+      appointments: statusCounts.all(range),
+      upcoming: upcoming.all(range),
+    };
+  }
 }

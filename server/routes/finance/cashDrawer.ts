@@ -72,7 +72,7 @@ export function cashDrawerHandlers(store: Store) {
   function paymentSummary(req: Request) {
     const asked = req.query.date;
     // A date that is not one matches nothing and shows an empty day.
-    const date = asked === undefined || asked === '' ? bangkokDate() : String(asked);
+    const date = asked === undefined ? bangkokDate() : String(asked);
     const closing = closingOfDay.get(date);
     return {
       date,
