@@ -1,6 +1,6 @@
-import type { TaxMode } from '../../src/lib/money';
+import { TAX_MODES, type TaxMode } from '../../src/lib/money';
 import { Field } from '../shell/blocks';
-import { VAT_LABELS, VAT_MODES, vatChoiceOf, withVatChoice, type ShopForm } from './shopForm';
+import { VAT_LABELS, vatChoiceOf, withVatChoice, type ShopForm } from './shopForm';
 
 interface Props {
   form: ShopForm;
@@ -20,7 +20,7 @@ export function VatGroup({ form, onChange }: Props) {
               เลือกรูปแบบ VAT
             </option>
           ) : null}
-          {VAT_MODES.map((mode) => (
+          {TAX_MODES.map((mode) => (
             <option key={mode} value={mode}>
               {VAT_LABELS[mode]}
             </option>

@@ -1,4 +1,4 @@
-import { TAX_MODES, type TaxMode } from '../../src/lib/money';
+import type { TaxMode } from '../../src/lib/money';
 
 // The shop record as the settings form edits it: every stored key is kept and sent back, so keys
 // this screen has no field for survive a save unchanged.
@@ -19,8 +19,6 @@ export const VAT_LABELS: Record<TaxMode, string> = {
   inclusive: 'จด VAT: ราคาที่ตั้งรวม VAT 7% แล้ว',
   exclusive: 'จด VAT: บวก VAT 7% เพิ่มท้ายบิล',
 };
-
-export const VAT_MODES = TAX_MODES;
 
 /** A text key of the record; anything else (missing, a number) reads as empty text. */
 export function textOf(form: ShopForm, key: string): string {
