@@ -9,6 +9,7 @@ import { dayRange, isDateShape, onBusinessDays, type DayRange } from '../../fina
 import { cashDrawerExpected } from '../../finance/cashDrawerExpected.js';
 import { isDayClosed } from '../../finance/dayLock.js';
 import { FINANCE_MESSAGES } from '../../finance/messages.js';
+import { fieldsOf } from './body.js';
 
 // A business day's cash: what came in by each method, the drawer entries, and the closing that
 // records the counted cash and locks the day for good.
@@ -36,9 +37,6 @@ interface ClosingRow {
 
 const ENTRY_TYPES = new Set(['cash_in', 'cash_out']);
 
-/** The body as an object; anything else reads as one without fields. */
-const fieldsOf = (body: unknown): Record<string, unknown> =>
-  body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
 /** A note as stored: trimmed; absent means empty; any other type is not a note. */
 function noteOf(value: unknown): string | undefined {

@@ -7,6 +7,7 @@ import { fail, MESSAGES } from '../../http/errors.js';
 import { dayRange, isDateShape, onBusinessDays, type DayRange } from '../../finance/businessDays.js';
 import { amountDue, compensationRow } from '../../finance/compensationDue.js';
 import { FINANCE_MESSAGES } from '../../finance/messages.js';
+import { fieldsOf } from './body.js';
 
 // What each therapist earned over a range of business days against the daily guarantee, and the
 // payouts that settle it. A line counts when it names the therapist, pays a compensation and
@@ -30,8 +31,6 @@ const QUALIFYING_LINES = `bill_items i JOIN bills b ON b.id = i.bill_id
 
 type StaffRange = DayRange & { staffId: string };
 
-const fieldsOf = (body: unknown): Record<string, unknown> =>
-  body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
 export function compensationHandlers(store: Store) {
   const { db } = store;
