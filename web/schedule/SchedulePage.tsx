@@ -29,20 +29,36 @@ const VIEWS: { key: View; label: string }[] = [
  */
 export default function SchedulePage() {
   const [params, setParams] = useSearchParams();
-  const [date, setDate] = useState(() => readDate(params.get('date')));
+  // The day lives in the address, so a reload or a link back shows the same day.
+  const date = readDate(params.get('date'));
   const [view, setView] = useState<View>('list');
   const [mode, setMode] = useState<TimelineMode>('staff');
   const [open, setOpen] = useState<Open>(null);
   const day = useApiData<Visit[]>(`/appointments?date=${encodeURIComponent(date)}`, []);
   const reload = day.load;
 
-  // A link that asks for a date or a new visit is read once, then dropped from the address so a
-  // reload or a later visit to the page does not open the editor again.
+  const setDate = (next: string) =>
+    setParams(
+      (p) => {
+        p.set('date', next);
+        return p;
+      },
+      { replace: true },
+    );
+
+  // A link asking for a new visit opens the editor once; the request is then dropped from the
+  // address so a reload does not open it again.
   useEffect(() => {
-    if (!params.has('new') && !params.has('date') && !params.has('resourceId')) return;
-    if (params.has('date')) setDate(readDate(params.get('date')));
-    if (params.has('new')) setOpen({ kind: 'new', initial: { resourceId: params.get('resourceId') || undefined } });
-    setParams({}, { replace: true });
+    if (!params.has('new')) return;
+    setOpen({ kind: 'new', initial: { resourceId: params.get('resourceId') || undefined } });
+    setParams(
+      (p) => {
+        p.delete('new');
+        p.delete('resourceId');
+        return p;
+      },
+      { replace: true },
+    );
   }, [params, setParams]);
 
   useRenderedMark(`schedule-${view}-rendered`, !day.loading, [day.data, view, mode]);

@@ -1,0 +1,240 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { seedBusyDay, seedShop, type SeededShop } from '../web/schedule/testing/seedDay';
+import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions, type Shop } from './harness';
+
+// The schedule screen and the appointment editor as reception uses them: booking through the
+// editor, collisions reported with the server's lines, and booking from a free stretch of the
+// timeline. Then screenshots of a quiet and a busy day for a person to look at.
+
+const DATE = '2030-06-14';
+const at = (hhmm: string) => new Date(Date.parse(`${DATE}T${hhmm}:00.000+07:00`)).toISOString();
+
+const WORK_DAY = { startTime: '10:00', endTime: '20:00', breakStart: '14:00', breakEnd: '15:00' };
+
+async function openShop(shop: Shop, therapists = 2, rooms = 2, shift = WORK_DAY) {
+  await shop.setOwnerPin('1234');
+  const [owner] = await shop.users();
+  const token = await shop.signIn(owner.id, '1234');
+  const seeded = await seedShop(shop.call, token, {
+    date: DATE,
+    therapists,
+    rooms,
+    shift,
+  });
+  return { owner, token, seeded };
+}
+
+async function book(shop: Shop, token: string, seeded: SeededShop, start: string, staff: number | null, room: number | null, customerName: string) {
+  const res = await shop.call(
+    'POST',
+    '/api/appointments',
+    {
+      source: 'booking',
+      customerName,
+      items: [
+        {
+          serviceId: seeded.services.thai,
+          staffId: staff === null ? null : seeded.staff[staff].id,
+          resourceId: room === null ? null : seeded.rooms[room].id,
+          plannedStart: at(start),
+        },
+      ],
+    },
+    token,
+  );
+  expect(res.status).toBe(201);
+}
+
+async function openSchedule(page: Page, ownerName: string) {
+  await page.goto(`/calendar?date=${DATE}`);
+  await signInThroughScreen(page, ownerName, '1234');
+  await expect(page.getByRole('heading', { level: 1, name: 'ตารางคิว' })).toBeVisible();
+}
+
+const editor = (page: Page) => page.getByRole('dialog');
+
+test('a visit booked through the editor for a therapist and a room shows in the list and on the timeline', async ({ page, shop }) => {
+  const { owner, token, seeded } = await openShop(shop);
+  const [kaew, boonmee] = seeded.staff;
+  await book(shop, token, seeded, '10:00', 1, 1, 'คุณมาก่อน');
+  await openSchedule(page, owner.name);
+
+  await page.getByRole('button', { name: '＋ เพิ่มคิว' }).click();
+  const dialog = editor(page);
+  await expect(dialog.getByRole('heading', { name: 'เพิ่มคิวใหม่' })).toBeVisible();
+  await expect(dialog).toContainText('14/06/2573');
+  await dialog.getByLabel('ประเภทคิว').selectOption('booking');
+  await dialog.getByLabel('ชื่อลูกค้า').fill('คุณสมศรี');
+  await dialog.getByLabel('โทรศัพท์').fill('0812345678');
+  await dialog.getByLabel('บริการ', { exact: true }).selectOption(seeded.services.thai);
+
+  // Only the rooms that take the service, and the busy therapist cannot be chosen.
+  const rooms = dialog.getByLabel('ห้อง / เตียงที่รองรับบริการ');
+  await expect(rooms.locator('option')).toHaveText(['ยังไม่ระบุ', 'ห้อง 1', 'ห้อง 2']);
+  const therapist = dialog.getByLabel('พนักงานตามบริการและเวลา');
+  await expect(therapist.locator('option', { hasText: `${kaew.name} · ว่าง` })).toBeEnabled();
+  await expect(therapist.locator('option', { hasText: `${boonmee.name} · ติดคิว` })).toBeDisabled();
+  await therapist.selectOption(kaew.id);
+  await rooms.selectOption(seeded.rooms[0].id);
+  await dialog.getByRole('button', { name: 'ตรวจและบันทึกคิว' }).click();
+  await expect(dialog).toBeHidden();
+
+  const row = page.locator('.queue__row', { hasText: 'คุณสมศรี' });
+  await expect(row).toContainText('10:00–11:15');
+  await expect(row).toContainText(`นวดแผนไทย · ${kaew.name} · ห้อง 1`);
+  await expect(row).toContainText('จองแล้ว');
+
+  await page.getByRole('tab', { name: 'ไทม์ไลน์' }).click();
+  const block = page.locator(`.timeline__row[data-row="${kaew.name}"] .timeline__block`);
+  await expect(block).toHaveCount(1);
+  await expect(block).toContainText('คุณสมศรี');
+  await expect(block).toContainText('10:00–11:15');
+  await page.getByRole('button', { name: 'ตามห้อง' }).click();
+  await expect(page.locator('.timeline__row[data-row="ห้อง 1"] .timeline__block')).toContainText('คุณสมศรี');
+
+  // A block opens the editor on its visit.
+  await page.locator('.timeline__row[data-row="ห้อง 1"] .timeline__block').click();
+  await expect(dialog.getByRole('heading', { name: 'แก้ไขคิว' })).toBeVisible();
+  await expect(dialog.getByLabel('ชื่อลูกค้า')).toHaveValue('คุณสมศรี');
+  await expect(dialog.getByLabel('พนักงานตามบริการและเวลา')).toHaveValue(kaew.id);
+});
+
+test('booking over another visit shows the collision with the server’s lines and books nothing', async ({ page, shop }) => {
+  const { owner, token, seeded } = await openShop(shop);
+  const [kaew] = seeded.staff;
+  await book(shop, token, seeded, '10:00', 0, 0, 'คุณมาก่อน');
+  await openSchedule(page, owner.name);
+
+  await page.getByRole('button', { name: '＋ เพิ่มคิว' }).click();
+  const dialog = editor(page);
+  await dialog.getByLabel('เวลาเริ่ม').fill('10:30');
+  await dialog.getByLabel('บริการ', { exact: true }).selectOption(seeded.services.thai);
+  await dialog.getByLabel('ห้อง / เตียงที่รองรับบริการ').selectOption(seeded.rooms[0].id);
+  await dialog.getByRole('button', { name: 'ตรวจและบันทึกคิว' }).click();
+  const problem = dialog.getByRole('alert');
+  await expect(problem).toContainText('พบคิวซ้อน กรุณาเปลี่ยนเวลา พนักงาน หรือห้อง');
+  await expect(problem).toContainText(`10:00–11:15 ${kaew.name} · นวดแผนไทย`);
+  expect((await shop.call('GET', `/api/appointments?date=${DATE}`, undefined, token)).body).toHaveLength(1);
+
+  // A visit booked by someone else between the check and the save is refused by the save itself.
+  await page.route('**/api/appointments/check', (route) => route.fulfill({ json: { ok: true, conflicts: [] } }));
+  await dialog.getByRole('button', { name: 'ตรวจและบันทึกคิว' }).click();
+  await expect(problem).toContainText('พนักงานหรือห้องมีคิวซ้อนในช่วงเวลานี้');
+  await expect(problem).toContainText(`10:00–11:15 ${kaew.name} · นวดแผนไทย`);
+  await expect(dialog).toBeVisible();
+  expect((await shop.call('GET', `/api/appointments?date=${DATE}`, undefined, token)).body).toHaveLength(1);
+});
+
+test('a free stretch of the timeline opens a new booking at that therapist and time', async ({ page, shop }) => {
+  const { owner, seeded } = await openShop(shop);
+  const [, boonmee] = seeded.staff;
+  await openSchedule(page, owner.name);
+  await page.getByRole('tab', { name: 'ไทม์ไลน์' }).click();
+
+  // Press a quarter past the 15:00 line in the therapist's row.
+  const hour = page.locator('.timeline__hour', { hasText: '15:00' });
+  const next = page.locator('.timeline__hour', { hasText: '16:00' });
+  const [h, n] = [await hour.boundingBox(), await next.boundingBox()];
+  const free = page.locator(`.timeline__row[data-row="${boonmee.name}"] .timeline__free`).first();
+  const box = (await free.boundingBox())!;
+  await free.click({ position: { x: h!.x + (n!.x - h!.x) * 0.3 - box.x, y: box.height / 2 } });
+
+  const dialog = editor(page);
+  await expect(dialog.getByRole('heading', { name: 'เพิ่มคิวใหม่' })).toBeVisible();
+  await expect(dialog.getByLabel('เวลาเริ่ม')).toHaveValue('15:15');
+  const therapist = dialog.getByLabel('พนักงานตามบริการและเวลา');
+  await expect(therapist).toHaveValue(boonmee.id);
+
+  // The therapist picked on the timeline stays through the choice of a service they are free for.
+  await dialog.getByLabel('บริการ', { exact: true }).selectOption(seeded.services.thai);
+  await expect(therapist.locator('option', { hasText: `${boonmee.name} · ว่าง` })).toBeAttached();
+  await expect(therapist).toHaveValue(boonmee.id);
+  await dialog.getByRole('button', { name: 'ตรวจและบันทึกคิว' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator(`.timeline__row[data-row="${boonmee.name}"] .timeline__block`)).toContainText('15:15–16:30');
+});
+
+test('a room link opens the editor with that room at 10:00', async ({ page, shop }) => {
+  const { owner, seeded } = await openShop(shop);
+  await page.goto(`/calendar?new=1&resourceId=${encodeURIComponent(seeded.rooms[1].id)}`);
+  await signInThroughScreen(page, owner.name, '1234');
+  const dialog = editor(page);
+  await expect(dialog.getByLabel('ห้อง / เตียงที่รองรับบริการ')).toHaveValue(seeded.rooms[1].id);
+  await expect(dialog.getByLabel('เวลาเริ่ม')).toHaveValue('10:00');
+  // Choosing a service the room takes keeps it.
+  await dialog.getByLabel('บริการ', { exact: true }).selectOption(seeded.services.thai);
+  await expect(dialog.getByLabel('ห้อง / เตียงที่รองรับบริการ')).toHaveValue(seeded.rooms[1].id);
+});
+
+// ---- screenshots ----
+
+const SHOTS = join(import.meta.dirname, 'screenshots');
+mkdirSync(SHOTS, { recursive: true });
+
+/** Text pushed out of its box, and a page wider than the window; the timeline scrolls on purpose. */
+async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const root = document.documentElement;
+    if (root.scrollWidth > root.clientWidth) found.push(`page is ${root.scrollWidth}px wide in ${root.clientWidth}px`);
+    for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      if (el.closest('select, svg, .skeleton, .timeline') || el.clientWidth === 0) continue;
+      if (el.scrollWidth > el.clientWidth + 1) found.push(`${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').slice(0, 40)}"`);
+    }
+    return found;
+  });
+}
+
+async function shoot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  expect(await overflowing(page), `${name}: clipped or overflowing`).toEqual([]);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+for (const size of WINDOW_SIZES) {
+  test(`schedule screens at ${size.name}`, async ({ browser, shop }) => {
+    test.setTimeout(120_000);
+    const { owner, token, seeded } = await openShop(shop, 15, 15, { startTime: '09:00', endTime: '22:00', breakStart: '', breakEnd: '' });
+    const context = await browser.newContext({ ...windowOptions(size), baseURL: shop.url, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+    const page = await context.newPage();
+    await page.goto(`/calendar?date=${DATE}`);
+    await signInThroughScreen(page, owner.name, '1234');
+    await expect(page.getByText('วันนี้ยังไม่มีคิว')).toBeVisible();
+    await shoot(page, `schedule-list-empty-${size.name}`);
+    await page.getByRole('tab', { name: 'ไทม์ไลน์' }).click();
+    await expect(page.locator('.timeline__row').first()).toBeVisible();
+    await shoot(page, `schedule-timeline-empty-${size.name}`);
+
+    await seedBusyDay(shop.call, token, seeded, DATE, 150);
+    await page.getByRole('tab', { name: 'รายการ' }).click();
+    await page.reload();
+    await expect(page.locator('.queue__row')).toHaveCount(150);
+    await shoot(page, `schedule-list-150-${size.name}`);
+    await page.getByRole('tab', { name: 'ไทม์ไลน์' }).click();
+    await expect(page.locator('.timeline__block')).toHaveCount(150);
+    await shoot(page, `schedule-timeline-150-${size.name}`);
+    await page.getByRole('button', { name: 'ตามห้อง' }).click();
+    await expect(page.locator('.timeline__block')).toHaveCount(150);
+    await shoot(page, `schedule-timeline-rooms-150-${size.name}`);
+
+    await page.getByRole('tab', { name: 'รายการ' }).click();
+    await page.getByRole('button', { name: '＋ เพิ่มคิว' }).click();
+    const dialog = editor(page);
+    await dialog.getByRole('button', { name: '＋ เพิ่มบริการ' }).click();
+    await dialog.getByLabel('บริการ', { exact: true }).first().selectOption(seeded.services.oil);
+    await dialog.getByRole('group', { name: 'บริการเพิ่มเติม 1' }).getByLabel('บริการ', { exact: true }).selectOption(seeded.services.scrub);
+    await dialog.getByLabel('ชื่อลูกค้า').fill('คุณกาญจนาภรณ์ ศรีสุวรรณวงศ์');
+    await shoot(page, `schedule-editor-${size.name}`);
+
+    await dialog.getByRole('button', { name: 'ยกเลิก' }).click();
+    await page.locator('.queue__row').first().getByRole('button', { name: 'แก้ไข' }).click();
+    await expect(dialog.getByRole('heading', { name: 'แก้ไขคิว' })).toBeVisible();
+    await dialog.getByLabel('เวลาเริ่ม').fill('10:30');
+    await dialog.getByRole('button', { name: 'ตรวจและบันทึกคิว' }).click();
+    await expect(dialog.getByRole('alert')).toContainText('พบคิวซ้อน');
+    await shoot(page, `schedule-editor-collision-${size.name}`);
+    await context.close();
+  });
+}
