@@ -8,7 +8,7 @@ import { fail } from '../../http/errors.js';
 import { parse } from '../../http/input.js';
 import { readWholeNumber } from '../../../src/lib/wholeNumber.js';
 import { billWriter } from './billWriter.js';
-import { isDayClosed } from './dayLock.js';
+import { isDayClosed } from '../../finance/dayLock.js';
 import { BILL_MESSAGES } from './messages.js';
 import type { BillRow, BillStatus, PaymentRow } from './rows.js';
 
