@@ -115,14 +115,14 @@ test('booking over another visit shows the collision with the server’s lines a
   await dialog.getByRole('button', { name: 'ตรวจและบันทึกคิว' }).click();
   const problem = dialog.getByRole('alert');
   await expect(problem).toContainText('พบคิวซ้อน กรุณาเปลี่ยนเวลา พนักงาน หรือห้อง');
-  await expect(problem).toContainText(`10:00–11:15 ${kaew.name} · นวดแผนไทย`);
+  await expect(problem).toContainText(`10:00–11:15 ${kaew.name} · ห้อง 1 · นวดแผนไทย`);
   expect((await shop.call('GET', `/api/appointments?date=${DATE}`, undefined, token)).body).toHaveLength(1);
 
   // A visit booked by someone else between the check and the save is refused by the save itself.
   await page.route('**/api/appointments/check', (route) => route.fulfill({ json: { ok: true, conflicts: [] } }));
   await dialog.getByRole('button', { name: 'ตรวจและบันทึกคิว' }).click();
   await expect(problem).toContainText('พนักงานหรือห้องมีคิวซ้อนในช่วงเวลานี้');
-  await expect(problem).toContainText(`10:00–11:15 ${kaew.name} · นวดแผนไทย`);
+  await expect(problem).toContainText(`10:00–11:15 ${kaew.name} · ห้อง 1 · นวดแผนไทย`);
   await expect(dialog).toBeVisible();
   expect((await shop.call('GET', `/api/appointments?date=${DATE}`, undefined, token)).body).toHaveLength(1);
 });

@@ -124,6 +124,12 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
   const packages = usePackages(form.customerId);
   const formId = useId();
   const closed = useRef(false);
+  const problem = useRef<HTMLDivElement>(null);
+
+  // The form may be scrolled down to its last field when saving fails: bring the reason into view.
+  useEffect(() => {
+    if (error) problem.current?.scrollIntoView({ block: 'nearest' });
+  }, [error, collisions]);
 
   const close = (changed: boolean) => {
     if (closed.current) return;
@@ -211,7 +217,7 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
       <form id={formId} className="editor" onSubmit={submit} aria-label={visit ? 'แก้ไขคิว' : 'เพิ่มคิวใหม่'}>
         {notice ? <ErrorLine text={notice} /> : null}
         {error ? (
-          <div className="message message--error editor__problem" role="alert">
+          <div ref={problem} className="message message--error editor__problem" role="alert">
             <p>{error}</p>
             {collisions.length ? (
               <ul className="editor__collisions">

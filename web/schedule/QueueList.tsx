@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { api, post } from '../../src/lib/api';
 import { Badge, EmptyState } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
@@ -17,6 +17,8 @@ interface Props {
   onReload: () => void;
   /** Opens the bill of a finished visit; without it no bill button is shown. */
   onBill?: (row: Visit) => void;
+  /** The button an empty day offers for adding the first visit. */
+  emptyAction?: ReactNode;
 }
 
 interface Editing {
@@ -30,7 +32,7 @@ interface Editing {
  * start, finish (through the scent chooser when its services use scents), bill and cancel. One
  * action runs per row at a time; failures are shown with the server's message.
  */
-export function QueueList({ rows, onReload, onBill }: Props) {
+export function QueueList({ rows, onReload, onBill, emptyAction }: Props) {
   const [busyId, setBusyId] = useState('');
   const [editing, setEditing] = useState<Editing | null>(null);
   const [scents, setScents] = useState<{ id: string; rows: ScentChoiceRow[] } | null>(null);
@@ -105,7 +107,7 @@ export function QueueList({ rows, onReload, onBill }: Props) {
   return (
     <>
       {rows.length === 0 ? (
-        <EmptyState title="วันนี้ยังไม่มีคิว" hint="เพิ่มนัดหมายหรือรับ Walk-in ได้ทันที" />
+        <EmptyState title="วันนี้ยังไม่มีคิว" hint="เพิ่มนัดหมายหรือรับ Walk-in ได้ทันที" action={emptyAction} />
       ) : (
         <ul className="queue">
           {rows.map((row) => (

@@ -72,6 +72,11 @@ export default function SchedulePage() {
   };
 
   const first = day.loading && day.data.length === 0;
+  const addButton = (
+    <button type="button" className="btn btn--primary" onClick={() => setOpen({ kind: 'new', initial: {} })}>
+      ＋ เพิ่มคิว
+    </button>
+  );
 
   return (
     <PageHeader
@@ -80,9 +85,7 @@ export default function SchedulePage() {
       action={
         <>
           <ThaiDateEntry aria-label="วันที่" value={date} onChange={(e) => e.target.value && setDate(e.target.value)} />
-          <button type="button" className="btn btn--primary" onClick={() => setOpen({ kind: 'new', initial: {} })}>
-            ＋ เพิ่มคิว
-          </button>
+          {addButton}
         </>
       }
     >
@@ -94,7 +97,7 @@ export default function SchedulePage() {
             <span>เวลา</span>
             <span>รายการนัดหมาย</span>
           </div>
-          {first ? <LoadingRows rows={6} label="กำลังโหลดคิว…" /> : <QueueList rows={day.data} onReload={reload} />}
+          {first ? <LoadingRows rows={6} label="กำลังโหลดคิว…" /> : <QueueList rows={day.data} onReload={reload} emptyAction={addButton} />}
         </Card>
       ) : (
         <Card className="schedule-card">

@@ -1,4 +1,4 @@
-import { memo, useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { bangkokDate } from '../shell/format';
 import { useApiData } from '../shell/useApiData';
 import { EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
@@ -30,11 +30,22 @@ export function Timeline({ date, mode, visits, onOpenVisit, onOpenSlot }: Props)
   const resources = useApiData<Resource[]>('/resources', []);
   const shifts = useApiData<StaffShift[]>(`/staff-shifts?date=${encodeURIComponent(date)}`, []);
   const ready = !staff.loading && !resources.loading;
+  const scroller = useRef<HTMLDivElement>(null);
 
   const day = useMemo(
     () => layoutDay({ date, mode, visits, staff: staff.data, resources: resources.data, shifts: shifts.data }),
     [date, mode, visits, staff.data, resources.data, shifts.data],
   );
+
+  // Today opens at the present hour, so the desk sees what is next without scrolling sideways.
+  const showsRows = day.rows.length > 0;
+  useEffect(() => {
+    const box = scroller.current;
+    if (!box || bangkokDate(new Date()) !== date) return;
+    const track = box.scrollWidth - box.querySelector<HTMLElement>('.timeline__corner')!.offsetWidth;
+    box.scrollLeft = Math.max(0, ((minuteNow() - 60 - day.from) / (day.to - day.from)) * track);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per day and view shown
+  }, [date, mode, showsRows]);
 
   if (!ready && !staff.data.length && !resources.data.length) return <LoadingRows rows={6} label="กำลังโหลดไทม์ไลน์…" />;
   const error = staff.error || resources.error || shifts.error;
@@ -52,7 +63,7 @@ export function Timeline({ date, mode, visits, onOpenVisit, onOpenSlot }: Props)
           <EmptyState title="ยังไม่มีห้องหรือเตียง" hint="เพิ่มได้ที่ ทีมและห้อง → ห้องและเตียง" />
         )
       ) : (
-        <div className="timeline" style={{ '--timeline-hours': hours.length } as CSSProperties}>
+        <div ref={scroller} className="timeline" style={{ '--timeline-hours': hours.length } as CSSProperties}>
           <div className="timeline__head">
             <span className="timeline__corner">{mode === 'staff' ? 'พนักงาน' : 'ห้อง / เตียง'}</span>
             <div className="timeline__hours">

@@ -98,7 +98,7 @@ describe('collisions', () => {
   it('reads a stored line and a shift issue', () => {
     expect(
       collisionText({ planned_start: '2026-05-01T03:00:00.000Z', planned_end: '2026-05-01T04:15:00.000Z', staff_name: 'แก้ว', resource_name: 'ห้อง 1', service_name: 'นวดไทย' }),
-    ).toBe('10:00–11:15 แก้ว · นวดไทย');
+    ).toBe('10:00–11:15 แก้ว · ห้อง 1 · นวดไทย');
     expect(collisionText({ planned_start: '2026-05-01T03:00:00.000Z', planned_end: '2026-05-01T04:00:00.000Z', staff_name: null, resource_name: 'ห้อง 1', service_name: 'นวดไทย' })).toBe(
       '10:00–11:00 ห้อง 1 · นวดไทย',
     );

@@ -149,9 +149,12 @@ export function packagesFor(packages: CustomerPackage[], serviceId: string): Cus
   return packages.filter((p) => p.status === 'active' && p.remaining_sessions > 0 && p.service_id === serviceId);
 }
 
-/** "HH:MM–HH:MM who · what" for one collision; a shift issue names its problem in place of a service. */
+/**
+ * "HH:MM–HH:MM who · what" for one collision: the therapist and the room it holds (so the desk sees
+ * which of the two is taken); a shift issue names its problem in place of a service.
+ */
 export function collisionText(c: Collision): string {
-  const who = c.staff_name || c.resource_name || '';
+  const who = [c.staff_name, c.resource_name].filter(Boolean).join(' · ');
   const what = c.service_name || c.message || '';
   return `${instantToBangkokTime(c.planned_start)}–${instantToBangkokTime(c.planned_end)} ${who} · ${what}`;
 }
