@@ -12,13 +12,6 @@ export const bangkokDay = (offsetDays = 0) => new Date(Date.now() + 7 * 3600_000
 /** The instant of a Bangkok wall-clock time on a business date. */
 export const bangkokAt = (date: string, time: string) => new Date(`${date}T${time}:00+07:00`).toISOString();
 
-/** A time of day some minutes from now in Bangkok, as HH:MM (clamped to today). */
-export function bangkokClockIn(minutes: number): string {
-  const shifted = new Date(Date.now() + 7 * 3600_000 + minutes * 60_000);
-  const endOfDay = new Date(`${bangkokDay()}T23:59:00Z`);
-  return (shifted > endOfDay ? endOfDay : shifted).toISOString().slice(11, 16);
-}
-
 export interface DeskApi {
   token: string;
   ownerName: string;
