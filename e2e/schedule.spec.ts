@@ -168,6 +168,40 @@ test('a room link opens the editor with that room at 10:00', async ({ page, shop
   await expect(dialog.getByLabel('ห้อง / เตียงที่รองรับบริการ')).toHaveValue(seeded.rooms[1].id);
 });
 
+test('the day’s list checks a visit in through the editor when it has no room, then starts, finishes and cancels', async ({ page, shop }) => {
+  const { owner, token, seeded } = await openShop(shop);
+  await book(shop, token, seeded, '10:00', 0, null, 'คุณยังไม่มีห้อง');
+  await book(shop, token, seeded, '16:00', 1, 1, 'คุณจะยกเลิก');
+  await openSchedule(page, owner.name);
+
+  const first = page.locator('.queue__row', { hasText: 'คุณยังไม่มีห้อง' });
+  await first.getByRole('button', { name: 'เช็กอิน' }).click();
+  const dialog = editor(page);
+  await expect(dialog).toContainText('ยังไม่ได้เลือกห้อง / เตียง กรุณาเลือกก่อนเช็กอิน');
+  await expect(dialog.getByLabel('ห้อง / เตียงที่รองรับบริการ')).toHaveAttribute('required', '');
+  // The visit's own therapist looks busy at its own time but stays chosen.
+  await expect(dialog.getByLabel('พนักงานตามบริการและเวลา')).toHaveValue(seeded.staff[0].id);
+  await dialog.getByLabel('ห้อง / เตียงที่รองรับบริการ').selectOption(seeded.rooms[0].id);
+  await dialog.getByRole('button', { name: 'ตรวจและบันทึกคิว' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(first).toContainText('มาถึงแล้ว');
+  await expect(first).toContainText('ห้อง 1');
+
+  await first.getByRole('button', { name: 'เริ่ม' }).click();
+  await expect(first).toContainText('กำลังบริการ');
+  await first.getByRole('button', { name: 'จบงาน' }).click();
+  await expect(first).toContainText('เสร็จแล้ว');
+  await expect(first.getByRole('button')).toHaveCount(0); // no bill button on the schedule
+
+  const second = page.locator('.queue__row', { hasText: 'คุณจะยกเลิก' });
+  page.once('dialog', (prompt) => prompt.accept('  ลูกค้าโทรมาเลื่อน  '));
+  await second.getByRole('button', { name: 'ยกเลิก' }).click();
+  await expect(second).toContainText('ยกเลิก');
+  await expect(second.getByRole('button')).toHaveCount(0);
+  const visits = (await shop.call('GET', `/api/appointments?date=${DATE}`, undefined, token)).body as { customer_name: string; cancellation_reason: string }[];
+  expect(visits.find((v) => v.customer_name === 'คุณจะยกเลิก')?.cancellation_reason).toBe('ลูกค้าโทรมาเลื่อน');
+});
+
 // ---- screenshots ----
 
 const SHOTS = join(import.meta.dirname, 'screenshots');

@@ -61,7 +61,7 @@ export default function SchedulePage() {
     );
   }, [params, setParams]);
 
-  useRenderedMark(`schedule-${view}-rendered`, !day.loading, [day.data, view, mode]);
+  useRenderedMark('schedule-list-rendered', !day.loading && view === 'list', [day.data, view]);
 
   const openVisit = useCallback((id: string) => setOpen({ kind: 'edit', id }), []);
   const openSlot = useCallback((initial: EditorStart) => setOpen({ kind: 'new', initial }), []);

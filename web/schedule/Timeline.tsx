@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useRef, type CSSProperties, type MouseEvent }
 import { bangkokDate } from '../shell/format';
 import { useApiData } from '../shell/useApiData';
 import { EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
+import { useRenderedMark } from './renderMark';
 import { clockText, layoutDay, slotStart, type TimelineBlock, type TimelineMode, type TimelineRow } from './timelineLayout';
 import type { Resource, Staff, StaffShift, Visit } from './types';
 import { statusLabel, WALK_IN_NAME } from './visitText';
@@ -36,6 +37,7 @@ export function Timeline({ date, mode, visits, onOpenVisit, onOpenSlot }: Props)
     () => layoutDay({ date, mode, visits, staff: staff.data, resources: resources.data, shifts: shifts.data }),
     [date, mode, visits, staff.data, resources.data, shifts.data],
   );
+  useRenderedMark('schedule-timeline-rendered', ready && !shifts.loading, [day]);
 
   // Today opens at the present hour, so the desk sees what is next without scrolling sideways.
   const showsRows = day.rows.length > 0;
