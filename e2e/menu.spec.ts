@@ -214,7 +214,7 @@ test('a new owner adds the first starter pack, edits a service, adds an add-on a
   await expect(page.locator('.service-pick')).toHaveCount(6);
 });
 
-test('the copied menu has one line per service with its price, switched-off ones included', async ({ page, shop, context }) => {
+test('the copied and printed menu list every service with its price; a never-used service can be deleted', async ({ page, shop, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const token = await ownerOnMenu(page, shop);
   await shop.call('POST', '/api/services', { name: 'นวดไทย 90 นาที', duration_min: 90, price_satang: 45000, active: 0 }, token);
@@ -225,6 +225,21 @@ test('the copied menu has one line per service with its price, switched-off ones
   await page.getByRole('button', { name: '⧉ คัดลอกเมนู' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'คัดลอกเมนูแล้ว' })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('นวดไทย 120 นาที ฿1,234.56\nนวดไทย 90 นาที ฿450.00');
+
+  // Printed: the list alone, whole, without the sidebar and the editor.
+  await page.emulateMedia({ media: 'print' });
+  await expect(page.locator('.sidebar')).toBeHidden();
+  await expect(page.locator('.service-editor')).toBeHidden();
+  await expect(servicePick(page, 'นวดไทย 90 นาที')).toBeVisible();
+  await page.emulateMedia({ media: 'screen' });
+
+  await servicePick(page, 'นวดไทย 90 นาที').click();
+  page.once('dialog', (d) => void d.accept());
+  await page.getByRole('button', { name: 'ลบบริการนี้' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'ลบบริการแล้ว' })).toBeVisible();
+  await expect(page.locator('.service-pick')).toHaveCount(1);
+  await expect(servicePick(page, 'นวดไทย 120 นาที')).toHaveAttribute('aria-pressed', 'true');
+  expect((await list(shop, token, 'services')).map((s) => s.name)).toEqual(['นวดไทย 120 นาที']);
 });
 
 /** A shop with every pack, long names, add-ons, stocked products and a room switched off. */

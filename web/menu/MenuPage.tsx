@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { api, post } from '../../src/lib/api';
 import { baht } from '../../src/lib/money';
 import { PageHeader, Tabs, Toast } from '../shell/blocks';
-import { errorText } from '../shell/errorText';
 import { useApiData } from '../shell/useApiData';
 import { MasterList } from '../masterList';
 import type { AddonRow, CategoryRow, InventoryItemRow, ProductRow, ResourceRow, ServiceRow } from './records';
@@ -81,7 +80,8 @@ export default function MenuPage() {
       await navigator.clipboard.writeText(menuText(services.data));
       notify('คัดลอกเมนูแล้ว');
     } catch (err) {
-      notify(errorText(err), 'refused');
+      // The clipboard is the browser's, not the server's: say so with the browser's reason.
+      notify(`คัดลอกเมนูไม่สำเร็จ (${err instanceof Error ? err.message : String(err)})`, 'refused');
     }
   };
 
@@ -104,60 +104,62 @@ export default function MenuPage() {
 
   return (
     <PageHeader title="เมนูและเตียง" action={actions}>
-      <Tabs tabs={TABS} current={tab} onChange={openTab} />
-      {tab === 'services' ? (
-        <ServicesTab
-          services={services.data}
-          resources={resources.data}
-          categories={categories.data}
-          loading={services.loading}
-          error={services.error}
-          reload={reloadServices}
-          notify={notify}
-          openStarter={() => setStarterOpen(true)}
-        />
-      ) : null}
-      {tab === 'addons' || tab === 'products' ? (
-        <SaleItemsTab
-          key={tab}
-          kind={tab === 'addons' ? 'addon' : 'product'}
-          rows={tab === 'addons' ? addons.data : products.data}
-          items={inventory.data}
-          loading={(tab === 'addons' ? addons : products).loading}
-          error={(tab === 'addons' ? addons : products).error || (tab === 'products' ? inventory.error : '')}
-          reload={() => {
-            (tab === 'addons' ? addons : products).load();
-            inventory.load();
-          }}
-          notify={notify}
-        />
-      ) : null}
-      {tab === 'resources' ? (
-        <MasterList
-          kind="resource"
-          rows={resources.data}
-          loading={resources.loading}
-          error={resources.error}
-          reload={resources.load}
-          notify={notify}
-          renderEditor={({ record, onClose, onSaved }) => (
-            <ResourceEditor record={record} services={services.data} onClose={onClose} onSaved={onSaved} />
-          )}
-        />
-      ) : null}
-      {starterOpen ? (
-        <StarterDialog
-          title="เพิ่มรายการมาตรฐาน (บริการ ห้อง/เตียง)"
-          intro="เลือกชุดที่ร้านมีจริง ชุดที่ไม่เลือกจะไม่ถูกเพิ่ม"
-          run={(packs) => runMenuStarter(packs, { get: (path) => api(path), post: (path, body) => post(path, body) })}
-          onClose={() => setStarterOpen(false)}
-          onFinished={(done) => {
-            reloadAll();
-            if (done) notify('บันทึกเมนูแล้ว');
-          }}
-        />
-      ) : null}
-      <Toast text={toast} />
+      <div className="menu-page">
+        <Tabs tabs={TABS} current={tab} onChange={openTab} />
+        {tab === 'services' ? (
+          <ServicesTab
+            services={services.data}
+            resources={resources.data}
+            categories={categories.data}
+            loading={services.loading}
+            error={services.error}
+            reload={reloadServices}
+            notify={notify}
+            openStarter={() => setStarterOpen(true)}
+          />
+        ) : null}
+        {tab === 'addons' || tab === 'products' ? (
+          <SaleItemsTab
+            key={tab}
+            kind={tab === 'addons' ? 'addon' : 'product'}
+            rows={tab === 'addons' ? addons.data : products.data}
+            items={inventory.data}
+            loading={(tab === 'addons' ? addons : products).loading}
+            error={(tab === 'addons' ? addons : products).error || (tab === 'products' ? inventory.error : '')}
+            reload={() => {
+              (tab === 'addons' ? addons : products).load();
+              inventory.load();
+            }}
+            notify={notify}
+          />
+        ) : null}
+        {tab === 'resources' ? (
+          <MasterList
+            kind="resource"
+            rows={resources.data}
+            loading={resources.loading}
+            error={resources.error}
+            reload={resources.load}
+            notify={notify}
+            renderEditor={({ record, onClose, onSaved }) => (
+              <ResourceEditor record={record} services={services.data} onClose={onClose} onSaved={onSaved} />
+            )}
+          />
+        ) : null}
+        {starterOpen ? (
+          <StarterDialog
+            title="เพิ่มรายการมาตรฐาน (บริการ ห้อง/เตียง)"
+            intro="เลือกชุดที่ร้านมีจริง ชุดที่ไม่เลือกจะไม่ถูกเพิ่ม"
+            run={(packs) => runMenuStarter(packs, { get: (path) => api(path), post: (path, body) => post(path, body) })}
+            onClose={() => setStarterOpen(false)}
+            onFinished={(done) => {
+              reloadAll();
+              if (done) notify('บันทึกเมนูแล้ว');
+            }}
+          />
+        ) : null}
+        <Toast text={toast} />
+      </div>
     </PageHeader>
   );
 }
