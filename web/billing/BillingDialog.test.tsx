@@ -11,7 +11,8 @@ import type { Bill, BillingVisit } from './billTypes';
 // The dialog against a stand-in server: each answer is looked up by method and path, and every
 // request is recorded so a test can say what reached the server.
 
-type Answer = { status?: number; body?: unknown } | ((body: any) => { status?: number; body?: unknown });
+type Reply = { status?: number; body?: unknown };
+type Answer = Reply | ((body: any) => Reply | Promise<Reply>);
 let answers: Record<string, Answer>;
 let sent: { method: string; path: string; body: any }[];
 
@@ -24,7 +25,7 @@ beforeEach(() => {
     const body = init.body ? JSON.parse(String(init.body)) : undefined;
     sent.push({ method, path, body });
     const found = answers[`${method} ${path}`];
-    const answer = typeof found === 'function' ? found(body) : (found ?? { status: 404 });
+    const answer = typeof found === 'function' ? await found(body) : (found ?? { status: 404 });
     const status = answer.status ?? 200;
     return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), { status });
   });
@@ -137,6 +138,18 @@ describe('billing dialog before the bill exists', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'ปิด' }));
     expect(onClose).toHaveBeenCalledWith(true);
+  });
+
+  it('reports a change when left while the creation is still on its way', async () => {
+    visitAnswers();
+    let answer: (reply: Reply) => void = () => {};
+    answers['POST /bills'] = () => new Promise<Reply>((done) => (answer = done));
+    const onClose = open();
+    await userEvent.click(await screen.findByRole('button', { name: 'ยืนยันสร้างบิล' }));
+    expect(screen.getByRole('button', { name: 'กำลังสร้างบิล…' })).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'ปิด' }));
+    expect(onClose).toHaveBeenCalledWith(true);
+    answer({ status: 201, body: { id: 'b1' } });
   });
 
   it('on a 401 raises the sign-in event, shows the refusal and sends nothing more', async () => {

@@ -14,6 +14,9 @@ import { PaymentForm } from './PaymentForm';
 import { PrintLayer } from './PrintLayer';
 import { Receipt } from './Receipt';
 import { ReviewPhase } from './ReviewPhase';
+import { useBusy } from './useBusy';
+
+const PAYMENT_FORM = 'billing-payment';
 
 /**
  * The billing dialog: turns a finished visit into a bill, takes its payments and prints its receipt.
@@ -34,6 +37,7 @@ export function BillingDialog({ visit, onClose }: { visit: BillingVisit; onClose
   const [method, setMethod] = useState<PaymentMethod>('cash');
   const [amount, setAmount] = useState(0);
   const changed = useRef(false);
+  const paying = useBusy();
   useReceiptPrinting();
 
   const loadBill = useCallback((id: string) => {
@@ -52,13 +56,18 @@ export function BillingDialog({ visit, onClose }: { visit: BillingVisit; onClose
   useEffect(() => {
     const onUpdated = (event: Event) => {
       if ((event as CustomEvent).detail !== billId) return;
-      changed.current = true;
+      markChanged();
       loadBill(billId);
     };
     window.addEventListener(BILL_UPDATED_EVENT, onUpdated);
     return () => window.removeEventListener(BILL_UPDATED_EVENT, onUpdated);
   }, [billId, loadBill]);
 
+  // Set as soon as a write is sent: a dialog left while it is on its way must still have the caller
+  // reload, or a stale row could bill the visit again.
+  const markChanged = () => {
+    changed.current = true;
+  };
   const leave = () => onClose(changed.current);
   const subtitle = `${visit.customer_name || 'ลูกค้าทั่วไป'} · ${instantToThaiTime(visit.scheduled_start)}`;
 
@@ -72,10 +81,8 @@ export function BillingDialog({ visit, onClose }: { visit: BillingVisit; onClose
               appointmentId={visit.id}
               services={visit.services ?? ''}
               onError={setError}
-              onCreated={(id) => {
-                changed.current = true;
-                setBillId(id);
-              }}
+              onWriting={markChanged}
+              onCreated={setBillId}
               onCancel={leave}
             />
           ) : (
@@ -99,9 +106,18 @@ export function BillingDialog({ visit, onClose }: { visit: BillingVisit; onClose
             <button type="button" className="btn btn--secondary btn--large" disabled={!bill} onClick={printReceipt}>
               พิมพ์ใบเสร็จ
             </button>
-            <button type="button" className="btn btn--primary btn--large" onClick={() => onClose(true)}>
+            <button
+              type="button"
+              className={`btn btn--large ${balance > 0 ? 'btn--secondary' : 'btn--primary'}`}
+              onClick={() => onClose(true)}
+            >
               เสร็จสิ้น
             </button>
+            {balance > 0 ? (
+              <button type="submit" form={PAYMENT_FORM} className="btn btn--primary btn--large" disabled={paying.busy}>
+                รับชำระ {baht(amount)}
+              </button>
+            ) : null}
           </>
         }
       >
@@ -115,18 +131,20 @@ export function BillingDialog({ visit, onClose }: { visit: BillingVisit; onClose
               {balance > 0 ? <CatalogLines billId={bill.id} onError={setError} /> : null}
               <section className="billing-summary" aria-label="ยอดชำระ">
                 <div className="billing-summary__row">
-                  <span>สถานะ</span>
-                  <Badge tone={billStatusTones[bill.status]}>{billStatusLabels[bill.status]}</Badge>
-                </div>
-                <div className="billing-summary__row">
-                  <span>รับแล้ว {baht(bill.paid_satang)}</span>
+                  <span className="billing-summary__paid">
+                    <Badge tone={billStatusTones[bill.status]}>{billStatusLabels[bill.status]}</Badge>
+                    รับแล้ว {baht(bill.paid_satang)}
+                  </span>
                   <strong className="billing-summary__due">คงเหลือ {baht(balance)}</strong>
                 </div>
                 {bill.payments.length > 0 ? (
                   <ul className="billing-summary__payments">
                     {bill.payments.map((payment) => (
                       <li key={payment.id}>
-                        <span>{paymentMethodLabels[payment.method as PaymentMethod] ?? payment.method}</span>
+                        <span>
+                          {paymentMethodLabels[payment.method as PaymentMethod] ?? payment.method}
+                          {payment.reference ? ` · ${payment.reference}` : ''}
+                        </span>
                         <span className="num">{baht(payment.amount_satang)}</span>
                       </li>
                     ))}
@@ -140,11 +158,11 @@ export function BillingDialog({ visit, onClose }: { visit: BillingVisit; onClose
                   onMethod={setMethod}
                   amountSatang={amount}
                   onAmount={setAmount}
-                  onPaid={() => {
-                    changed.current = true;
-                    loadBill(bill.id);
-                  }}
+                  onWriting={markChanged}
+                  onPaid={() => loadBill(bill.id)}
                   onError={setError}
+                  formId={PAYMENT_FORM}
+                  run={paying.run}
                 />
               ) : null}
             </div>

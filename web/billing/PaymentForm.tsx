@@ -8,7 +8,7 @@ import { AmountField } from './AmountField';
 import type { Bill } from './billTypes';
 import { cashChange } from './billMath';
 import { PAYMENT_METHODS, paymentChoiceLabels, type PaymentMethod } from './labels';
-import { useBusy } from './useBusy';
+import type { useBusy } from './useBusy';
 
 interface Props {
   bill: Bill;
@@ -16,16 +16,21 @@ interface Props {
   onMethod: (method: PaymentMethod) => void;
   amountSatang: number;
   onAmount: (satang: number) => void;
+  /** The payment is on its way: from here the caller must reload, even if the dialog is left now. */
+  onWriting: () => void;
   /** The payment is stored; the dialog reloads the bill. */
   onPaid: () => void;
   onError: (message: string) => void;
+  /** The form's id: its submit button ("รับชำระ …") sits in the dialog's foot. */
+  formId: string;
+  /** The dialog's one-at-a-time runner, which also disables that button. */
+  run: ReturnType<typeof useBusy>['run'];
 }
 
 /** Taking one payment: method, amount (the balance unless changed), reference. */
-export function PaymentForm({ bill, method, onMethod, amountSatang, onAmount, onPaid, onError }: Props) {
+export function PaymentForm({ bill, method, onMethod, amountSatang, onAmount, onWriting, onPaid, onError, formId, run }: Props) {
   const [reference, setReference] = useState('');
   const [tendered, setTendered] = useState(0);
-  const { busy, run } = useBusy();
   // Kept until the payment is stored, so a retry after a lost answer cannot take it twice.
   const paymentKey = useRef(idempotencyKey());
   const { change, short } = cashChange(tendered, amountSatang);
@@ -34,6 +39,7 @@ export function PaymentForm({ bill, method, onMethod, amountSatang, onAmount, on
     event.preventDefault();
     void run(async () => {
       onError('');
+      onWriting();
       try {
         await post(`/bills/${bill.id}/payments`, {
           method,
@@ -52,7 +58,7 @@ export function PaymentForm({ bill, method, onMethod, amountSatang, onAmount, on
   };
 
   return (
-    <form className="payment-form" onSubmit={pay}>
+    <form id={formId} className="payment-form" onSubmit={pay}>
       <fieldset className="method-choice">
         <legend className="field__label">ช่องทาง</legend>
         {PAYMENT_METHODS.map((code) => (
@@ -62,7 +68,7 @@ export function PaymentForm({ bill, method, onMethod, amountSatang, onAmount, on
           </label>
         ))}
       </fieldset>
-      <div className="form-grid">
+      <div className="payment-form__fields">
         <AmountField label="ยอดรับชำระ" satang={amountSatang} onChange={onAmount} />
         <Field label="เลขอ้างอิง (ถ้ามี)">
           <input className="input" value={reference} onChange={(e) => setReference(e.target.value)} />
@@ -79,9 +85,6 @@ export function PaymentForm({ bill, method, onMethod, amountSatang, onAmount, on
       {method === 'qr' && !bill.shop?.promptPayId ? (
         <p className="banner banner--notice">ตั้งค่าเลขพร้อมเพย์ในหน้าตั้งค่าร้านเพื่อแสดง QR รับเงิน</p>
       ) : null}
-      <button type="submit" className="btn btn--primary btn--large btn--block" disabled={busy}>
-        รับชำระ {baht(amountSatang)}
-      </button>
     </form>
   );
 }

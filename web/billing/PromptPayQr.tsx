@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { baht } from '../../src/lib/money';
 import { QR_IMAGE_OPTIONS, QR_MESSAGES, qrPayload } from './qrPayload';
 
@@ -18,6 +18,12 @@ export function PromptPayQr({ promptPayId, amountSatang, shopName }: Props) {
   const built = qrPayload(promptPayId, amountSatang);
   const payload = 'payload' in built ? built.payload : '';
   const [drawn, setDrawn] = useState<Drawn & { of: string }>({ image: '', error: '', of: '' });
+  const block = useRef<HTMLDivElement>(null);
+
+  // The customer scans from the screen: bring the code into view when it first appears.
+  useEffect(() => {
+    block.current?.scrollIntoView?.({ block: 'nearest' });
+  }, []);
 
   useEffect(() => {
     if (!payload) return;
@@ -42,7 +48,7 @@ export function PromptPayQr({ promptPayId, amountSatang, shopName }: Props) {
   const image = drawn.of === payload ? drawn.image : '';
   const error = drawn.of === payload ? drawn.error : '';
   return (
-    <div className="promptpay">
+    <div ref={block} className="promptpay">
       <strong className="promptpay__title">สแกนจ่ายพร้อมเพย์</strong>
       {error ? (
         <p className="message message--error" role="alert">

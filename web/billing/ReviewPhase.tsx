@@ -20,13 +20,15 @@ interface Props {
   appointmentId: string;
   services: string;
   onError: (message: string) => void;
+  /** The creation is on its way: from here the caller must reload, even if the dialog is left now. */
+  onWriting: () => void;
   /** The bill exists from here on, even if reading it back fails. */
   onCreated: (billId: string) => void;
   onCancel: () => void;
 }
 
 /** Before the bill exists: the visit's lines, then a manual discount or one shop coupon, then create. */
-export function ReviewPhase({ appointmentId, services, onError, onCreated, onCancel }: Props) {
+export function ReviewPhase({ appointmentId, services, onError, onWriting, onCreated, onCancel }: Props) {
   const [discount, setDiscount] = useState(0);
   const [reason, setReason] = useState('');
   const [coupons, setCoupons] = useState<AvailableCoupon[]>([]);
@@ -59,6 +61,7 @@ export function ReviewPhase({ appointmentId, services, onError, onCreated, onCan
       const typed = normalizeCouponCode(code);
       if (typed && !usableCoupon(coupons, typed)) return onError(REVIEW_MESSAGES.unknownCode);
       if (discount > 0 && !reason.trim()) return onError(REVIEW_MESSAGES.reasonRequired);
+      onWriting();
       try {
         const created = await post<{ id: string }>('/bills', {
           appointmentId,
