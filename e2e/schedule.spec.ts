@@ -242,15 +242,21 @@ for (const size of WINDOW_SIZES) {
     await shoot(page, `schedule-timeline-empty-${size.name}`);
 
     await seedBusyDay(shop.call, token, seeded, DATE, 150);
+    // A few visits further along, so every state's look shows.
+    const visits = (await shop.call('GET', `/api/appointments?date=${DATE}`, undefined, token)).body as { id: string }[];
+    const moves: [number, string[]][] = [[0, ['arrived']], [1, ['arrived', 'in_service']], [2, ['arrived', 'in_service', 'completed']], [3, ['cancelled']], [4, ['no_show']]];
+    for (const [index, steps] of moves) {
+      for (const status of steps) await shop.call('POST', `/api/appointments/${visits[index].id}/status`, { status, reason: 'ลูกค้าเลื่อนนัด' }, token);
+    }
     await page.getByRole('tab', { name: 'รายการ' }).click();
     await page.reload();
     await expect(page.locator('.queue__row')).toHaveCount(150);
     await shoot(page, `schedule-list-150-${size.name}`);
     await page.getByRole('tab', { name: 'ไทม์ไลน์' }).click();
-    await expect(page.locator('.timeline__block')).toHaveCount(150);
+    await expect(page.locator('.timeline__block')).toHaveCount(148); // the cancelled and no-show visits hold no time
     await shoot(page, `schedule-timeline-150-${size.name}`);
     await page.getByRole('button', { name: 'ตามห้อง' }).click();
-    await expect(page.locator('.timeline__block')).toHaveCount(150);
+    await expect(page.locator('.timeline__block')).toHaveCount(148); // the cancelled and no-show visits hold no time
     await shoot(page, `schedule-timeline-rooms-150-${size.name}`);
 
     await page.getByRole('tab', { name: 'รายการ' }).click();

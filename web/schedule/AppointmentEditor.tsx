@@ -137,14 +137,16 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
     onClose(changed);
   };
 
+  const latestClose = useRef(close);
+  latestClose.current = close;
   // Pressing the dimmed backdrop itself (not the form) closes the editor.
   useEffect(() => {
     const onPress = (event: MouseEvent) => {
-      if ((event.target as Element | null)?.classList?.contains('dialog-backdrop')) close(false);
+      if ((event.target as Element | null)?.classList?.contains('dialog-backdrop')) latestClose.current(false);
     };
     document.addEventListener('mousedown', onPress);
     return () => document.removeEventListener('mousedown', onPress);
-  });
+  }, []);
 
   const activeServices = services.filter((s) => s.active);
   const chosenCustomer: Customer | null = form.customerId
@@ -173,15 +175,20 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
     }));
   };
 
+  // Held in a ref as well as in state, so a double press cannot start a second save before the
+  // button shows it is busy.
+  const saving = useRef(false);
+
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (busy) return;
+    if (saving.current) return;
     const checkBody = bodyOf(form, workingDate, visit);
     if (!checkBody) {
       setError(EDITOR_TEXT.startMissing);
       setCollisions([]);
       return;
     }
+    saving.current = true;
     setBusy(true);
     setError('');
     try {
@@ -197,6 +204,7 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
       setError(errorText(err));
       setCollisions(err instanceof ApiError ? collisionsOf(err.details) : []);
     } finally {
+      saving.current = false;
       setBusy(false);
     }
   };

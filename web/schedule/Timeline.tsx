@@ -170,7 +170,7 @@ function Block({ block, style, onOpenVisit }: { block: TimelineBlock; style: CSS
   const body = (
     <>
       <strong>{who}</strong>
-      <span>{block.service}</span>
+      <span>{block.other ? `${block.service} · ${block.other}` : block.service}</span>
       <span className="num">{time}</span>
     </>
   );

@@ -82,6 +82,12 @@ describe('the day on the timeline', () => {
     ]);
   });
 
+  it('orders rooms with their numbers read as numbers', () => {
+    const numbered = ['ห้อง 10', 'ห้อง 2', 'ห้อง 1'].map((name) => ({ id: name, name, type: 'room', capacity: 1, status: 'available' })) as Resource[];
+    const day = layoutDay({ date: DATE, mode: 'room', staff, resources: numbered, shifts: [], visits: [] });
+    expect(day.rows.map((r) => r.label)).toEqual(['ห้อง 1', 'ห้อง 2', 'ห้อง 10']);
+  });
+
   it('keeps a line past midnight inside the day', () => {
     expect(minuteOfDay(at('23:30'), DATE)).toBe(1410);
     expect(minuteOfDay('2026-05-01T18:00:00.000Z', DATE)).toBe(1440);

@@ -50,6 +50,9 @@ const RELEASED = new Set(['cancelled', 'no_show']);
 export const UNASSIGNED_STAFF = 'ยังไม่ระบุพนักงาน';
 export const UNASSIGNED_ROOM = 'ยังไม่ระบุห้อง';
 
+/** Thai order with numbers read as numbers, so "ห้อง 2" comes before "ห้อง 10". */
+const byName = (a: string, b: string) => a.localeCompare(b, 'th', { numeric: true });
+
 const dayStartMs = (date: string) => Date.parse(`${date}T00:00:00.000+07:00`);
 
 /** Minutes from the day's Bangkok midnight, kept within the day. */
@@ -119,11 +122,11 @@ export function layoutDay({ date, mode, visits, staff, resources, shifts }: Sour
 
   const shiftOf = new Map(shifts.filter((s) => s.shift_date === date).map((s) => [s.staff_id, s]));
   if (mode === 'staff') {
-    for (const s of [...staff].filter((s) => s.active).sort((a, b) => a.name.localeCompare(b.name, 'th'))) {
+    for (const s of [...staff].filter((s) => s.active).sort((a, b) => byName(a.name, b.name))) {
       row(s.id, s.name, { staffId: s.id });
     }
   } else {
-    for (const r of [...resources].filter((r) => r.status !== 'inactive').sort((a, b) => a.name.localeCompare(b.name, 'th'))) {
+    for (const r of [...resources].filter((r) => r.status !== 'inactive').sort((a, b) => byName(a.name, b.name))) {
       row(r.id, r.name, { resourceId: r.id, seats: Math.max(1, r.capacity || 1) });
     }
   }
