@@ -182,7 +182,7 @@ test('a new owner adds the first starter pack, edits a service, adds an add-on a
   await expect(page.getByRole('status').filter({ hasText: 'เลือกวัตถุดิบในคลังก่อน สินค้าหน้าร้านต้องผูกกับสต็อก' })).toBeVisible();
   await productDialog.getByLabel('ตัดจากสต็อก').selectOption({ label: 'น้ำมันนวดลาเวนเดอร์ (ml)' });
   await expect(productDialog.getByText('คงเหลือตอนนี้ 250 ml')).toBeVisible();
-  await productDialog.getByLabel(/ขาย 1 ชิ้น ตัดสต็อก/).fill('100');
+  await productDialog.getByLabel('ขาย 1 ชิ้น ตัดสต็อก').fill('100');
   await productDialog.getByRole('button', { name: 'บันทึก' }).click();
   await expect(productDialog).toBeHidden();
   await expect(productRow).toContainText('ตัดจาก น้ำมันนวดลาเวนเดอร์ · 100 ml ต่อชิ้น');

@@ -82,7 +82,7 @@ describe('the add-on and product dialog', () => {
 
     await userEvent.selectOptions(screen.getByLabelText('ตัดจากสต็อก'), 'น้ำมันนวด (ml)');
     expect(screen.getByText(/คงเหลือตอนนี้ 250\.5 ml/)).toBeInTheDocument();
-    const perSale = screen.getByLabelText('ขาย 1 ชิ้น ตัดสต็อก (ml)');
+    const perSale = screen.getByLabelText('ขาย 1 ชิ้น ตัดสต็อก');
     expect(perSale).toHaveValue('1');
     await userEvent.clear(perSale);
     await userEvent.type(perSale, '99.9995');

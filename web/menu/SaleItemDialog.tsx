@@ -95,7 +95,7 @@ export function SaleItemDialog({ kind, record, items, onClose, onSaved, notify }
             </Field>
             {item ? (
               <Field
-                label={`ขาย 1 ชิ้น ตัดสต็อก (${item.unit})`}
+                label="ขาย 1 ชิ้น ตัดสต็อก"
                 hint={`เช่น ขวด 100 ml ที่ตัดจากน้ำมันซึ่งนับสต็อกเป็น ml ให้ใส่ 100 · คงเหลือตอนนี้ ${quantityText(item.on_hand_milli)} ${item.unit}`}
                 className="form-grid__wide"
               >
