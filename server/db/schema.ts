@@ -685,6 +685,11 @@ export const speedIndexes: IndexDef[] = [
   ix('idx_appointment_items_span', 'appointment_items ((julianday(planned_end) - julianday(planned_start)))'),
   // Editing a visit: does it already have a bill.
   ix('idx_bills_visit', 'bills (appointment_id)'),
+  // A customer's history: their visits, newest first.
+  ix('idx_appointments_customer_start', 'appointments (customer_id, scheduled_start)'),
+  // The newest sold packages, and the package sold on a bill (a retried sale).
+  ix('idx_customer_packages_purchased', 'customer_packages (purchased_at)'),
+  ix('idx_customer_packages_bill', 'customer_packages (bill_id)'),
   // The boards: a day's visit lines by start, and the visits still running from any day.
   ix('idx_appointment_items_start', 'appointment_items (planned_start)'),
   ix('idx_appointments_status', 'appointments (status)'),
