@@ -23,7 +23,7 @@ export function TherapistSelect({ id, none, serviceId, date, start, staff, value
 
   useEffect(() => {
     if (settled) onSettled?.(options);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per settled list
+    // Told once per settled list, not on every render that rebuilds the same options.
   }, [settled, options.length, serviceId, start]);
 
   // A chosen therapist stays visible while the list loads, and while editing a visit whose own

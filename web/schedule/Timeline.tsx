@@ -46,7 +46,7 @@ export function Timeline({ date, mode, visits, onOpenVisit, onOpenSlot }: Props)
     if (!box || bangkokDate(new Date()) !== date) return;
     const track = box.scrollWidth - box.querySelector<HTMLElement>('.timeline__corner')!.offsetWidth;
     box.scrollLeft = Math.max(0, ((minuteNow() - 60 - day.from) / (day.to - day.from)) * track);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per day and view shown
+    // Once per day and view shown: a reload of the same day keeps where the user scrolled.
   }, [date, mode, showsRows]);
 
   if (!ready && !staff.data.length && !resources.data.length) return <LoadingRows rows={6} label="กำลังโหลดไทม์ไลน์…" />;

@@ -9,6 +9,6 @@ export function useRenderedMark(name: string, ready: boolean, deps: unknown[]): 
     if (!ready) return;
     const frame = requestAnimationFrame(() => setTimeout(() => performance.mark(name), 0));
     return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- marks each change of what is shown
+    // Runs again for each change of what is shown, named by the caller in `deps`.
   }, [ready, ...deps]);
 }
