@@ -240,6 +240,19 @@ test('the copied and printed menu list every service with its price; a never-use
   await expect(page.locator('.service-pick')).toHaveCount(1);
   await expect(servicePick(page, 'นวดไทย 120 นาที')).toHaveAttribute('aria-pressed', 'true');
   expect((await list(shop, token, 'services')).map((s) => s.name)).toEqual(['นวดไทย 120 นาที']);
+
+  // A new service from the panel is chosen once saved.
+  await page.getByRole('button', { name: '＋ เพิ่มบริการ' }).click();
+  await expect(page.getByRole('heading', { name: 'เพิ่มบริการ' })).toBeVisible();
+  await page.getByLabel('ชื่อบริการ').fill('นวดสปอร์ต 90 นาที');
+  await page.getByLabel('นาที', { exact: true }).fill('90');
+  await page.getByLabel('ราคา (บาท)').fill('650');
+  await page.getByRole('button', { name: 'บันทึกบริการ' }).click();
+  await expect(page.getByText('บันทึกบริการแล้ว')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'แก้ไขบริการ' })).toBeVisible();
+  await expect(servicePick(page, 'นวดสปอร์ต 90 นาที')).toHaveAttribute('aria-pressed', 'true');
+  await expect(servicePick(page, 'นวดสปอร์ต 90 นาที')).toContainText('90 นาที · ฿650.00');
+  expect(byName(await list(shop, token, 'services'))['นวดสปอร์ต 90 นาที']).toMatchObject({ duration_min: 90, cleanup_min: 10, price_satang: 65000, category_id: null });
 });
 
 /** A shop with every pack, long names, add-ons, stocked products and a room switched off. */
