@@ -155,6 +155,25 @@ describe('a refused sale', () => {
     expect(written()).toEqual(before);
   });
 
+  it('that fails midway keeps nothing of it, bill and bill number included', async () => {
+    const customerId = await f.customer();
+    const template = await f.template();
+    await f.soldPackage();
+    const before = written();
+    t.store.db.exec("CREATE TRIGGER refuse_package BEFORE INSERT ON customer_packages BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    try {
+      const res = await f.sell(customerId, template.id, 'fails-midway');
+      expect(res.status).toBe(500);
+    } finally {
+      t.store.db.exec('DROP TRIGGER refuse_package');
+    }
+    expect(written()).toEqual(before);
+    // The same request, retried once the fault is gone, sells normally under the next number.
+    const retried = await f.sell(customerId, template.id, 'fails-midway');
+    expect(retried.status).toBe(201);
+    expect(written().counter).toEqual({ value: (before.counter as { value: number }).value + 1 });
+  });
+
   it('refuses fields of the wrong kind with 400', async () => {
     const res = await t.post('/api/customer-packages/sell', { customerId: 5, packageTemplateId: ['x'] }, f.reception);
     expect(res).toMatchObject({ status: 400, body: { message: 'ข้อมูลไม่ครบหรือรูปแบบไม่ถูกต้อง' } });

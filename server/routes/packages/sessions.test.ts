@@ -201,6 +201,13 @@ describe('restoring a session', () => {
     );
   });
 
+  it('refuses a request without a body the same way', async () => {
+    const pkg = await f.soldPackage();
+    const res = await t.request('POST', `/api/customer-packages/${pkg.id}/restore`, undefined, f.manager);
+    expect(res).toMatchObject({ status: 400, body: { message: RESTORE_REFUSED } });
+    expect(counter(pkg.id).remaining_sessions).toBe(5);
+  });
+
   it('is for managers and owners only', async () => {
     const pkg = await f.soldPackage();
     for (const headers of [f.reception, f.therapist]) {
