@@ -125,7 +125,7 @@ async function clippedInDialog(page: Page): Promise<string[]> {
 async function shoot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
   expect(await clippedInDialog(page), `${name}: clipped text`).toEqual([]);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await page.screenshot({ path: join(SHOTS, `${name}.png`), animations: 'disabled' });
 }
 
 /** The text the QR code in a picture carries, read from its pixels. */

@@ -40,13 +40,23 @@ export function BillingDialog({ visit, onClose }: { visit: BillingVisit; onClose
   const paying = useBusy();
   useReceiptPrinting();
 
+  // Set as soon as a write is sent: a dialog left while it is on its way must still have the caller
+  // reload, or a stale row could bill the visit again.
+  const markChanged = () => {
+    changed.current = true;
+  };
+
+  // Only the newest read may land, so a slow answer never puts back older totals.
+  const latestRead = useRef(0);
   const loadBill = useCallback((id: string) => {
+    const ticket = ++latestRead.current;
     api<Bill>(`/bills/${id}`)
       .then((loaded) => {
+        if (ticket !== latestRead.current) return;
         setBill(loaded);
         setAmount(balanceOf(loaded));
       })
-      .catch((err) => setError(errorText(err)));
+      .catch((err) => ticket === latestRead.current && setError(errorText(err)));
   }, []);
 
   useEffect(() => {
@@ -63,11 +73,6 @@ export function BillingDialog({ visit, onClose }: { visit: BillingVisit; onClose
     return () => window.removeEventListener(BILL_UPDATED_EVENT, onUpdated);
   }, [billId, loadBill]);
 
-  // Set as soon as a write is sent: a dialog left while it is on its way must still have the caller
-  // reload, or a stale row could bill the visit again.
-  const markChanged = () => {
-    changed.current = true;
-  };
   const leave = () => onClose(changed.current);
   const subtitle = `${visit.customer_name || 'ลูกค้าทั่วไป'} · ${instantToThaiTime(visit.scheduled_start)}`;
 
