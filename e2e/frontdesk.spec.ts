@@ -302,3 +302,83 @@ test.describe('a session that ends in the middle of work returns to sign-in and 
     expect(count(shop.dbPath, 'appointments')).toBe(0);
   });
 });
+
+/** Elements whose content is wider than their box, and a page wider than the window. */
+async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const root = document.documentElement;
+    if (root.scrollWidth > root.clientWidth) found.push(`page is ${root.scrollWidth}px wide in ${root.clientWidth}px`);
+    for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      if (el.closest('select, svg, .skeleton') || el.clientWidth === 0) continue;
+      if (el.scrollWidth > el.clientWidth + 1) found.push(`${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').slice(0, 40)}"`);
+    }
+    return found;
+  });
+}
+
+async function shoot(page: Page, name: string, fullPage = false) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage });
+  expect.soft(await overflowing(page), `${name}: clipped or overflowing`).toEqual([]);
+}
+
+const SCREEN_SIZES = WINDOW_SIZES;
+
+test('screenshots of the front desk: empty, a busy day of 150 visits, the scent chooser and the permit notice', async ({ browser, shop }) => {
+  test.setTimeout(120_000);
+  const desk = await ownerApi(shop);
+  const context = await browser.newContext({ ...windowOptions(SCREEN_SIZES[0]), baseURL: shop.url, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+  const page = await context.newPage();
+  await openFrontDesk(page, desk);
+  for (const size of SCREEN_SIZES) {
+    await page.setViewportSize(windowOptions(size).viewport);
+    await expect(page.getByText('วันนี้ยังไม่มีคิว')).toBeVisible();
+    await shoot(page, `frontdesk-empty-${size.name}`);
+  }
+
+  await desk.send('PUT', '/api/settings/shop', { licenseNumber: 'สบส. 1/2568', licenseIssuedOn: bangkokDay(-400), licenseExpiresOn: bangkokDay(-3) });
+  const menu = await seedMenu(desk, { therapists: 10 });
+  await desk.send('POST', '/api/resources', { name: 'โซนนวดเท้า', type: 'bed', capacity: 3, supported_services_json: '[]' });
+  await desk.send('POST', '/api/resources', { name: 'อ่างแช่เท้า', type: 'tub', capacity: 1, supported_services_json: '[]', status: 'cleaning' });
+  await oilGroup(desk, menu.services[1].id);
+  const visits = await seedBusyDay(desk, menu, today);
+  await page.reload();
+  await expect(queue(page).locator('.queue__row')).toHaveCount(150);
+  await expect(metric(page, 'คิววันนี้')).toHaveText('150');
+  // Bills of every state: paid, partly paid and none yet.
+  await expect(queue(page).getByRole('button', { name: 'ดูใบเสร็จ' }).first()).toBeVisible();
+  await expect(queue(page).getByRole('button', { name: 'รับชำระต่อ' }).first()).toBeVisible();
+  await expect(queue(page).getByRole('button', { name: 'ปิดบิล' }).first()).toBeVisible();
+  for (const size of SCREEN_SIZES) {
+    await page.setViewportSize(windowOptions(size).viewport);
+    await shoot(page, `frontdesk-busy-${size.name}`);
+    // Further down: the boards beside or below the queue.
+    await page.getByRole('region', { name: 'ห้องและเตียง' }).scrollIntoViewIfNeeded();
+    await shoot(page, `frontdesk-busy-boards-${size.name}`);
+    await page.evaluate(() => document.querySelector('.main-area')?.scrollTo(0, 0));
+  }
+
+  await queue(page).locator('.queue__row--in_service').first().getByRole('button', { name: 'จบงาน' }).click();
+  await expect(page.getByRole('heading', { name: 'ใช้กลิ่นอะไร' })).toBeVisible();
+  for (const size of SCREEN_SIZES) {
+    await page.setViewportSize(windowOptions(size).viewport);
+    await shoot(page, `frontdesk-scent-chooser-${size.name}`);
+  }
+  expect(visits).toHaveLength(150);
+  await context.close();
+});
+
+test('screenshots of the permit notice that is about to expire', async ({ browser, shop }) => {
+  const desk = await ownerApi(shop);
+  await desk.send('PUT', '/api/settings/shop', { licenseNumber: 'สบส. 1/2568', licenseIssuedOn: bangkokDay(-300), licenseExpiresOn: bangkokDay(20) });
+  const context = await browser.newContext({ ...windowOptions(SCREEN_SIZES[0]), baseURL: shop.url, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+  const page = await context.newPage();
+  await openFrontDesk(page, desk);
+  for (const size of SCREEN_SIZES) {
+    await page.setViewportSize(windowOptions(size).viewport);
+    await expect(page.locator('.banner[data-state="soon"]')).toBeVisible();
+    await shoot(page, `frontdesk-permit-soon-${size.name}`);
+  }
+  await context.close();
+});

@@ -1,10 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { BillingDialog } from '../billing/BillingDialog';
 import { QueueList } from '../schedule/QueueList';
 import { useRenderedMark } from '../schedule/renderMark';
 import type { Visit } from '../schedule/types';
-import { Card, CardHead, ErrorLine, LoadingRows, PageHeader } from '../shell/blocks';
+import { Card, CardHead, EmptyState, ErrorLine, LoadingRows, PageHeader } from '../shell/blocks';
 import { today } from '../shell/format';
 import { useApiData } from '../shell/useApiData';
 import { ThaiDateEntry } from '../shell/widgets';
@@ -21,6 +21,7 @@ export default function FrontDeskPage() {
   const [date, setDate] = useState(today);
   const navigate = useNavigate();
   const permitExpiresOn = usePermitExpiry();
+  const newVisit = useCallback(() => navigate('/calendar?new=1'), [navigate]);
   return (
     <PageHeader
       title="หน้าร้านวันนี้"
@@ -28,26 +29,46 @@ export default function FrontDeskPage() {
       action={
         <>
           <ThaiDateEntry aria-label="วันที่" value={date} onChange={(e) => e.target.value && setDate(e.target.value)} />
-          <button type="button" className="btn btn--primary btn--large" onClick={() => navigate('/calendar?new=1')}>
+          <button type="button" className="btn btn--primary btn--large" onClick={newVisit}>
             ＋ รับ Walk-in / จองคิว
           </button>
         </>
       }
     >
       {/* A new date starts the day afresh: empty figures until its dashboard arrives, boards restarted. */}
-      <FrontDeskDay key={date} date={date} permitExpiresOn={permitExpiresOn} />
+      <FrontDeskDay key={date} date={date} permitExpiresOn={permitExpiresOn} onNewVisit={newVisit} />
     </PageHeader>
   );
 }
 
-function FrontDeskDay({ date, permitExpiresOn }: { date: string; permitExpiresOn: string }) {
+const LIVE = new Set(['booked', 'arrived', 'in_service', 'paused']);
+
+interface DayProps {
+  date: string;
+  permitExpiresOn: string;
+  onNewVisit: () => void;
+}
+
+function FrontDeskDay({ date, permitExpiresOn, onNewVisit }: DayProps) {
   const navigate = useNavigate();
+  const queueBox = useRef<HTMLDivElement>(null);
+  const scrolledToNow = useRef(false);
   const dashboard = useApiData<Dashboard | null>(`/dashboard?date=${encodeURIComponent(date)}`, null);
   const [billing, setBilling] = useState<QueueRow | null>(null);
   const reload = dashboard.load;
   const rows = dashboard.data?.upcoming ?? [];
 
   useRenderedMark('frontdesk-rendered', dashboard.data !== null, [dashboard.data]);
+
+  // On a busy day the first look goes to the visits still to do: the list opens at the first of
+  // them, with the finished ones above it. Later reloads leave the list where the desk put it.
+  useLayoutEffect(() => {
+    if (!dashboard.data || scrolledToNow.current) return;
+    scrolledToNow.current = true;
+    const first = dashboard.data.upcoming.findIndex((row) => LIVE.has(row.status));
+    const entry = first > 0 ? queueBox.current?.querySelectorAll<HTMLElement>('li')[first] : undefined;
+    if (entry && queueBox.current) queueBox.current.scrollTop = entry.offsetTop;
+  }, [dashboard.data]);
 
   const openBill = useCallback((row: Visit) => setBilling(row as unknown as QueueRow), []);
   // Whatever closed the dialog, a bill it made or paid must show in the queue at once, so the row's
@@ -69,8 +90,20 @@ function FrontDeskDay({ date, permitExpiresOn }: { date: string; permitExpiresOn
           <ErrorLine text={dashboard.error} />
           {dashboard.data === null ? (
             dashboard.error ? null : <LoadingRows rows={6} label="กำลังโหลดคิว…" />
+          ) : rows.length === 0 ? (
+            <EmptyState
+              title="วันนี้ยังไม่มีคิว"
+              hint="เพิ่มนัดหมายหรือรับ Walk-in ได้ทันที"
+              action={
+                <button type="button" className="btn btn--primary" onClick={onNewVisit}>
+                  ＋ รับ Walk-in
+                </button>
+              }
+            />
           ) : (
-            <QueueList rows={rows as unknown as Visit[]} onReload={reload} onBill={openBill} />
+            <div ref={queueBox} className="frontdesk__queue-scroll">
+              <QueueList rows={rows as unknown as Visit[]} onReload={reload} onBill={openBill} />
+            </div>
           )}
         </Card>
         <div className="frontdesk__side">
