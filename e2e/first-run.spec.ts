@@ -63,11 +63,11 @@ test('every entry opens its page, and a page not built yet says what is coming',
   await page.goto('/');
   await signInThroughScreen(page, owner.name, '246810');
   const nav = page.getByRole('navigation', { name: 'เมนูหลัก' });
-  await nav.getByRole('link', { name: 'ตารางคิว' }).click();
-  await expect(page).toHaveURL(/\/calendar$/);
-  await expect(page.getByRole('heading', { level: 1, name: 'ตารางคิว' })).toBeVisible();
+  await nav.getByRole('link', { name: 'ลูกค้า/แพ็กเกจ' }).click();
+  await expect(page).toHaveURL(/\/customers$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'ลูกค้า/แพ็กเกจ' })).toBeVisible();
   await expect(page.getByText('กำลังจะมาในหน้านี้')).toBeVisible();
-  await expect(nav.getByRole('link', { name: 'ตารางคิว' })).toHaveAttribute('aria-current', 'page');
+  await expect(nav.getByRole('link', { name: 'ลูกค้า/แพ็กเกจ' })).toHaveAttribute('aria-current', 'page');
   await expect(nav.getByRole('link', { name: 'หน้าร้าน' })).not.toHaveAttribute('aria-current', 'page');
 
   // Deeper paths keep their entry current; the routed purchasing page has no entry of its own.
