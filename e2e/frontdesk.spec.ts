@@ -68,9 +68,9 @@ test('the queue takes a visit from check-in to its bill: a room chosen before ch
   await row.getByRole('button', { name: 'เริ่ม' }).click();
   await expect(row.getByText('กำลังบริการ')).toBeVisible();
   await expect(metric(page, 'กำลังบริการ')).toHaveText('1');
-  // The room board shows it in use as soon as the desk reloads it (the next refresh, or a reload).
-  await page.reload();
+  // The boards follow the desk's own action at once, not at their next refresh.
   await expect(page.getByRole('button', { name: 'ดูคิวของ ห้อง 1' })).toContainText('คุณมะลิ · แก้ว');
+  await expect(page.locator('.therapist-card', { hasText: 'แก้ว' })).toContainText('กำลังบริการ');
 
   await row.getByRole('button', { name: 'จบงาน' }).click();
   const chooser = page.getByRole('dialog');

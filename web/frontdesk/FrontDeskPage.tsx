@@ -55,7 +55,13 @@ function FrontDeskDay({ date, permitExpiresOn, onNewVisit }: DayProps) {
   const scrolledToNow = useRef(false);
   const dashboard = useApiData<Dashboard | null>(`/dashboard?date=${encodeURIComponent(date)}`, null);
   const [billing, setBilling] = useState<QueueRow | null>(null);
-  const reload = dashboard.load;
+  const [boardsNudge, setBoardsNudge] = useState(0);
+  const loadDashboard = dashboard.load;
+  // A visit the desk just moved shows at once in the queue and on the boards, not at the next refresh.
+  const reload = useCallback(() => {
+    loadDashboard();
+    setBoardsNudge((n) => n + 1);
+  }, [loadDashboard]);
   const rows = dashboard.data?.upcoming ?? [];
 
   useRenderedMark('frontdesk-rendered', dashboard.data !== null, [dashboard.data]);
@@ -66,7 +72,7 @@ function FrontDeskDay({ date, permitExpiresOn, onNewVisit }: DayProps) {
     if (!dashboard.data || scrolledToNow.current) return;
     scrolledToNow.current = true;
     const first = dashboard.data.upcoming.findIndex((row) => LIVE.has(row.status));
-    const entry = first > 0 ? queueBox.current?.querySelectorAll<HTMLElement>('li')[first] : undefined;
+    const entry = first > 0 ? queueBox.current?.querySelectorAll<HTMLElement>('.queue > li')[first] : undefined;
     if (entry && queueBox.current) queueBox.current.scrollTop = entry.offsetTop;
   }, [dashboard.data]);
 
@@ -108,8 +114,8 @@ function FrontDeskDay({ date, permitExpiresOn, onNewVisit }: DayProps) {
         </Card>
         <div className="frontdesk__side">
           <ShopStatusCard dashboard={dashboard.data} />
-          <TherapistBoardPanel date={date} />
-          <RoomBoardPanel date={date} onAvailable={walkInAt} onOccupied={showDay} />
+          <TherapistBoardPanel date={date} nudge={boardsNudge} />
+          <RoomBoardPanel date={date} nudge={boardsNudge} onAvailable={walkInAt} onOccupied={showDay} />
         </div>
       </div>
       {billing ? <BillingDialog visit={billing} onClose={closeBill} /> : null}

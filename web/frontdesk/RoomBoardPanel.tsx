@@ -7,6 +7,8 @@ const pickRooms = (answer: { resources?: ResourceBoardEntry[] }) => answer?.reso
 
 interface Props {
   date: string;
+  /** Changes when the desk changed a visit: the board asks again at once. */
+  nudge: number;
   /** A free room was pressed: take a walk-in there. */
   onAvailable: (resourceId: string) => void;
   /** A room in use was pressed: show the day's queue. */
@@ -14,8 +16,8 @@ interface Props {
 }
 
 /** Every room, bed, tub and piece of equipment with its state, refreshed every 30 seconds. */
-export function RoomBoardPanel({ date, onAvailable, onOccupied }: Props) {
-  const { list, error } = useBoardPolling(`/resources/board?date=${encodeURIComponent(date)}`, pickRooms, 'โหลดสถานะห้องไม่สำเร็จ');
+export function RoomBoardPanel({ date, nudge, onAvailable, onOccupied }: Props) {
+  const { list, error } = useBoardPolling(`/resources/board?date=${encodeURIComponent(date)}`, pickRooms, 'โหลดสถานะห้องไม่สำเร็จ', nudge);
   const entries = list ?? [];
   return (
     <Card className="board-panel" aria-label="ห้องและเตียง">
@@ -48,7 +50,7 @@ export function RoomBoardPanel({ date, onAvailable, onOccupied }: Props) {
   );
 }
 
-function RoomCard({ entry, onAvailable, onOccupied }: { entry: ResourceBoardEntry } & Omit<Props, 'date'>) {
+function RoomCard({ entry, onAvailable, onOccupied }: { entry: ResourceBoardEntry } & Omit<Props, 'date' | 'nudge'>) {
   const action = roomCardAction(entry);
   const body = (
     <>

@@ -6,8 +6,8 @@ import { useBoardPolling } from './useBoardPolling';
 const pickTherapists = (answer: { therapists?: TherapistBoardEntry[] }) => answer?.therapists ?? [];
 
 /** Every therapist with their state, running line, next line or shift, refreshed every 30 seconds. */
-export function TherapistBoardPanel({ date }: { date: string }) {
-  const { list, error } = useBoardPolling(`/therapists/board?date=${encodeURIComponent(date)}`, pickTherapists, 'โหลดคิวผู้ให้บริการไม่สำเร็จ');
+export function TherapistBoardPanel({ date, nudge }: { date: string; nudge: number }) {
+  const { list, error } = useBoardPolling(`/therapists/board?date=${encodeURIComponent(date)}`, pickTherapists, 'โหลดคิวผู้ให้บริการไม่สำเร็จ', nudge);
   const entries = list ?? [];
   const onShift = entries.filter((e) => e.state !== 'off_shift').length;
   return (

@@ -77,4 +77,26 @@ describe('a board that refreshes itself', () => {
     await tick(BOARD_REFRESH_MS * 3);
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
+
+  it('asks again at once when nudged, keeping its 30-second cycle, and lets only the newest answer write', async () => {
+    let answerSlow!: (res: Response) => void;
+    fetchMock
+      .mockResolvedValueOnce(json(200, { rooms: ['ว่าง'] }))
+      .mockReturnValueOnce(new Promise<Response>((done) => (answerSlow = done)))
+      .mockResolvedValueOnce(json(200, { rooms: ['กำลังใช้'] }));
+    const { result, rerender } = renderHook(({ nudge }) => useBoardPolling('/board', pick, 'โหลดไม่สำเร็จ', nudge), { initialProps: { nudge: 0 } });
+    await settle();
+    await tick(20_000);
+    rerender({ nudge: 1 }); // the slow request
+    rerender({ nudge: 2 }); // the newer one, answered first
+    await settle();
+    expect(result.current.list).toEqual(['กำลังใช้']);
+    answerSlow(json(200, { rooms: ['ว่าง'] }));
+    await settle();
+    expect(result.current.list).toEqual(['กำลังใช้']);
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    fetchMock.mockResolvedValue(json(200, { rooms: ['กำลังใช้'] }));
+    await tick(10_000);
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+  });
 });
