@@ -70,13 +70,15 @@ describe('room board texts', () => {
     expect(roomCardLines(room({ state: 'ending', active: session }))).toEqual([
       'นวดไทย, ประคบ',
       'คุณมะลิ · แก้ว',
-      'บริการ 1 ชม. 30 นาที · เหลือ 12 นาที',
+      'บริการ 1 ชม. 30 นาที',
+      'เหลือ 12 นาที',
       'สิ้นสุดประมาณ 11:30',
     ]);
     expect(roomCardLines(room({ state: 'overtime', active: { ...session, customerName: '', staffName: null, minutesLeft: -4 } }))).toEqual([
       'นวดไทย, ประคบ',
       'ลูกค้าทั่วไป',
-      'บริการ 1 ชม. 30 นาที · เกิน 4 นาที',
+      'บริการ 1 ชม. 30 นาที',
+      'เกิน 4 นาที',
       'สิ้นสุดประมาณ 11:30',
     ]);
   });

@@ -72,7 +72,8 @@ export function roomCardLines(entry: ResourceBoardEntry): string[] {
     return [
       session.services,
       `${walkInOr(session.customerName)}${session.staffName ? ` · ${session.staffName}` : ''}`,
-      `บริการ ${durationText(session.durationMin)} · ${minutesLeftText(session.minutesLeft)}`,
+      `บริการ ${durationText(session.durationMin)}`,
+      minutesLeftText(session.minutesLeft),
       `สิ้นสุดประมาณ ${instantToThaiTime(session.endsAt)}`,
     ];
   }
