@@ -1,0 +1,95 @@
+import { useId, useState, type FormEvent } from 'react';
+import { post } from '../../src/lib/api';
+import { Dialog, ErrorLine, Field } from '../shell/blocks';
+import { errorText } from '../shell/errorText';
+import { TimeEntry } from '../shell/widgets';
+import { useInvalidReport } from '../menu/formCheck';
+import type { StaffRow } from '../menu/records';
+import { thaiLongDate, type ShiftRow } from './shiftText';
+
+interface Props {
+  /** The roster's date; the shift is saved on it. */
+  date: string;
+  /** The shift to change; null to plan a new one. */
+  shift: ShiftRow | null;
+  staff: StaffRow[];
+  onClose: () => void;
+  onSaved: () => void;
+}
+
+/** One person's working hours and break on the roster's date. */
+export function ShiftForm({ date, shift, staff, onClose, onSaved }: Props) {
+  const [staffId, setStaffId] = useState(shift?.staff_id ?? '');
+  const [startTime, setStartTime] = useState(shift?.start_time ?? '09:00');
+  const [endTime, setEndTime] = useState(shift?.end_time ?? '18:00');
+  const [breakStart, setBreakStart] = useState(shift ? shift.break_start : '12:00');
+  const [breakEnd, setBreakEnd] = useState(shift ? shift.break_end : '13:00');
+  const [note, setNote] = useState(shift?.note ?? '');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const formRef = useInvalidReport(setError);
+  const formId = useId();
+
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    setBusy(true);
+    setError('');
+    try {
+      await post('/staff-shifts', { ...(shift ? { id: shift.id } : {}), staffId, date, startTime, endTime, breakStart, breakEnd, note });
+      onSaved();
+    } catch (err) {
+      setError(errorText(err));
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Dialog
+      title={shift ? 'แก้ไขเวร' : 'กำหนดเวร'}
+      subtitle={thaiLongDate(date)}
+      onClose={onClose}
+      footer={
+        <>
+          <button type="button" className="btn btn--secondary" onClick={onClose}>
+            ยกเลิก
+          </button>
+          <button type="submit" form={formId} className="btn btn--primary" disabled={busy}>
+            บันทึกเวร
+          </button>
+        </>
+      }
+    >
+      <form id={formId} ref={formRef} className="form-grid shift-form" onSubmit={save}>
+        <ErrorLine text={error} />
+        <Field label="พนักงาน" className="form-grid__wide">
+          <select className="input" required value={staffId} onChange={(e) => setStaffId(e.target.value)}>
+            <option value="">เลือกพนักงาน</option>
+            {staff.map((person) => (
+              <option key={person.id} value={person.id}>
+                {person.active === 0 ? `${person.name} (ปิดใช้งาน)` : person.name}
+              </option>
+            ))}
+          </select>
+        </Field>
+        <div className="shift-form__times form-grid__wide">
+          <Field label="เริ่มงาน">
+            <TimeEntry required value={startTime} onChange={(e) => setStartTime(e.target.value)} />
+          </Field>
+          <Field label="เลิกงาน">
+            <TimeEntry required value={endTime} onChange={(e) => setEndTime(e.target.value)} />
+          </Field>
+          <Field label="เริ่มพัก">
+            <TimeEntry value={breakStart} onChange={(e) => setBreakStart(e.target.value)} />
+          </Field>
+          <Field label="พักถึง">
+            <TimeEntry value={breakEnd} onChange={(e) => setBreakEnd(e.target.value)} />
+          </Field>
+        </div>
+        <Field label="หมายเหตุ" className="form-grid__wide">
+          <input className="input" value={note} onChange={(e) => setNote(e.target.value)} />
+        </Field>
+      </form>
+    </Dialog>
+  );
+}

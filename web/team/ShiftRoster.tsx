@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { api } from '../../src/lib/api';
+import { Card, CardHead, EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
+import { errorText } from '../shell/errorText';
+import { today } from '../shell/format';
+import { useApiData } from '../shell/useApiData';
+import { ThaiDateEntry } from '../shell/widgets';
+import type { StaffRow } from '../menu/records';
+import { ShiftForm } from './ShiftForm';
+import { breakText, type ShiftRow } from './shiftText';
+
+interface Props {
+  staff: StaffRow[];
+  notify: (text: string, kind?: 'done' | 'refused') => void;
+}
+
+/** The shifts of one day: who works when, with their break, and the form that plans one. */
+export function ShiftRoster({ staff, notify }: Props) {
+  const [date, setDate] = useState(today);
+  const shifts = useApiData<ShiftRow[]>(`/staff-shifts?date=${date}`, []);
+  const [editing, setEditing] = useState<{ shift: ShiftRow | null } | null>(null);
+  const [removing, setRemoving] = useState('');
+
+  const remove = async (shift: ShiftRow) => {
+    if (removing || !window.confirm('ลบเวรนี้หรือไม่?')) return;
+    setRemoving(shift.id);
+    try {
+      await api(`/staff-shifts/${encodeURIComponent(shift.id)}`, { method: 'DELETE' });
+      shifts.load();
+      notify('ลบเวรแล้ว');
+    } catch (err) {
+      notify(errorText(err), 'refused');
+    } finally {
+      setRemoving('');
+    }
+  };
+
+  return (
+    <Card className="shift-roster">
+      <CardHead
+        title="เวรประจำวัน"
+        action={
+          <>
+            <ThaiDateEntry className="shift-roster__date" aria-label="วันที่" value={date} onChange={(e) => e.target.value && setDate(e.target.value)} />
+            <button type="button" className="btn btn--primary" onClick={() => setEditing({ shift: null })}>
+              ＋ กำหนดเวร
+            </button>
+          </>
+        }
+      />
+      <ErrorLine text={shifts.error} />
+      {shifts.loading && shifts.data.length === 0 ? (
+        <LoadingRows rows={3} />
+      ) : shifts.data.length === 0 ? (
+        <EmptyState title="ยังไม่ได้กำหนดเวรวันนี้" hint="เพิ่มเวรเพื่อช่วยตรวจความพร้อมของพนักงาน" />
+      ) : (
+        <div className="table-wrap">
+          <table className="table">
+            <thead>
+              <tr>
+                <th>พนักงาน</th>
+                <th>เริ่ม</th>
+                <th>เลิก</th>
+                <th>เวลาพัก</th>
+                <th>หมายเหตุ</th>
+                <th className="actions">
+                  <span className="visually-hidden">จัดการ</span>
+                </th>
+              </tr>
+            </thead>
+            <tbody>
+              {shifts.data.map((shift) => (
+                <tr key={shift.id}>
+                  <td>
+                    <strong>{shift.staff_name}</strong>
+                  </td>
+                  <td className="num">{shift.start_time}</td>
+                  <td className="num">{shift.end_time}</td>
+                  <td className="num">{breakText(shift)}</td>
+                  <td>{shift.note || '—'}</td>
+                  <td className="actions">
+                    <button
+                      type="button"
+                      className="btn btn--secondary btn--small"
+                      aria-label={`แก้ไข เวร ${shift.staff_name}`}
+                      onClick={() => setEditing({ shift })}
+                    >
+                      แก้ไข
+                    </button>{' '}
+                    <button
+                      type="button"
+                      className="btn btn--text btn--small"
+                      disabled={removing !== ''}
+                      aria-label={`ลบ เวร ${shift.staff_name}`}
+                      onClick={() => remove(shift)}
+                    >
+                      ลบ
+                    </button>
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+      )}
+      {editing ? (
+        <ShiftForm
+          date={date}
+          shift={editing.shift}
+          staff={staff}
+          onClose={() => setEditing(null)}
+          onSaved={() => {
+            setEditing(null);
+            shifts.load();
+          }}
+        />
+      ) : null}
+    </Card>
+  );
+}

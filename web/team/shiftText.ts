@@ -1,0 +1,26 @@
+// Texts of the shift roster.
+
+export interface ShiftRow {
+  id: string;
+  staff_id: string;
+  staff_name: string;
+  shift_date: string;
+  start_time: string;
+  end_time: string;
+  break_start: string;
+  break_end: string;
+  note: string;
+}
+
+/** The break as "start–end", or "—" when no break starts. */
+export function breakText(shift: Pick<ShiftRow, 'break_start' | 'break_end'>): string {
+  return shift.break_start ? `${shift.break_start}–${shift.break_end}` : '—';
+}
+
+const longDate = new Intl.DateTimeFormat('th-TH', { dateStyle: 'full', timeZone: 'UTC' });
+
+/** A business date written out in Thai, e.g. "วันจันทร์ที่ 5 มกราคม พ.ศ. 2569". */
+export function thaiLongDate(date: string): string {
+  const at = new Date(`${date}T00:00:00Z`);
+  return Number.isNaN(at.getTime()) ? date : longDate.format(at);
+}

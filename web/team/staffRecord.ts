@@ -1,0 +1,126 @@
+import { bahtToSatang, satangToBaht } from '../../src/lib/units';
+import type { StaffRow } from '../menu/records';
+
+// The staff form's record: what a new one starts as, what an existing one opens with, what is
+// posted on save, and what must read back the same afterwards.
+
+/** The form's fields as typed; the guarantee stays the baht text until it is saved. */
+export interface StaffDraft {
+  id: string;
+  name: string;
+  phone: string;
+  staff_code: string;
+  nickname: string;
+  full_name: string;
+  guarantee: string;
+  provider_registration_number: string;
+  operator_license_number: string;
+  operator_license_expires_on: string;
+  /** Chosen services, in the order ticked. */
+  skills: string[];
+  work_status: string;
+  active: number;
+  created_at?: string;
+}
+
+export const NEW_STAFF: StaffDraft = {
+  id: '',
+  name: '',
+  phone: '',
+  staff_code: '',
+  nickname: '',
+  full_name: '',
+  guarantee: '0',
+  provider_registration_number: '',
+  operator_license_number: '',
+  operator_license_expires_on: '',
+  skills: [],
+  work_status: 'active',
+  active: 1,
+};
+
+/** The decoded skills of a listed row (its JSON text when the decoded list is absent). */
+export function skillsOf(row: Pick<StaffRow, 'skills' | 'skills_json'>): string[] {
+  if (Array.isArray(row.skills)) return row.skills;
+  try {
+    const list: unknown = JSON.parse(row.skills_json || '[]');
+    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export function draftOf(row: StaffRow): StaffDraft {
+  return {
+    id: row.id,
+    name: row.name ?? '',
+    phone: row.phone ?? '',
+    staff_code: row.staff_code ?? '',
+    nickname: row.nickname ?? '',
+    full_name: row.full_name ?? '',
+    guarantee: String(satangToBaht(row.daily_guarantee_satang)),
+    provider_registration_number: row.provider_registration_number ?? '',
+    operator_license_number: row.operator_license_number ?? '',
+    operator_license_expires_on: row.operator_license_expires_on ?? '',
+    skills: skillsOf(row),
+    work_status: row.work_status || 'active',
+    active: row.active === 0 ? 0 : 1,
+    created_at: (row as { created_at?: string }).created_at,
+  };
+}
+
+/**
+ * Baht as typed, in satang. An amount finer than a satang is passed on exactly as it is, not
+ * rounded away, so the server refuses it and the form shows why; unreadable text goes as typed.
+ */
+export function guaranteeSatang(typed: string): number | string {
+  const satang = bahtToSatang(typed);
+  if (satang === undefined) return typed;
+  const exact = Number(typed) * 100;
+  return Math.abs(exact - satang) < 1e-6 ? satang : Number(exact.toFixed(6));
+}
+
+/** The whole record as the staff save route takes it. */
+export function recordToSave(draft: StaffDraft): Record<string, unknown> {
+  const { guarantee, skills, id, created_at, ...fields } = draft;
+  return {
+    ...fields,
+    ...(id ? { id } : {}),
+    ...(id && created_at ? { created_at } : {}),
+    daily_guarantee_satang: guaranteeSatang(guarantee),
+    skills_json: JSON.stringify(skills),
+  };
+}
+
+const LICENCE_FIELDS = ['provider_registration_number', 'operator_license_number', 'operator_license_expires_on'] as const;
+
+/**
+ * What did not read back as sent: the skills (only when they were checked) and each licence field.
+ * An empty list means the record stands as the form sent it.
+ */
+export function readBackNotes(
+  sent: StaffDraft,
+  sentSkills: readonly string[] | null,
+  returned: Record<string, unknown>,
+): string[] {
+  const notes: string[] = [];
+  if (sentSkills) {
+    const back = Array.isArray(returned.skills) ? (returned.skills as unknown[]).map(String) : [];
+    const same = [...back].sort().join('\n') === [...sentSkills].sort().join('\n');
+    if (!same) {
+      const text = typeof returned.skills_json === 'string' ? returned.skills_json.slice(0, 40) : 'ไม่มี';
+      const fields = Object.keys(returned).filter((k) => k.includes('skill'));
+      notes.push(
+        `บริการที่ทำได้ (ส่ง ${sentSkills.length} อ่านกลับได้ ${back.length}; skills_json=${text}; ฟิลด์=${fields.length > 0 ? fields.join(',') : 'ไม่มี'})`,
+      );
+    }
+  }
+  for (const field of LICENCE_FIELDS) {
+    const value = returned[field];
+    const back = value === undefined || value === null ? '' : String(value);
+    if (back !== sent[field]) {
+      notes.push(`${field} (ส่ง “${sent[field]}” อ่านกลับได้ “${value === undefined || value === null ? 'ไม่มีค่า' : back}”)`);
+    }
+  }
+  return notes;
+}

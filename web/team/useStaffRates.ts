@@ -1,0 +1,25 @@
+import { useApiData } from '../shell/useApiData';
+import type { CategoryRateRow, ServiceRateRow } from './rateText';
+
+export interface StaffRates {
+  service: ServiceRateRow[];
+  category: CategoryRateRow[];
+  reload: () => void;
+}
+
+/**
+ * One person's special rates, by service and by whole category. Only managers and owners may read
+ * them; for anyone else the lists stay empty and the standard rates are what shows.
+ */
+export function useStaffRates(staffId: string): StaffRates {
+  const service = useApiData<ServiceRateRow[]>('/staff-compensation-rates', []);
+  const category = useApiData<CategoryRateRow[]>('/staff-category-compensation-rates', []);
+  return {
+    service: service.data.filter((r) => r.staff_id === staffId),
+    category: category.data.filter((r) => r.staff_id === staffId),
+    reload: () => {
+      service.load();
+      category.load();
+    },
+  };
+}
