@@ -7,7 +7,7 @@ import { useApiData } from '../shell/useApiData';
 import { ThaiDateEntry } from '../shell/widgets';
 import type { StaffRow } from '../menu/records';
 import { ShiftForm } from './ShiftForm';
-import { breakText, type ShiftRow } from './shiftText';
+import { breakText, thaiLongDate, type ShiftRow } from './shiftText';
 
 interface Props {
   staff: StaffRow[];
@@ -39,6 +39,7 @@ export function ShiftRoster({ staff, notify }: Props) {
     <Card className="shift-roster">
       <CardHead
         title="เวรประจำวัน"
+        note={thaiLongDate(date)}
         action={
           <>
             <ThaiDateEntry className="shift-roster__date" aria-label="วันที่" value={date} onChange={(e) => e.target.value && setDate(e.target.value)} />
@@ -74,9 +75,9 @@ export function ShiftRoster({ staff, notify }: Props) {
                   <td>
                     <strong>{shift.staff_name}</strong>
                   </td>
-                  <td className="num">{shift.start_time}</td>
-                  <td className="num">{shift.end_time}</td>
-                  <td className="num">{breakText(shift)}</td>
+                  <td className="num shift-roster__time">{shift.start_time}</td>
+                  <td className="num shift-roster__time">{shift.end_time}</td>
+                  <td className="num shift-roster__time">{breakText(shift)}</td>
                   <td>{shift.note || '—'}</td>
                   <td className="actions">
                     <button
