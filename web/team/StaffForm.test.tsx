@@ -1,0 +1,122 @@
+// @vitest-environment jsdom
+import '../shell/testing/setup';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StaffRow } from '../menu/records';
+import { StaffForm, type Catalogue } from './StaffForm';
+
+// The staff form's save against a stand-in server: what reaches the server, in what order, and
+// what the form says when the record does not read back as sent.
+
+type Answer = { status?: number; body?: unknown };
+let answers: Record<string, Answer | ((body: any) => Answer)>;
+let sent: { method: string; path: string; body: any }[];
+
+beforeEach(() => {
+  sent = [];
+  answers = {
+    'GET /staff-compensation-rates': { body: [] },
+    'GET /staff-category-compensation-rates': { body: [] },
+  };
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
+    const method = init.method ?? 'GET';
+    const path = url.replace(/^\/api/, '');
+    const body = init.body ? JSON.parse(String(init.body)) : undefined;
+    sent.push({ method, path, body });
+    const found = answers[`${method} ${path}`];
+    const answer = typeof found === 'function' ? found(body) : (found ?? { status: 404 });
+    return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), { status: answer.status ?? 200 });
+  });
+});
+
+const catalogue: Catalogue = {
+  services: [
+    { id: 'thai60', category_id: 'thai', name: 'นวดแผนไทย 60 นาที', active: 1 },
+    { id: 'thai90', category_id: 'thai', name: 'นวดแผนไทย 90 นาที', active: 1 },
+    { id: 'old', category_id: 'thai', name: 'นวดเก่า', active: 0 },
+  ] as never,
+  categories: [{ id: 'thai', name: 'นวดแผนไทย', color: '#9a6f42', sort_order: 1, active: 1 }],
+  servicesLoaded: true,
+};
+
+const stored: StaffRow = {
+  id: 'ann',
+  name: 'แอน',
+  staff_code: '001',
+  nickname: '',
+  full_name: '',
+  phone: '',
+  skills_json: '["old"]',
+  skills: ['old'],
+  work_status: 'active',
+  daily_guarantee_satang: 0,
+  provider_registration_number: '',
+  operator_license_number: '',
+  operator_license_expires_on: '',
+  active: 1,
+};
+
+const writes = () => sent.filter((r) => r.method === 'POST').map((r) => r.path);
+
+async function saveNew(onSaved = vi.fn()) {
+  render(<StaffForm record={null} catalogue={catalogue} onClose={() => {}} onSaved={onSaved} />);
+  const user = userEvent.setup();
+  await user.type(screen.getByLabelText('ชื่อที่ใช้เรียก (แสดงในคิวและรายงาน)'), 'แอน');
+  await user.click(screen.getByRole('checkbox', { name: 'นวดแผนไทย' }));
+  await user.click(screen.getByRole('button', { name: 'บันทึก' }));
+  return onSaved;
+}
+
+describe('saving the staff form', () => {
+  it('posts the record, then its active skills, then reads it back and reports it saved', async () => {
+    answers['POST /staff'] = (body) => ({ body: { ...body, id: 'ann' } });
+    answers['POST /staff/ann/services'] = (body) => ({ body: { ok: true, serviceIds: body.serviceIds } });
+    answers['GET /staff'] = { body: [{ ...stored, skills: ['thai60', 'thai90'], skills_json: '["thai60","thai90"]' }] };
+    const onSaved = await saveNew();
+    await waitFor(() => expect(onSaved).toHaveBeenCalledOnce());
+    expect(writes()).toEqual(['/staff', '/staff/ann/services']);
+    expect(sent.find((r) => r.path === '/staff/ann/services')!.body).toEqual({ serviceIds: ['thai60', 'thai90'] });
+  });
+
+  it('sends nothing more when the record is refused, and keeps the form open with the server’s message', async () => {
+    answers['POST /staff'] = { status: 400, body: { message: 'ข้อมูลพนักงานยาวเกิน 100 ตัวอักษร' } };
+    const onSaved = await saveNew();
+    expect((await screen.findAllByRole('alert'))[0]).toHaveTextContent('ข้อมูลพนักงานยาวเกิน 100 ตัวอักษร');
+    expect(writes()).toEqual(['/staff']);
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('ชื่อที่ใช้เรียก (แสดงในคิวและรายงาน)')).toHaveValue('แอน');
+  });
+
+  it('says what did not read back, and stays open though the record is saved', async () => {
+    answers['POST /staff'] = (body) => ({ body: { ...body, id: 'ann' } });
+    answers['POST /staff/ann/services'] = { body: { ok: true } };
+    answers['GET /staff'] = { body: [{ ...stored, skills: [], skills_json: '[]' }] };
+    const onSaved = await saveNew();
+    expect((await screen.findAllByRole('alert'))[0]).toHaveTextContent(
+      'บันทึกแล้วแต่อ่านกลับไม่ตรง: บริการที่ทำได้ (ส่ง 2 อ่านกลับได้ 0; skills_json=[]; ฟิลด์=skills_json,skills)',
+    );
+    expect(onSaved).not.toHaveBeenCalled();
+  });
+
+  it('names a record that vanished from the list after saving', async () => {
+    answers['POST /staff'] = (body) => ({ body: { ...body, id: 'ann' } });
+    answers['POST /staff/ann/services'] = { body: { ok: true } };
+    answers['GET /staff'] = { body: [] };
+    await saveNew();
+    expect((await screen.findAllByRole('alert'))[0]).toHaveTextContent('บันทึกแล้วแต่ไม่พบพนักงานในรายการ');
+  });
+
+  it('leaves the skills alone while the service list never arrived', async () => {
+    answers['POST /staff'] = (body) => ({ body: { ...body, id: 'ann' } });
+    answers['GET /staff'] = { body: [stored] };
+    const onSaved = vi.fn();
+    render(<StaffForm record={stored} catalogue={{ ...catalogue, servicesLoaded: false }} onClose={() => {}} onSaved={onSaved} />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'แก้ไข' }));
+    await user.click(screen.getByRole('button', { name: 'บันทึก' }));
+    await waitFor(() => expect(onSaved).toHaveBeenCalledOnce());
+    expect(writes()).toEqual(['/staff']);
+    expect(sent.find((r) => r.path === '/staff' && r.method === 'POST')!.body).toMatchObject({ id: 'ann', staff_code: '001', skills_json: '["old"]' });
+  });
+});
