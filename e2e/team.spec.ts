@@ -321,6 +321,21 @@ test('switching a therapist off and on, a therapist without skills, and reading 
   await expect(edit).toBeHidden();
   await expect(staffRow(page, 'บีบี')).toContainText('หมดอายุ 30/04/2571');
   expect((await staffList(shop, token))[0]).toMatchObject({ name: 'บีบี', operator_license_expires_on: '2028-04-30', skills: [] });
+
+  // Today's shift, without a break, removed from the roster after the question.
+  const [bee] = await staffList(shop, token);
+  await ok(shop.call, 'POST', '/api/staff-shifts', { staffId: bee.id, date: bangkokDay(0), startTime: '10:00', endTime: '19:00' }, token);
+  await page.getByRole('tab', { name: 'ตารางเวร' }).click();
+  const roster = page.locator('.shift-roster');
+  await expect(roster.getByRole('row', { name: /บีบี/ })).toHaveText(/บีบี10:0019:00——/);
+  page.once('dialog', (d) => {
+    expect(d.message()).toBe('ลบเวรนี้หรือไม่?');
+    void d.accept();
+  });
+  await roster.getByRole('button', { name: 'ลบ เวร บีบี' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'ลบเวรแล้ว' })).toBeVisible();
+  await expect(roster.getByText('ยังไม่ได้กำหนดเวรวันนี้')).toBeVisible();
+  expect(await ok(shop.call, 'GET', `/api/staff-shifts?date=${bangkokDay(0)}`, undefined, token)).toEqual([]);
 });
 
 /** A busy team: long names, every kind of skills summary, guarantees, licences and a full roster day. */

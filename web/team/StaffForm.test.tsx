@@ -99,6 +99,18 @@ describe('saving the staff form', () => {
     expect(onSaved).not.toHaveBeenCalled();
   });
 
+  it('saves the same record again after a refused skills list, keeping the code it was given', async () => {
+    answers['POST /staff'] = (body) => ({ body: { ...body, id: 'ann', created_at: '2026-01-01T00:00:00.000Z', staff_code: body.staff_code || '001' } });
+    answers['POST /staff/ann/services'] = { status: 400, body: { message: 'มีบริการที่ไม่ถูกต้อง' } };
+    await saveNew();
+    expect((await screen.findAllByRole('alert'))[0]).toHaveTextContent('มีบริการที่ไม่ถูกต้อง');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'บันทึก' }));
+    await waitFor(() => expect(writes()).toHaveLength(4));
+    const records = sent.filter((r) => r.method === 'POST' && r.path === '/staff').map((r) => r.body);
+    expect(records[0].id).toBeUndefined();
+    expect(records[1]).toMatchObject({ id: 'ann', staff_code: '001', created_at: '2026-01-01T00:00:00.000Z' });
+  });
+
   it('names a record that vanished from the list after saving', async () => {
     answers['POST /staff'] = (body) => ({ body: { ...body, id: 'ann' } });
     answers['POST /staff/ann/services'] = { body: { ok: true } };

@@ -50,7 +50,10 @@ export function StaffForm({ record, catalogue, onClose, onSaved }: Props) {
     setError('');
     setBusy(true);
     try {
-      const saved = await post<StaffRow>('/staff', recordToSave(draft));
+      const saved = await post<StaffRow & { created_at?: string }>('/staff', recordToSave(draft));
+      // The record now exists: saving again from this form must change it, not add a second one,
+      // and must keep the code the server gave it.
+      setDraft((d) => ({ ...d, id: saved.id, created_at: saved.created_at, staff_code: saved.staff_code }));
       let sentSkills: string[] | null = null;
       if (catalogue.servicesLoaded) {
         sentSkills = draft.skills.filter((id) => activeServices.some((s) => s.id === id));

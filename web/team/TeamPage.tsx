@@ -55,7 +55,16 @@ export default function TeamPage() {
           notify={notify}
           skillsSummary={(row) => skillsSummary(skillsOf(row), services.data, categories.data, 3)}
           renderEditor={({ record, onClose, onSaved }) => (
-            <StaffForm record={record} catalogue={catalogue} onClose={onClose} onSaved={onSaved} />
+            <StaffForm
+              record={record}
+              catalogue={catalogue}
+              // A form closed after a save that did not read back still leaves a stored record.
+              onClose={() => {
+                onClose();
+                staff.load();
+              }}
+              onSaved={onSaved}
+            />
           )}
         />
       ) : (
