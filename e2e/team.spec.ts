@@ -290,12 +290,14 @@ test('a manager adds a therapist with skills, rates, a guarantee and a week of s
 
 test('switching a therapist off and on, a therapist without skills, and reading back through the list', async ({ page, shop }) => {
   const token = await shopWithManager(shop);
-  await seedMenu(shop.call, token);
+  const menu = await seedMenu(shop.call, token);
   await ok(shop.call, 'POST', '/api/staff', { name: 'บี', operator_license_number: 'ดพ.99', operator_license_expires_on: '2027-03-31' }, token);
   await managerOnTeam(page);
 
   const row = staffRow(page, 'บี');
   await expect(row).toContainText('ยังไม่ได้เลือกบริการ (รับคิวไม่ได้)');
+  const start = encodeURIComponent(bangkokAt(bangkokDay(1), '10:00'));
+  expect(await ok(shop.call, 'GET', `/api/staff-availability?serviceId=${menu.services.thai60}&plannedStart=${start}`, undefined, token)).toEqual([]);
   await expect(row).toContainText('ไม่มีค่าประกัน');
   await expect(row).toContainText('ใบอนุญาต ดพ.99 · หมดอายุ 31/03/2570');
   await page.getByRole('button', { name: 'ปิดใช้งาน บี' }).click();

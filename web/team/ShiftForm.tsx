@@ -13,12 +13,14 @@ interface Props {
   /** The shift to change; null to plan a new one. */
   shift: ShiftRow | null;
   staff: StaffRow[];
+  /** Who already has a shift that day: choosing them for a new one changes theirs. */
+  planned: readonly string[];
   onClose: () => void;
   onSaved: () => void;
 }
 
 /** One person's working hours and break on the roster's date. */
-export function ShiftForm({ date, shift, staff, onClose, onSaved }: Props) {
+export function ShiftForm({ date, shift, staff, planned, onClose, onSaved }: Props) {
   const [staffId, setStaffId] = useState(shift?.staff_id ?? '');
   const [startTime, setStartTime] = useState(shift?.start_time ?? '09:00');
   const [endTime, setEndTime] = useState(shift?.end_time ?? '18:00');
@@ -67,7 +69,7 @@ export function ShiftForm({ date, shift, staff, onClose, onSaved }: Props) {
             <option value="">เลือกพนักงาน</option>
             {staff.map((person) => (
               <option key={person.id} value={person.id}>
-                {person.active === 0 ? `${person.name} (ปิดใช้งาน)` : person.name}
+                {`${person.name}${person.active === 0 ? ' (ปิดใช้งาน)' : ''}${!shift && planned.includes(person.id) ? ' (มีเวรแล้ว)' : ''}`}
               </option>
             ))}
           </select>

@@ -109,6 +109,7 @@ export function ShiftRoster({ staff, notify }: Props) {
           date={date}
           shift={editing.shift}
           staff={staff}
+          planned={shifts.data.map((s) => s.staff_id)}
           onClose={() => setEditing(null)}
           onSaved={() => {
             setEditing(null);
