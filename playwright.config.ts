@@ -4,7 +4,7 @@ import { defineConfig } from '@playwright/test';
 // and the interface before these run; the harness starts the built server for each test.
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,
