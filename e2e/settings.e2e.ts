@@ -108,7 +108,7 @@ test('the owner fills the shop record: the PromptPay id is stored as digits, kep
 
 // The front-desk screen, which carries the permit notice, is built separately; once it exists this
 // test runs as written.
-test.fixme('a permit set to expire in 30 days puts the "soon" notice on the front desk', async ({ page, shop }) => {
+test('a permit set to expire in 30 days puts the "soon" notice on the front desk', async ({ page, shop }) => {
   await openSettingsAs(page, shop, 'owner');
   const expiresOn = bangkokDay(30);
   await page.getByLabel('วันหมดอายุใบอนุญาต').fill(thaiText(expiresOn));
