@@ -1,3 +1,4 @@
+import { oncePer } from '../db/oncePer.js';
 import type { Store } from '../db/open.js';
 import { createThrottle, type Throttle } from './throttle.js';
 
@@ -6,14 +7,5 @@ export interface AttemptLimits {
   recoveries: Throttle;
 }
 
-const byStore = new WeakMap<Store, AttemptLimits>();
-
 /** The sign-in and recovery throttles of one running server, counted apart. */
-export function attemptLimits(store: Store): AttemptLimits {
-  let limits = byStore.get(store);
-  if (!limits) {
-    limits = { signIns: createThrottle(), recoveries: createThrottle() };
-    byStore.set(store, limits);
-  }
-  return limits;
-}
+export const attemptLimits = oncePer((_store: Store): AttemptLimits => ({ signIns: createThrottle(), recoveries: createThrottle() }));

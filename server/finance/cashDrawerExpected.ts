@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { oncePer } from '../db/oncePer.js';
 import { dayRange, onBusinessDays, type DayRange } from './businessDays.js';
 
 // The cash a drawer should hold at the end of a business day: the day's cash payments plus the
@@ -18,28 +19,21 @@ interface Queries {
   drawer: Statement<[string], number>;
 }
 
-const queries = new WeakMap<Database, Queries>();
-
-function prepared(db: Database): Queries {
-  let q = queries.get(db);
-  if (!q) {
-    q = {
-      cash: db
-        .prepare<[DayRange], number>(
-          `SELECT COALESCE(SUM(amount_satang), 0) FROM payments WHERE method = 'cash' AND ${onBusinessDays('paid_at')}`,
-        )
-        .pluck(),
-      drawer: db
-        .prepare<[string], number>(
-          `SELECT COALESCE(SUM(CASE entry_type WHEN 'cash_in' THEN amount_satang ELSE -amount_satang END), 0)
-             FROM cash_drawer_entries WHERE business_date = ?`,
-        )
-        .pluck(),
-    };
-    queries.set(db, q);
-  }
-  return q;
-}
+const prepared = oncePer(
+  (db: Database): Queries => ({
+    cash: db
+      .prepare<[DayRange], number>(
+        `SELECT COALESCE(SUM(amount_satang), 0) FROM payments WHERE method = 'cash' AND ${onBusinessDays('paid_at')}`,
+      )
+      .pluck(),
+    drawer: db
+      .prepare<[string], number>(
+        `SELECT COALESCE(SUM(CASE entry_type WHEN 'cash_in' THEN amount_satang ELSE -amount_satang END), 0)
+           FROM cash_drawer_entries WHERE business_date = ?`,
+      )
+      .pluck(),
+  }),
+);
 
 /** The expected cash of a business date (YYYY-MM-DD); a date that matches nothing gives zeros. */
 export function cashDrawerExpected(db: Database, date: string): ExpectedCash {

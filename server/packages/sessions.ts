@@ -1,5 +1,6 @@
 import type { Store } from '../db/open.js';
 import { newId } from '../db/ids.js';
+import { oncePer } from '../db/oncePer.js';
 import { iso } from '../db/time.js';
 import { fail } from '../http/errors.js';
 import { PACKAGE_MESSAGES, PACKAGE_REASONS } from './messages.js';
@@ -40,17 +41,8 @@ export interface PackageSessions {
   restoreSession(input: RestoreInput): { remainingSessions: number };
 }
 
-const byStore = new WeakMap<Store, PackageSessions>();
-
 /** The session counter of a store's packages, its statements prepared once. */
-export function packageSessions(store: Store): PackageSessions {
-  let sessions = byStore.get(store);
-  if (!sessions) {
-    sessions = createSessions(store);
-    byStore.set(store, sessions);
-  }
-  return sessions;
-}
+export const packageSessions: (store: Store) => PackageSessions = oncePer(createSessions);
 
 function createSessions(store: Store): PackageSessions {
   const { db, audit } = store;

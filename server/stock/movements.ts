@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { fail } from '../http/errors.js';
 import { newId } from '../db/ids.js';
+import { oncePer } from '../db/oncePer.js';
 import { iso } from '../db/time.js';
 import { averageAfterInbound } from './cost.js';
 import { STOCK_MESSAGES } from './messages.js';
@@ -104,17 +105,8 @@ interface ItemStock {
   average_cost_satang: number;
 }
 
-const writers = new WeakMap<Database, StockMovements>();
-
 /** The movement writer of a database, its statements prepared once. */
-export function stockMovements(db: Database): StockMovements {
-  let writer = writers.get(db);
-  if (!writer) {
-    writer = createWriter(db);
-    writers.set(db, writer);
-  }
-  return writer;
-}
+export const stockMovements: (db: Database) => StockMovements = oncePer(createWriter);
 
 function createWriter(db: Database): StockMovements {
   const itemStock = db.prepare<[string], ItemStock>(

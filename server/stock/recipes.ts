@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { oncePer } from '../db/oncePer.js';
 
 // What one performance of a service consumes, as the visit completion reads it: fixed recipe items,
 // and material groups whose quantity comes from the scent chosen for the visit or the group's default.
@@ -52,17 +53,8 @@ export function resolveGroupItem(line: RecipeGroupLine, pickedItemId?: string | 
 /** The audit reason when a group line deducts nothing because the group has no default scent. */
 export const noDefaultScentReason = (groupName: string) => `กลุ่ม "${groupName}" ไม่มีกลิ่นเริ่มต้น จึงไม่ได้ตัดสต็อก`;
 
-const readers = new WeakMap<Database, RecipeReader>();
-
 /** The recipe reader of a database, its statements prepared once. */
-export function recipeReader(db: Database): RecipeReader {
-  let reader = readers.get(db);
-  if (!reader) {
-    reader = createReader(db);
-    readers.set(db, reader);
-  }
-  return reader;
-}
+export const recipeReader: (db: Database) => RecipeReader = oncePer(createReader);
 
 function createReader(db: Database): RecipeReader {
   const materials = db.prepare<[string], RecipeMaterial>(

@@ -1,5 +1,6 @@
 import type { Store } from '../../db/open.js';
 import { newId } from '../../db/ids.js';
+import { oncePer } from '../../db/oncePer.js';
 import { billTotals, lineTotal, shopTaxSettings } from '../../../src/lib/money.js';
 import { nextBillNumber } from './numbering.js';
 import type { BillItemRow, BillItemType, BillRow } from './rows.js';
@@ -45,16 +46,8 @@ export interface BillWriter {
   billById(id: string): BillRow | undefined;
 }
 
-const writers = new WeakMap<Store, BillWriter>();
-
-export function billWriter(store: Store): BillWriter {
-  let writer = writers.get(store);
-  if (!writer) {
-    writer = createWriter(store);
-    writers.set(store, writer);
-  }
-  return writer;
-}
+/** The bill writer of a store, its statements prepared once. */
+export const billWriter: (store: Store) => BillWriter = oncePer(createWriter);
 
 function createWriter(store: Store): BillWriter {
   const { db } = store;

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { oncePer } from '../../db/oncePer.js';
 import { monthlyNumber, sequenceCounter } from '../../db/sequences.js';
 import { iso } from '../../db/time.js';
 
@@ -9,14 +10,12 @@ export function formatBillNumber(counter: number, at: string): string {
   return monthlyNumber('RC', at, counter, 5);
 }
 
-const counters = new WeakMap<Database, () => number>();
+const billCounter = oncePer((db: Database) => sequenceCounter(db, 'bill'));
 
 /**
  * The next bill number. Called inside the transaction that stores the bill, so a creation that
  * fails afterwards takes its number back with it and leaves no gap.
  */
 export function nextBillNumber(db: Database, at: string = iso()): string {
-  let next = counters.get(db);
-  if (!next) counters.set(db, (next = sequenceCounter(db, 'bill')));
-  return formatBillNumber(next(), at);
+  return formatBillNumber(billCounter(db)(), at);
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { oncePer } from '../../db/oncePer.js';
 
 // Coupons read with their usage count: the bills that carry the coupon and are not void, paid or
 // not. The count is computed on every read and never stored.
@@ -27,17 +28,10 @@ export interface CouponUsage {
   byCode(code: string): CouponWithUsage | undefined;
 }
 
-const readers = new WeakMap<Database, CouponUsage>();
-
-export function couponUsage(db: Database): CouponUsage {
-  let reader = readers.get(db);
-  if (!reader) {
-    const withCount = `SELECT c.*, (SELECT COUNT(*) FROM bills b WHERE b.coupon_id = c.id AND b.status <> 'void') AS used_count
-      FROM discount_coupons c`;
-    const all = db.prepare<[], CouponWithUsage>(`${withCount} ORDER BY c.starts_on DESC, c.name`);
-    const byCode = db.prepare<[string], CouponWithUsage>(`${withCount} WHERE c.code = ?`);
-    reader = { all: () => all.all(), byCode: (code) => byCode.get(code) };
-    readers.set(db, reader);
-  }
-  return reader;
-}
+export const couponUsage = oncePer((db: Database): CouponUsage => {
+  const withCount = `SELECT c.*, (SELECT COUNT(*) FROM bills b WHERE b.coupon_id = c.id AND b.status <> 'void') AS used_count
+    FROM discount_coupons c`;
+  const all = db.prepare<[], CouponWithUsage>(`${withCount} ORDER BY c.starts_on DESC, c.name`);
+  const byCode = db.prepare<[string], CouponWithUsage>(`${withCount} WHERE c.code = ?`);
+  return { all: () => all.all(), byCode: (code) => byCode.get(code) };
+});
