@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -10,13 +10,12 @@ import { baht, bangkokDate } from '../src/lib/money';
 import { promptPayPayload } from '../src/lib/promptpay';
 import { buildBillingHarness, HARNESS_BASE } from './billing-harness/build';
 import { expect, test, WINDOW_SIZES, windowOptions, type Shop } from './harness';
+import { SHOTS, shoot } from './looks';
 
 // Billing one finished visit on screen: coupon, part in cash, the rest by PromptPay QR, the
 // printed receipt, and the bill the server stored. The dialog is opened over the real frame by
 // a harness page (e2e/billing-harness), as the front-desk queue will open it.
 
-const SHOTS = join(import.meta.dirname, 'screenshots');
-mkdirSync(SHOTS, { recursive: true });
 const PROMPTPAY_ID = '0812345678';
 const PIN = '1234';
 
@@ -107,26 +106,8 @@ async function openBilling(page: Page, visitId: string, billId = '') {
   await page.evaluate(() => document.fonts.ready);
 }
 
-/** Text cut off inside the dialog, or a dialog wider than the window. */
-async function clippedInDialog(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const dialog = document.querySelector<HTMLElement>('.dialog');
-    if (!dialog) return ['no dialog'];
-    if (dialog.getBoundingClientRect().right > window.innerWidth) found.push('dialog wider than the window');
-    for (const el of Array.from(dialog.querySelectorAll<HTMLElement>('*'))) {
-      if (el.closest('select, svg, .skeleton') || el.clientWidth === 0) continue;
-      if (el.scrollWidth > el.clientWidth + 1) found.push(`${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').slice(0, 40)}"`);
-    }
-    return found;
-  });
-}
-
-async function shoot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  expect(await clippedInDialog(page), `${name}: clipped text`).toEqual([]);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`), animations: 'disabled' });
-}
+// The harness page shows the dialog alone: it is what must fit.
+const shot = (page: Page, name: string) => shoot(page, name, { within: '.dialog' });
 
 /** The text the QR code in a picture carries, read from its pixels. */
 function decodeQr(picture: Buffer): string {
@@ -187,7 +168,7 @@ for (const size of WINDOW_SIZES) {
     await dialog.getByLabel('หรือใส่ Code').fill('bday10');
     await expect(dialog.getByLabel('หรือใส่ Code')).toHaveValue('BDAY10');
     await expect(dialog).toContainText(`โปรวันเกิด · ลด 10% (ประมาณ ${baht(8000)} จากยอด ${baht(80000)})`);
-    await shoot(page, `billing-review-${size.name}`);
+    await shot(page, `billing-review-${size.name}`);
     await dialog.getByRole('button', { name: 'ยืนยันสร้างบิล' }).click();
 
     // The bill: 800 − 80 coupon + 7 % VAT; an add-on raises it before anything is paid.
@@ -198,13 +179,13 @@ for (const size of WINDOW_SIZES) {
     await expect(dialog.getByRole('button', { name: 'ลดจำนวน ประคบสมุนไพร' })).toBeVisible();
     const total = 95000 - 8000 + 6090;
     await expect(dialog.getByRole('button', { name: `รับชำระ ${baht(total)}` })).toBeVisible();
-    await shoot(page, `billing-payment-${size.name}`);
+    await shot(page, `billing-payment-${size.name}`);
 
     // Part in cash, with the change worked out.
     await dialog.getByLabel('ยอดรับชำระ (บาท)').fill('500');
     await dialog.getByLabel('รับเงินสดมา (บาท)').fill('1000');
     await expect(dialog).toContainText(`เงินทอน ${baht(50000)}`);
-    await shoot(page, `billing-cash-${size.name}`);
+    await shot(page, `billing-cash-${size.name}`);
     await dialog.getByRole('button', { name: `รับชำระ ${baht(50000)}` }).click();
     const rest = total - 50000;
     await expect(dialog.getByRole('button', { name: `รับชำระ ${baht(rest)}` })).toBeVisible();
@@ -216,7 +197,7 @@ for (const size of WINDOW_SIZES) {
     await expect(qr).toBeVisible();
     await qr.scrollIntoViewIfNeeded();
     expect(decodeQr(await qr.screenshot())).toBe(promptPayPayload(PROMPTPAY_ID, rest));
-    await shoot(page, `billing-qr-${size.name}`);
+    await shot(page, `billing-qr-${size.name}`);
     if (size === WINDOW_SIZES[0]) {
       // Printed while the QR is shown: the code goes on the paper whole, 45 mm wide.
       await printReceipt(page);
@@ -230,7 +211,7 @@ for (const size of WINDOW_SIZES) {
     await expect(dialog).toContainText('ชำระครบ');
     await expect(dialog.getByRole('button', { name: /^รับชำระ/ })).toHaveCount(0);
     await expect(dialog.getByLabel('เพิ่มบริการเสริม / สินค้าในบิล')).toHaveCount(0);
-    await shoot(page, `billing-paid-${size.name}`);
+    await shot(page, `billing-paid-${size.name}`);
 
     // Printing: only the receipt, 80 mm wide.
     await printReceipt(page);
@@ -291,7 +272,7 @@ for (const size of WINDOW_SIZES) {
     await expect(page.locator('.receipt')).toContainText(baht(total));
     await expect(page.locator('.promptpay')).toHaveCount(0);
     await page.evaluate(() => document.fonts.ready);
-    await shoot(page, `past-receipt-${size.name}`);
+    await shot(page, `past-receipt-${size.name}`);
     await printReceipt(page);
     await expect(page.locator('.receipt')).toBeVisible();
     await endPrinting(page);

@@ -1,15 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions } from './harness';
+import { shoot } from './looks';
 import { bangkokAt, bangkokDay, book, openFrontDesk, ownerApi, seedBusyDay, seedMenu, setStatus, type DeskApi } from './frontdeskShop';
 
 // The front desk as reception meets it on the built server: the day's queue and its actions, the
 // scent chooser, the room and therapist boards, the day's figures and the permit notice.
 
-const SHOTS = join(import.meta.dirname, 'screenshots');
-mkdirSync(SHOTS, { recursive: true });
 const today = bangkokDay();
 
 const queue = (page: Page) => page.getByRole('region', { name: 'ลำดับคิววันนี้' });
@@ -303,25 +300,8 @@ test.describe('a session that ends in the middle of work returns to sign-in and 
   });
 });
 
-/** Elements whose content is wider than their box, and a page wider than the window. */
-async function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const root = document.documentElement;
-    if (root.scrollWidth > root.clientWidth) found.push(`page is ${root.scrollWidth}px wide in ${root.clientWidth}px`);
-    for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
-      if (el.closest('select, svg, .skeleton') || el.clientWidth === 0) continue;
-      if (el.scrollWidth > el.clientWidth + 1) found.push(`${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').slice(0, 40)}"`);
-    }
-    return found;
-  });
-}
-
-async function shoot(page: Page, name: string, fullPage = false) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage });
-  expect.soft(await overflowing(page), `${name}: clipped or overflowing`).toEqual([]);
-}
+// A busy day's screenshots all get taken, even after one shows clipped text.
+const shot = (page: Page, name: string) => shoot(page, name, { soft: true });
 
 const SCREEN_SIZES = WINDOW_SIZES;
 
@@ -334,7 +314,7 @@ test('screenshots of the front desk: empty, a busy day of 150 visits, the scent 
   for (const size of SCREEN_SIZES) {
     await page.setViewportSize(windowOptions(size).viewport);
     await expect(page.getByText('วันนี้ยังไม่มีคิว')).toBeVisible();
-    await shoot(page, `frontdesk-empty-${size.name}`);
+    await shot(page, `frontdesk-empty-${size.name}`);
   }
 
   await desk.send('PUT', '/api/settings/shop', { licenseNumber: 'สบส. 1/2568', licenseIssuedOn: bangkokDay(-400), licenseExpiresOn: bangkokDay(-3) });
@@ -352,10 +332,10 @@ test('screenshots of the front desk: empty, a busy day of 150 visits, the scent 
   await expect(queue(page).getByRole('button', { name: 'ปิดบิล' }).first()).toBeVisible();
   for (const size of SCREEN_SIZES) {
     await page.setViewportSize(windowOptions(size).viewport);
-    await shoot(page, `frontdesk-busy-${size.name}`);
+    await shot(page, `frontdesk-busy-${size.name}`);
     // Further down: the boards beside or below the queue.
     await page.getByRole('region', { name: 'ห้องและเตียง' }).scrollIntoViewIfNeeded();
-    await shoot(page, `frontdesk-busy-boards-${size.name}`);
+    await shot(page, `frontdesk-busy-boards-${size.name}`);
     await page.evaluate(() => document.querySelector('.main-area')?.scrollTo(0, 0));
   }
 
@@ -363,7 +343,7 @@ test('screenshots of the front desk: empty, a busy day of 150 visits, the scent 
   await expect(page.getByRole('heading', { name: 'ใช้กลิ่นอะไร' })).toBeVisible();
   for (const size of SCREEN_SIZES) {
     await page.setViewportSize(windowOptions(size).viewport);
-    await shoot(page, `frontdesk-scent-chooser-${size.name}`);
+    await shot(page, `frontdesk-scent-chooser-${size.name}`);
   }
   expect(visits).toHaveLength(150);
   await context.close();
@@ -378,7 +358,7 @@ test('screenshots of the permit notice that is about to expire', async ({ browse
   for (const size of SCREEN_SIZES) {
     await page.setViewportSize(windowOptions(size).viewport);
     await expect(page.locator('.banner[data-state="soon"]')).toBeVisible();
-    await shoot(page, `frontdesk-permit-soon-${size.name}`);
+    await shot(page, `frontdesk-permit-soon-${size.name}`);
   }
   await context.close();
 });

@@ -285,7 +285,7 @@ for (const size of WINDOW_SIZES) {
     const context = await browser.newContext({ ...windowOptions(size), baseURL: shop.url, locale: 'th-TH' });
     const page = await context.newPage();
     const token = await ownerOnMenu(page, shop);
-    const shot = (name: string) => shoot(page, `menu-${name}-${size.name}`);
+    const shot = (name: string) => shoot(page, `menu-${name}-${size.name}`, { fitsWindowHeight: true, textFieldsScroll: true });
 
     // Empty shop.
     await expect(page.getByText('ยังไม่มีบริการ กดเพิ่มบริการเพื่อเริ่มต้น')).toBeVisible();

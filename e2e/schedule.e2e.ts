@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { seedBusyDay, seedShop, type SeededShop } from '../web/schedule/testing/seedDay';
 import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions, type Shop } from './harness';
+import { shoot } from './looks';
 
 // The schedule screen and the appointment editor as reception uses them: booking through the
 // editor, collisions reported with the server's lines, and booking from a free stretch of the
@@ -204,28 +203,8 @@ test('the day’s list checks a visit in through the editor when it has no room,
 
 // ---- screenshots ----
 
-const SHOTS = join(import.meta.dirname, 'screenshots');
-mkdirSync(SHOTS, { recursive: true });
-
-/** Text pushed out of its box, and a page wider than the window; the timeline scrolls on purpose. */
-async function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const root = document.documentElement;
-    if (root.scrollWidth > root.clientWidth) found.push(`page is ${root.scrollWidth}px wide in ${root.clientWidth}px`);
-    for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
-      if (el.closest('select, svg, .skeleton, .timeline') || el.clientWidth === 0) continue;
-      if (el.scrollWidth > el.clientWidth + 1) found.push(`${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').slice(0, 40)}"`);
-    }
-    return found;
-  });
-}
-
-async function shoot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  expect(await overflowing(page), `${name}: clipped or overflowing`).toEqual([]);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
+// The timeline scrolls sideways on purpose.
+const shot = (page: Page, name: string) => shoot(page, name, { scrollsOnPurpose: '.timeline' });
 
 for (const size of WINDOW_SIZES) {
   test(`schedule screens at ${size.name}`, async ({ browser, shop }) => {
@@ -236,10 +215,10 @@ for (const size of WINDOW_SIZES) {
     await page.goto(`/calendar?date=${DATE}`);
     await signInThroughScreen(page, owner.name, '1234');
     await expect(page.getByText('วันนี้ยังไม่มีคิว')).toBeVisible();
-    await shoot(page, `schedule-list-empty-${size.name}`);
+    await shot(page, `schedule-list-empty-${size.name}`);
     await page.getByRole('tab', { name: 'ไทม์ไลน์' }).click();
     await expect(page.locator('.timeline__row').first()).toBeVisible();
-    await shoot(page, `schedule-timeline-empty-${size.name}`);
+    await shot(page, `schedule-timeline-empty-${size.name}`);
 
     await seedBusyDay(shop.call, token, seeded, DATE, 150);
     // A few visits further along, so every state's look shows.
@@ -251,13 +230,13 @@ for (const size of WINDOW_SIZES) {
     await page.getByRole('tab', { name: 'รายการ' }).click();
     await page.reload();
     await expect(page.locator('.queue__row')).toHaveCount(150);
-    await shoot(page, `schedule-list-150-${size.name}`);
+    await shot(page, `schedule-list-150-${size.name}`);
     await page.getByRole('tab', { name: 'ไทม์ไลน์' }).click();
     await expect(page.locator('.timeline__block')).toHaveCount(148); // the cancelled and no-show visits hold no time
-    await shoot(page, `schedule-timeline-150-${size.name}`);
+    await shot(page, `schedule-timeline-150-${size.name}`);
     await page.getByRole('button', { name: 'ตามห้อง' }).click();
     await expect(page.locator('.timeline__block')).toHaveCount(148); // the cancelled and no-show visits hold no time
-    await shoot(page, `schedule-timeline-rooms-150-${size.name}`);
+    await shot(page, `schedule-timeline-rooms-150-${size.name}`);
 
     await page.getByRole('tab', { name: 'รายการ' }).click();
     await page.getByRole('button', { name: '＋ เพิ่มคิว' }).click();
@@ -266,7 +245,7 @@ for (const size of WINDOW_SIZES) {
     await dialog.getByLabel('บริการ', { exact: true }).first().selectOption(seeded.services.oil);
     await dialog.getByRole('group', { name: 'บริการเพิ่มเติม 1' }).getByLabel('บริการ', { exact: true }).selectOption(seeded.services.scrub);
     await dialog.getByLabel('ชื่อลูกค้า').fill('คุณกาญจนาภรณ์ ศรีสุวรรณวงศ์');
-    await shoot(page, `schedule-editor-${size.name}`);
+    await shot(page, `schedule-editor-${size.name}`);
 
     await dialog.getByRole('button', { name: 'ยกเลิก' }).click();
     await page.locator('.queue__row').first().getByRole('button', { name: 'แก้ไข' }).click();
@@ -274,7 +253,7 @@ for (const size of WINDOW_SIZES) {
     await dialog.getByLabel('เวลาเริ่ม').fill('10:30');
     await dialog.getByRole('button', { name: 'ตรวจและบันทึกคิว' }).click();
     await expect(dialog.getByRole('alert')).toContainText('พบคิวซ้อน');
-    await shoot(page, `schedule-editor-collision-${size.name}`);
+    await shot(page, `schedule-editor-collision-${size.name}`);
     await context.close();
   });
 }

@@ -1,39 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions } from './harness';
+import { shoot } from './looks';
 
 // Screenshots of the first screens at the window sizes the shop uses, for a person to look at;
 // each is also checked for text pushed out of its box.
 
-const SHOTS = join(import.meta.dirname, 'screenshots');
-mkdirSync(SHOTS, { recursive: true });
-
-/** Elements whose content is wider than their box, and content outside the window. */
-async function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const root = document.documentElement;
-    if (root.scrollWidth > root.clientWidth) found.push(`page is ${root.scrollWidth}px wide in ${root.clientWidth}px`);
-    // The sign-in screens and the sidebar must fit the window whole, without scrolling.
-    if (root.scrollHeight > root.clientHeight) found.push(`page is ${root.scrollHeight}px high in ${root.clientHeight}px`);
-    const sidebar = document.querySelector('.sidebar');
-    if (sidebar && sidebar.scrollHeight > sidebar.clientHeight) found.push(`sidebar needs ${sidebar.scrollHeight}px`);
-    for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
-      if (el.closest('select, svg, .skeleton') || el.clientWidth === 0) continue;
-      if (el.scrollWidth > el.clientWidth + 1) {
-        found.push(`${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').slice(0, 40)}"`);
-      }
-    }
-    return found;
-  });
-}
-
-async function shoot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  expect(await overflowing(page), `${name}: clipped or overflowing`).toEqual([]);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
+// The sign-in screens and the sidebar fit the window whole, without scrolling.
+const shot = (page: Page, name: string) => shoot(page, name, { fitsWindowHeight: true });
 
 for (const size of WINDOW_SIZES) {
   test(`first screens at ${size.name}`, async ({ browser, shop }) => {
@@ -44,34 +17,34 @@ for (const size of WINDOW_SIZES) {
     await page.goto('/');
 
     await expect(page.getByRole('heading', { name: 'ตั้ง PIN เจ้าของร้าน' })).toBeVisible();
-    await shoot(page, `first-pin-${size.name}`);
+    await shot(page, `first-pin-${size.name}`);
 
     await page.getByLabel('PIN ตัวเลข 4–8 หลัก').fill('1234');
     await page.getByLabel('ยืนยัน PIN').fill('1234');
     await page.getByRole('button', { name: 'เริ่มใช้งานอย่างปลอดภัย' }).click();
     await expect(page.getByTestId('recovery-code')).toBeVisible();
-    await shoot(page, `recovery-code-${size.name}`);
+    await shot(page, `recovery-code-${size.name}`);
 
     await page.getByRole('button', { name: 'ฉันเก็บรหัสไว้แล้ว' }).click();
     await page.getByLabel('PIN', { exact: true }).fill('0000');
     await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
     await expect(page.getByRole('alert')).toBeVisible();
-    await shoot(page, `sign-in-${size.name}`);
+    await shot(page, `sign-in-${size.name}`);
 
     const [owner] = await shop.users();
     const ownerToken = await shop.signIn(owner.id, '1234');
     await shop.call('POST', '/api/users', { name: 'กาญจนาภรณ์ ศรีสุวรรณวงศ์', role: 'manager', positionTitle: 'ผู้จัดการสาขาและหัวหน้าหมอนวด', pin: '5678' }, ownerToken);
     await signInThroughScreen(page, owner.name, '1234');
     await expect(page.getByRole('heading', { level: 1, name: 'หน้าร้าน' })).toBeVisible();
-    await shoot(page, `frame-${size.name}`);
+    await shot(page, `frame-${size.name}`);
 
     await page.getByRole('link', { name: 'ตั้งค่า' }).click();
     await expect(page.locator('.user-list__row')).toHaveCount(2);
-    await shoot(page, `frame-settings-${size.name}`);
+    await shot(page, `frame-settings-${size.name}`);
 
     await page.getByRole('button', { name: 'แก้ไข' }).last().click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await shoot(page, `user-form-${size.name}`);
+    await shot(page, `user-form-${size.name}`);
     await context.close();
   });
 }

@@ -1,9 +1,10 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { licenseState } from '../src/lib/shopLicense';
 import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions, type Shop } from './harness';
+import { SHOTS, shoot } from './looks';
 
 // The shop settings screen as an owner, a manager and reception meet it, on the built server.
 
@@ -359,23 +360,6 @@ test('signing out shows a user added elsewhere on the sign-in list', async ({ pa
   await expect(page.locator('.sidebar__who')).toContainText('น้องเมย์');
 });
 
-const SHOTS = join(import.meta.dirname, 'screenshots');
-mkdirSync(SHOTS, { recursive: true });
-
-/** Elements whose text is wider than their box: clipped Thai is a misread amount or name. */
-async function clipped(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const root = document.documentElement;
-    if (root.scrollWidth > root.clientWidth) found.push(`page is ${root.scrollWidth}px wide in ${root.clientWidth}px`);
-    for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
-      if (el.closest('select, svg, .skeleton') || el.clientWidth === 0) continue;
-      if (el.scrollWidth > el.clientWidth + 1) found.push(`${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').slice(0, 40)}"`);
-    }
-    return found;
-  });
-}
-
 for (const size of WINDOW_SIZES) {
   test(`settings screen at ${size.name}`, async ({ browser, shop }) => {
     await shop.setOwnerPin('1234');
@@ -402,17 +386,14 @@ for (const size of WINDOW_SIZES) {
     await expect(page.locator('.user-list__row')).toHaveCount(2);
     await page.locator('.backup-card').getByRole('button', { name: 'ดาวน์โหลด Backup' }).click();
     await expect(toast(page)).toBeVisible();
-    await page.evaluate(() => document.fonts.ready);
-    expect(await clipped(page), `${size.name}: clipped text`).toEqual([]);
-    await page.screenshot({ path: join(SHOTS, `settings-${size.name}.png`) });
+    await shoot(page, `settings-${size.name}`);
 
     // A refusal: the save row stays in view with the message beside the button.
     await page.getByLabel('โทรศัพท์').fill('0212345');
     await page.getByLabel('ประเภทกิจการ').scrollIntoViewIfNeeded();
     await saveShop(page);
     await expect(page.locator('.shop-card__actions').getByRole('alert')).toBeVisible();
-    expect(await clipped(page), `${size.name}: clipped text`).toEqual([]);
-    await page.screenshot({ path: join(SHOTS, `settings-refused-${size.name}.png`) });
+    await shoot(page, `settings-refused-${size.name}`);
 
     await page.locator('.main-area').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.screenshot({ path: join(SHOTS, `settings-bottom-${size.name}.png`) });

@@ -388,7 +388,7 @@ for (const size of WINDOW_SIZES) {
     const page = await context.newPage();
     const token = await shopWithManager(shop);
     await managerOnTeam(page);
-    const shot = (name: string) => shoot(page, `team-${name}-${size.name}`);
+    const shot = (name: string) => shoot(page, `team-${name}-${size.name}`, { fitsWindowHeight: true, textFieldsScroll: true });
 
     // An empty shop: no staff, no services, no shifts.
     await expect(page.getByText('ยังไม่มีรายการ')).toBeVisible();
