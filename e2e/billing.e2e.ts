@@ -11,6 +11,7 @@ import { promptPayPayload } from '../src/lib/promptpay';
 import { buildBillingHarness, HARNESS_BASE } from './billing-harness/build';
 import { expect, test, WINDOW_SIZES, windowOptions, type Shop } from './harness';
 import { SHOTS, shoot } from './looks';
+import { ownerApi } from './shopApi';
 
 // Billing one finished visit on screen: coupon, part in cash, the rest by PromptPay QR, the
 // printed receipt, and the bill the server stored. The dialog is opened over the real frame by
@@ -34,14 +35,7 @@ interface Visit {
 
 /** A shop with VAT, a permit on the receipt, a 10 % coupon and one finished visit, all through the API. */
 async function finishedVisit(shop: Shop): Promise<Visit> {
-  await shop.setOwnerPin(PIN);
-  const [owner] = await shop.users();
-  const token = await shop.signIn(owner.id, PIN);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await shop.call(method, path, body, token);
-    expect(res.status, `${method} ${path}: ${JSON.stringify(res.body)}`).toBeLessThan(300);
-    return res.body;
-  };
+  const { token, send: call } = await ownerApi(shop, PIN);
   await call('PUT', '/api/settings/shop', {
     name: 'ร้านนวดสบายใจ',
     receiptName: 'สบายใจ นวดแผนไทย',

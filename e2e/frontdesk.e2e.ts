@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
+import { bangkokAt, bangkokDay } from './days';
+import { book, openFrontDesk, seedBusyDay, seedMenu, setStatus } from './frontdeskShop';
 import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions } from './harness';
 import { shoot } from './looks';
-import { bangkokAt, bangkokDay, book, openFrontDesk, ownerApi, seedBusyDay, seedMenu, setStatus, type DeskApi } from './frontdeskShop';
+import { ownerApi, type OwnerApi } from './shopApi';
 
 // The front desk as reception meets it on the built server: the day's queue and its actions, the
 // scent chooser, the room and therapist boards, the day's figures and the permit notice.
@@ -25,7 +27,7 @@ test('an empty day says so, and the figures read zero', async ({ page, shop }) =
 });
 
 /** An oil group of two scents (the second the default) used by a service, with some stock each. */
-async function oilGroup(desk: DeskApi, serviceId: string) {
+async function oilGroup(desk: OwnerApi, serviceId: string) {
   const items = [];
   for (const [name, stock] of [['น้ำมันลาเวนเดอร์', 500_000], ['น้ำมันตะไคร้', 20_000]] as const) {
     const item = await desk.send('POST', '/api/inventory', { name, unit: 'ml' });
@@ -37,7 +39,7 @@ async function oilGroup(desk: DeskApi, serviceId: string) {
   return { group, lavender: items[0], lemongrass: items[1] };
 }
 
-const onHand = async (desk: DeskApi, itemId: string) =>
+const onHand = async (desk: OwnerApi, itemId: string) =>
   ((await desk.send('GET', '/api/inventory')) as { id: string; on_hand_milli: number }[]).find((i) => i.id === itemId)!.on_hand_milli;
 
 test('the queue takes a visit from check-in to its bill: a room chosen before check-in, the scent chosen at the end, and closing the bill by × shows it', async ({ page, shop }) => {
@@ -133,7 +135,7 @@ test('finishing a visit without scents asks nothing; cancelling asks for a reaso
 });
 
 test.describe('the permit notice', () => {
-  const expiring = async (desk: DeskApi, expiresOn: string) =>
+  const expiring = async (desk: OwnerApi, expiresOn: string) =>
     desk.send('PUT', '/api/settings/shop', { licenseNumber: 'สบส. 1/2568', licenseIssuedOn: bangkokDay(-400), licenseExpiresOn: expiresOn });
   const notice = (page: Page) => page.locator('.banner[data-state]');
 

@@ -1,42 +1,17 @@
 import { expect, type Page } from '@playwright/test';
-import { signInThroughScreen, type Shop } from './harness';
+import { bangkokAt, bangkokDay } from './days';
+import { signInThroughScreen } from './harness';
+import type { OwnerApi } from './shopApi';
 
 // A shop made ready for the front desk through its own API: an owner signed in, a menu, therapists
 // with skills and shifts, rooms, and visits booked on the day.
 
-const DAY_MS = 86_400_000;
-
-/** The Bangkok business date some days from today. */
-export const bangkokDay = (offsetDays = 0) => new Date(Date.now() + 7 * 3600_000 + offsetDays * DAY_MS).toISOString().slice(0, 10);
-
-/** The instant of a Bangkok wall-clock time on a business date. */
-export const bangkokAt = (date: string, time: string) => new Date(`${date}T${time}:00+07:00`).toISOString();
-
-export interface DeskApi {
-  token: string;
-  ownerName: string;
-  /** A request as the owner; fails the test on any answer but 200/201. */
-  send<T = any>(method: string, path: string, body?: unknown): Promise<T>;
-}
-
-/** Sets the owner's PIN and signs the owner in for the API. */
-export async function ownerApi(shop: Shop, pin = '1234'): Promise<DeskApi> {
-  await shop.setOwnerPin(pin);
-  const [owner] = await shop.users();
-  const token = await shop.signIn(owner.id, pin);
-  return {
-    token,
-    ownerName: owner.name,
-    async send(method, path, body) {
-      const res = await shop.call(method, path, body, token);
-      expect(res.status, `${method} ${path}: ${JSON.stringify(res.body)}`).toBeLessThan(300);
-      return res.body;
-    },
-  };
-}
+// The benchmark builds its front-desk day with these too.
+export { bangkokAt, bangkokDay } from './days';
+export { ownerApi } from './shopApi';
 
 /** Opens the front desk and signs in there as the owner. */
-export async function openFrontDesk(page: Page, desk: DeskApi, pin = '1234') {
+export async function openFrontDesk(page: Page, desk: OwnerApi, pin = '1234') {
   await page.goto('/');
   await signInThroughScreen(page, desk.ownerName, pin);
   await expect(page.getByRole('heading', { level: 1, name: 'หน้าร้านวันนี้' })).toBeVisible();
@@ -54,7 +29,7 @@ const THERAPISTS = ['แก้ว', 'จันทร์เพ็ญ', 'ดวง
  * A menu of services, `therapists` therapists who may do all of them with a shift on each of the
  * given dates, and one room per therapist (plus a bed with two seats when asked).
  */
-export async function seedMenu(desk: DeskApi, { therapists = 3, dates = [bangkokDay()], shift = ['09:00', '22:00'] } = {}): Promise<Menu> {
+export async function seedMenu(desk: OwnerApi, { therapists = 3, dates = [bangkokDay()], shift = ['09:00', '22:00'] } = {}): Promise<Menu> {
   const services = [
     await desk.send('POST', '/api/services', { name: 'นวดไทย 60 นาที', duration_min: 60, cleanup_min: 10, price_satang: 50_000, compensation_type: 'fixed', compensation_value: 15_000 }),
     await desk.send('POST', '/api/services', { name: 'นวดเท้า 30 นาที', duration_min: 30, cleanup_min: 10, price_satang: 30_000, compensation_type: 'fixed', compensation_value: 9_000 }),
@@ -79,7 +54,7 @@ let keys = 0;
 
 /** Books one visit of one line through the API and answers it. */
 export async function book(
-  desk: DeskApi,
+  desk: OwnerApi,
   line: { serviceId: string; staffId?: string | null; resourceId?: string | null; plannedStart: string },
   customerName = '',
 ) {
@@ -91,7 +66,7 @@ export async function book(
   });
 }
 
-export const setStatus = (desk: DeskApi, id: string, status: string, extra: Record<string, unknown> = {}) =>
+export const setStatus = (desk: OwnerApi, id: string, status: string, extra: Record<string, unknown> = {}) =>
   desk.send('POST', `/api/appointments/${id}/status`, { status, ...extra });
 
 const CUSTOMERS = ['คุณมะลิ', 'คุณสมชาย', '', 'คุณวราภรณ์ ศรีสวัสดิ์', 'Ms. Emily Carter', 'คุณธนพล', '', 'คุณปิยะนุช'];
@@ -101,7 +76,7 @@ const CUSTOMERS = ['คุณมะลิ', 'คุณสมชาย', '', 'ค
  * steps, in every status: the earliest done (some billed and paid), a few running, some arrived,
  * a few cancelled or no-shows, the rest booked.
  */
-export async function seedBusyDay(desk: DeskApi, menu: Menu, date: string, count = 150) {
+export async function seedBusyDay(desk: OwnerApi, menu: Menu, date: string, count = 150) {
   const foot = menu.services[1];
   const visits: { id: string }[] = [];
   const perTherapist = Math.ceil(count / menu.staff.length);

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions, type Shop } from './harness';
+import { bangkokAt, bangkokDay, typedDate } from './days';
 import { shoot } from './looks';
+import { ownerApi, sessionApi } from './shopApi';
 
 // The team screen as a manager meets it: a new therapist with skills, special rates, a daily
 // guarantee and a week of shifts, then what booking makes of them, checked through the API.
@@ -11,19 +13,14 @@ const MANAGER = 'คุณผู้จัดการ';
 
 type Call = Shop['call'];
 
-async function ok<T = any>(call: Call, method: string, path: string, body: unknown, token: string): Promise<T> {
-  const res = await call<T>(method, path, body, token);
-  expect(res.status, `${method} ${path} ${JSON.stringify(res.body)}`).toBeLessThan(300);
-  return res.body;
-}
+const ok = <T = any>(call: Call, method: string, path: string, body: unknown, token: string): Promise<T> =>
+  sessionApi(call, token)<T>(method, path, body);
 
 /** A shop with an owner and a manager; answers the owner's session for the API. */
 async function shopWithManager(shop: Shop): Promise<string> {
-  await shop.setOwnerPin(OWNER_PIN);
-  const [owner] = await shop.users();
-  const token = await shop.signIn(owner.id, OWNER_PIN);
-  await ok(shop.call, 'POST', '/api/users', { name: MANAGER, role: 'manager', pin: MANAGER_PIN }, token);
-  return token;
+  const owner = await ownerApi(shop, OWNER_PIN);
+  await owner.send('POST', '/api/users', { name: MANAGER, role: 'manager', pin: MANAGER_PIN });
+  return owner.token;
 }
 
 async function managerOnTeam(page: Page) {
@@ -52,17 +49,6 @@ async function seedMenu(call: Call, token: string) {
   };
   return { categories: { thai: thai.id, oil: oil.id, foot: foot.id }, services: ids };
 }
-
-/** The Bangkok business date `days` from today. */
-function bangkokDay(days: number): string {
-  return new Date(Date.now() + 7 * 3600_000 + days * 86400_000).toISOString().slice(0, 10);
-}
-
-/** DD/MM/ and the Buddhist-era year, as the date entry takes it. */
-const typedDate = (date: string) => `${date.slice(8, 10)}/${date.slice(5, 7)}/${Number(date.slice(0, 4)) + 543}`;
-
-/** A Bangkok wall-clock time on a business date as the stored UTC instant. */
-const bangkokAt = (date: string, time: string) => new Date(`${date}T${time}:00+07:00`).toISOString();
 
 const staffRow = (page: Page, name: string): Locator => page.getByRole('row', { name: new RegExp(`^${name}`) });
 

@@ -4,7 +4,9 @@ import type { Page } from '@playwright/test';
 import { baht } from '../src/lib/money';
 import { promptPayPayload } from '../src/lib/promptpay';
 import { expect, test } from './harness';
-import { bangkokDay, openFrontDesk, ownerApi, seedMenu } from './frontdeskShop';
+import { bangkokDay } from './days';
+import { openFrontDesk, seedMenu } from './frontdeskShop';
+import { ownerApi } from './shopApi';
 
 // The road of one visit as reception walks it on the built server: booked from the front desk for a
 // therapist and a room, checked in, started, finished with its scent, billed with a coupon, paid

@@ -2,54 +2,10 @@ import type { Database } from 'better-sqlite3';
 import { newId } from '../db/ids.js';
 import { iso } from '../db/time.js';
 
-// Rows that board and finance tests read, inserted directly: staff, shifts, rooms, visits with
-// their lines, bills with their lines, and payments.
+// Rows that board and finance tests read, inserted directly: visits with their lines, bills with
+// their lines, and payments (staff, shifts and rooms: testing/rows).
 
 const CREATED = '2026-01-01T00:00:00.000Z';
-
-export interface StaffFixture {
-  name?: string;
-  active?: number;
-  workStatus?: string;
-  dailyGuaranteeSatang?: number;
-}
-
-export function addStaff(db: Database, s: StaffFixture = {}): string {
-  const id = newId();
-  db.prepare(
-    `INSERT INTO staff (id, name, work_status, active, daily_guarantee_satang, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, s.name ?? `หมอนวด ${id.slice(0, 4)}`, s.workStatus ?? 'active', s.active ?? 1, s.dailyGuaranteeSatang ?? 0, CREATED, CREATED);
-  return id;
-}
-
-export function addShift(db: Database, staffId: string, date: string, times: Partial<Record<'start' | 'end' | 'breakStart' | 'breakEnd', string>> = {}): void {
-  db.prepare(
-    `INSERT INTO staff_shifts (id, staff_id, shift_date, start_time, end_time, break_start, break_end, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(newId(), staffId, date, times.start ?? '10:00', times.end ?? '20:00', times.breakStart ?? '', times.breakEnd ?? '', CREATED, CREATED);
-}
-
-export interface ResourceFixture {
-  name?: string;
-  type?: string;
-  capacity?: number;
-  status?: string;
-}
-
-export function addResource(db: Database, r: ResourceFixture = {}): string {
-  const id = newId();
-  db.prepare('INSERT INTO resources (id, name, type, capacity, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-    id,
-    r.name ?? `ห้อง ${id.slice(0, 4)}`,
-    r.type ?? 'room',
-    r.capacity ?? 1,
-    r.status ?? 'available',
-    CREATED,
-    CREATED,
-  );
-  return id;
-}
 
 export interface LineFixture {
   serviceName?: string;

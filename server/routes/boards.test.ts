@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bangkokInstant } from '../db/time.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
-import { addBill, addPayment, addResource, addShift, addStaff, addVisit } from '../finance/testFixtures.js';
-import { insertCustomerPackage } from './bills/testFixtures.js';
+import { addBill, addPayment, addVisit } from '../finance/testFixtures.js';
+import { insertResource, insertShift, insertStaff } from '../testing/rows.js';
+import { insertActivePackage } from './bills/testFixtures.js';
 
 // The boards and the dashboard on 10 December 2026 at 10:50 Bangkok time.
 const TODAY = '2026-12-10';
@@ -26,13 +27,13 @@ describe('the room board', () => {
   const ids: Record<string, string> = {};
   beforeAll(() => {
     const db = t.store.db;
-    ids.single = addResource(db, { name: 'ห้อง 1' });
-    ids.repair = addResource(db, { name: 'ห้อง 2', status: 'maintenance' });
-    ids.zone = addResource(db, { name: 'โซนนวดเท้า', type: 'equipment', capacity: 3 });
-    ids.overnight = addResource(db, { name: 'ห้อง 3' });
-    ids.bed = addResource(db, { name: 'เตียง 1', type: 'bed' });
-    addResource(db, { name: 'ห้องเก่า', status: 'inactive' });
-    const ann = addStaff(db, { name: 'แอน' });
+    ids.single = insertResource(db, { name: 'ห้อง 1' });
+    ids.repair = insertResource(db, { name: 'ห้อง 2', status: 'maintenance' });
+    ids.zone = insertResource(db, { name: 'โซนนวดเท้า', type: 'equipment', capacity: 3 });
+    ids.overnight = insertResource(db, { name: 'ห้อง 3' });
+    ids.bed = insertResource(db, { name: 'เตียง 1', type: 'bed' });
+    insertResource(db, { name: 'ห้องเก่า', status: 'inactive' });
+    const ann = insertStaff(db, { name: 'แอน' });
 
     addVisit(db, { status: 'in_service', start: bkk('10:00'), actualStart: bkk('10:00'), customerName: 'คุณสมศรี', lines: [{ resourceId: ids.single, staffId: ann }] });
     addVisit(db, { status: 'booked', start: bkk('13:00'), customerName: 'คุณต่อไป', lines: [{ resourceId: ids.single }] });
@@ -104,15 +105,15 @@ describe('the therapist board', () => {
   const ids: Record<string, string> = {};
   beforeAll(() => {
     const db = t.store.db;
-    ids.busy = addStaff(db, { name: 'ทิพย์' });
-    ids.resting = addStaff(db, { name: 'ธิดา' });
-    ids.free = addStaff(db, { name: 'นก' });
-    ids.noShift = addStaff(db, { name: 'นุ่น' });
-    addStaff(db, { name: 'นิด', active: 0 });
-    addStaff(db, { name: 'น้อย', workStatus: 'leave' });
-    addShift(db, ids.resting, TODAY, { breakStart: '10:30', breakEnd: '11:30' });
-    addShift(db, ids.free, TODAY, { start: '12:00', end: '21:00', breakStart: '15:00', breakEnd: '16:00' });
-    addShift(db, ids.free, TOMORROW);
+    ids.busy = insertStaff(db, { name: 'ทิพย์' });
+    ids.resting = insertStaff(db, { name: 'ธิดา' });
+    ids.free = insertStaff(db, { name: 'นก' });
+    ids.noShift = insertStaff(db, { name: 'นุ่น' });
+    insertStaff(db, { name: 'นิด', active: 0 });
+    insertStaff(db, { name: 'น้อย', workStatus: 'leave' });
+    insertShift(db, ids.resting, TODAY, { breakStart: '10:30', breakEnd: '11:30' });
+    insertShift(db, ids.free, TODAY, { start: '12:00', end: '21:00', breakStart: '15:00', breakEnd: '16:00' });
+    insertShift(db, ids.free, TOMORROW);
     addVisit(db, { status: 'in_service', start: bkk('10:00'), customerName: 'คุณกำลังนวด', lines: [{ staffId: ids.busy, serviceName: 'นวดน้ำมัน', durationMin: 90 }] });
     addVisit(db, { status: 'booked', start: bkk('09:00'), customerName: 'คุณมาสาย', lines: [{ staffId: ids.free, serviceName: 'นวดเท้า' }] });
     addVisit(db, { status: 'arrived', start: bkk('14:00'), lines: [{ staffId: ids.free }] });
@@ -184,7 +185,7 @@ describe('the dashboard', () => {
       customerName: 'คุณเงินสด',
       lines: [{ serviceName: 'นวดไทย' }, { serviceName: 'ประคบสมุนไพร', plannedStart: at('11:00') }],
     });
-    visits.pkg = addVisit(db, { status: 'completed', start: at('11:00'), customerPackageId: insertCustomerPackage(db), lines: [{ serviceName: 'นวดน้ำมัน' }] });
+    visits.pkg = addVisit(db, { status: 'completed', start: at('11:00'), customerPackageId: insertActivePackage(db), lines: [{ serviceName: 'นวดน้ำมัน' }] });
     visits.cancelled = addVisit(db, { status: 'cancelled', start: at('12:00'), lines: [{}] });
     visits.waiting = addVisit(db, { status: 'booked', start: at('09:00'), lines: [{ serviceName: 'นวดเท้า' }] });
     addVisit(db, { status: 'booked', start: at('13:00'), lines: [] }); // no lines: not in the queue

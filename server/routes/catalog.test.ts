@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { iso } from '../db/time.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
+import { auditsOf, countRows } from '../testing/rows.js';
 
 let t: TestServer;
 let manager: Record<string, string>;
@@ -12,10 +13,6 @@ beforeAll(async () => {
   reception = t.actAs('reception').headers;
 });
 afterAll(() => t.close());
-
-const audits = (entityId: string) =>
-  t.store.db.prepare('SELECT * FROM audit_logs WHERE entity_id = ? ORDER BY rowid').all(entityId) as Record<string, any>[];
-const count = (table: string) => (t.store.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 const service = (extra: Record<string, unknown> = {}) => ({ name: 'นวดไทย', duration_min: 60, price_satang: 45000, ...extra });
 
@@ -40,7 +37,7 @@ describe('saving master records', () => {
     });
     expect(saved.id).toHaveLength(21);
     expect(saved.created_at).toBe(saved.updated_at);
-    const [entry] = audits(saved.id);
+    const [entry] = auditsOf(t.store.db, saved.id);
     expect(entry).toMatchObject({ action: 'create', entity_type: 'services', before_json: null, reason: '' });
     expect(JSON.parse(entry.after_json)).toEqual(saved);
 
@@ -49,7 +46,7 @@ describe('saving master records', () => {
     expect(again.body.description).toBe('');
     const stored = t.store.db.prepare('SELECT * FROM services WHERE id = ?').get(saved.id) as Record<string, any>;
     expect(stored).toMatchObject({ description: '', created_at: saved.created_at, duration_min: 60 });
-    expect(audits(saved.id).map((a) => a.action)).toEqual(['create', 'update']);
+    expect(auditsOf(t.store.db, saved.id).map((a) => a.action)).toEqual(['create', 'update']);
   });
 
   it('creates a category under an unknown id and audits it as an update', async () => {
@@ -57,7 +54,7 @@ describe('saving master records', () => {
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ id: 'cat-spa', color: '#9a6f42', sort_order: 0, active: 1 });
     expect(res.body.created_at).toBeTruthy();
-    expect(audits('cat-spa')[0]).toMatchObject({ action: 'update', entity_type: 'service_categories' });
+    expect(auditsOf(t.store.db, 'cat-spa')[0]).toMatchObject({ action: 'update', entity_type: 'service_categories' });
   });
 
   it('stores NULL for a product without a stock item and one unit per sale by default', async () => {
@@ -85,11 +82,11 @@ describe('saving master records', () => {
   it.each(['categories', 'services', 'addons', 'products', 'staff', 'resources'])(
     'refuses reception saving %s with 403 and writes nothing',
     async (route) => {
-      const before = count('audit_logs');
+      const before = countRows(t.store.db, 'audit_logs');
       const refused = await t.post(`/api/${route}`, { name: 'ก' }, reception);
       expect(refused.status).toBe(403);
       expect(refused.body.message).toBe('สิทธิ์ของคุณไม่เพียงพอ');
-      expect(count('audit_logs')).toBe(before);
+      expect(countRows(t.store.db, 'audit_logs')).toBe(before);
     },
   );
 
@@ -116,11 +113,11 @@ describe('saving master records', () => {
     ['one-digit month', '/api/staff', { name: 'แอน', operator_license_expires_on: '2026-1-01' }, 'วันหมดอายุใบอนุญาตผู้ดำเนินการไม่ถูกต้อง'],
     ['29 February of a common year', '/api/staff', { name: 'แอน', operator_license_expires_on: '2025-02-29' }, 'วันหมดอายุใบอนุญาตผู้ดำเนินการไม่ถูกต้อง'],
   ])('refuses %s with 400 and writes nothing', async (_name, path, body, message) => {
-    const before = count('audit_logs');
+    const before = countRows(t.store.db, 'audit_logs');
     const res = await t.post(path, body, manager);
     expect(res.status).toBe(400);
     expect(res.body.message).toBe(message);
-    expect(count('audit_logs')).toBe(before);
+    expect(countRows(t.store.db, 'audit_logs')).toBe(before);
   });
 
   it.each([
@@ -133,10 +130,10 @@ describe('saving master records', () => {
   });
 
   it('leaves a broken table rule to the database and writes nothing', async () => {
-    const before = count('resources');
+    const before = countRows(t.store.db, 'resources');
     const res = await t.post('/api/resources', { name: 'ห้อง', type: 'sauna' }, manager);
     expect(res.status).toBe(500);
-    expect(count('resources')).toBe(before);
+    expect(countRows(t.store.db, 'resources')).toBe(before);
   });
 });
 
@@ -223,7 +220,7 @@ describe('deleting a service', () => {
     expect(get('SELECT * FROM resources WHERE id = ?', room.body.id)!.supported_services_json).toBe(JSON.stringify([keep.id]));
     expect(get('SELECT * FROM staff WHERE id = ?', staff.body.id)!.skills_json).toBe(JSON.stringify([keep.id]));
     expect(get('SELECT * FROM staff_service_compensations WHERE id = ?', 'r1')).toBeUndefined();
-    const entry = audits(gone.id).at(-1)!;
+    const entry = auditsOf(t.store.db, gone.id).at(-1)!;
     expect(entry).toMatchObject({ action: 'delete', entity_type: 'service', after_json: null });
     expect(JSON.parse(entry.before_json).name).toBe('ลบทิ้ง');
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { iso } from '../db/time.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
+import { auditsOf } from '../testing/rows.js';
 
 let t: TestServer;
 let manager: Record<string, string>;
@@ -13,9 +14,6 @@ beforeAll(async () => {
   reception = t.actAs('reception').headers;
 });
 afterAll(() => t.close());
-
-const audits = (entityId: string) =>
-  t.store.db.prepare('SELECT * FROM audit_logs WHERE entity_id = ? ORDER BY rowid').all(entityId) as Record<string, any>[];
 
 beforeEach(() => {
   const db = t.store.db;
@@ -62,7 +60,7 @@ describe('staff-and-service rates', () => {
       default_type: 'fixed',
       default_value: 15000,
     });
-    const [created, updated] = audits(first.body.id);
+    const [created, updated] = auditsOf(t.store.db, first.body.id);
     expect(created).toMatchObject({ action: 'create', entity_type: 'staff_compensation_rate', before_json: null });
     expect(updated.action).toBe('update');
     expect(JSON.parse(updated.before_json).compensation_value).toBe(3000);
@@ -102,8 +100,8 @@ describe('staff-and-service rates', () => {
     const { id } = (await t.post('/api/staff-compensation-rates', serviceRate(), manager)).body;
     const res = await t.request('DELETE', `/api/staff-compensation-rates/${id}`, undefined, manager);
     expect(res.body).toEqual({ ok: true });
-    expect(audits(id).at(-1)).toMatchObject({ action: 'delete', reason: 'กลับไปใช้เรทมาตรฐาน', after_json: null });
-    expect(JSON.parse(audits(id).at(-1)!.before_json).id).toBe(id);
+    expect(auditsOf(t.store.db, id).at(-1)).toMatchObject({ action: 'delete', reason: 'กลับไปใช้เรทมาตรฐาน', after_json: null });
+    expect(JSON.parse(auditsOf(t.store.db, id).at(-1)!.before_json).id).toBe(id);
     const again = await t.request('DELETE', `/api/staff-compensation-rates/${id}`, undefined, manager);
     expect(again.status).toBe(404);
     expect(again.text).toBe('');
@@ -126,7 +124,7 @@ describe('staff-and-category rates', () => {
     const list = (await t.get('/api/staff-category-compensation-rates', manager)).body;
     expect(list.map((x: any) => x.category_name)).toEqual(['เลิกขาย', 'สปา']);
     expect(list[0].staff_name).toBe('แอน');
-    expect(JSON.parse(audits(res.body.id)[0].after_json)).toEqual({ staffId: 'st-ann', categoryId: 'cat-spa', type: 'fixed', value: 12000 });
+    expect(JSON.parse(auditsOf(t.store.db, res.body.id)[0].after_json)).toEqual({ staffId: 'st-ann', categoryId: 'cat-spa', type: 'fixed', value: 12000 });
   });
 
   it.each([
@@ -142,7 +140,7 @@ describe('staff-and-category rates', () => {
   it('deletes with its own reason', async () => {
     const { id } = (await t.post('/api/staff-category-compensation-rates', categoryRate(), manager)).body;
     expect((await t.request('DELETE', `/api/staff-category-compensation-rates/${id}`, undefined, manager)).body).toEqual({ ok: true });
-    expect(audits(id).at(-1)).toMatchObject({ action: 'delete', entity_type: 'staff_category_compensation_rate', reason: 'กลับไปใช้เรทรายบริการ' });
+    expect(auditsOf(t.store.db, id).at(-1)).toMatchObject({ action: 'delete', entity_type: 'staff_category_compensation_rate', reason: 'กลับไปใช้เรทรายบริการ' });
   });
 });
 
@@ -151,7 +149,7 @@ describe('daily guarantee', () => {
     const res = await t.post('/api/staff/st-off/daily-guarantee', { amountSatang: '50000' }, manager);
     expect(res.body).toEqual({ ok: true, amountSatang: 50000 });
     expect(t.store.db.prepare("SELECT daily_guarantee_satang AS g FROM staff WHERE id = 'st-off'").get()).toEqual({ g: 50000 });
-    const entry = audits('st-off').at(-1)!;
+    const entry = auditsOf(t.store.db, 'st-off').at(-1)!;
     expect(entry).toMatchObject({ action: 'update', entity_type: 'staff_daily_guarantee' });
     expect(JSON.parse(entry.before_json)).toEqual({ daily_guarantee_satang: 0 });
     expect(JSON.parse(entry.after_json)).toEqual({ daily_guarantee_satang: 50000 });

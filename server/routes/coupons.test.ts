@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { countRows } from '../stock/testFixtures.js';
+import { countRows, lastAudit } from '../testing/rows.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
 import { insertVisit } from './bills/testFixtures.js';
 
@@ -15,7 +15,6 @@ const save = (body: Record<string, unknown>, headers?: Record<string, string>) =
   t.post('/api/discount-coupons', { ...base, ...body }, headers);
 const listed = async () => (await t.get('/api/discount-coupons')).body as any[];
 const available = async () => (await t.get('/api/discount-coupons/available')).body as any[];
-const lastAudit = () => t.store.db.prepare('SELECT * FROM audit_logs ORDER BY rowid DESC LIMIT 1').get() as any;
 const atBangkokNoon = (date: string) => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(`${date}T05:00:00.000Z`));
@@ -29,7 +28,7 @@ describe('saving coupons', () => {
     expect(first.status).toBe(200);
     expect(first.body).toMatchObject({ code: 'BDAY-10', name: 'วันเกิด', discount_type: 'fixed', value: 10000, max_uses: null, active: 1, note: 'ลูกค้าแสดงบัตร' });
     expect(first.body.used_count).toBeUndefined();
-    expect([lastAudit().action, lastAudit().entity_type, lastAudit().entity_id, lastAudit().before_json]).toEqual(['create', 'discount_coupon', first.body.id, null]);
+    expect([lastAudit(t.store.db).action, lastAudit(t.store.db).entity_type, lastAudit(t.store.db).entity_id, lastAudit(t.store.db).before_json]).toEqual(['create', 'discount_coupon', first.body.id, null]);
 
     const rows = countRows(t.store.db, 'discount_coupons');
     const taken = await save({ code: 'bday-10' });
@@ -38,9 +37,9 @@ describe('saving coupons', () => {
 
     const again = await save({ id: first.body.id, code: 'BDAY-10', value: 20000, maxUses: 5 });
     expect(again.body).toMatchObject({ id: first.body.id, value: 20000, max_uses: 5, created_at: first.body.created_at, note: '' });
-    expect(lastAudit().action).toBe('update');
-    expect(JSON.parse(lastAudit().before_json)).toMatchObject({ value: 10000 });
-    expect(JSON.parse(lastAudit().after_json)).toMatchObject({ id: first.body.id, code: 'BDAY-10', value: 20000, maxUses: 5 });
+    expect(lastAudit(t.store.db).action).toBe('update');
+    expect(JSON.parse(lastAudit(t.store.db).before_json)).toMatchObject({ value: 10000 });
+    expect(JSON.parse(lastAudit(t.store.db).after_json)).toMatchObject({ id: first.body.id, code: 'BDAY-10', value: 20000, maxUses: 5 });
   });
 
   it.each([

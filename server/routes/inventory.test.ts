@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../db/ids.js';
 import { iso } from '../db/time.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
-import { countRows, insertGroup, insertItem, insertService } from '../stock/testFixtures.js';
+import { insertGroup, insertItem } from '../stock/testFixtures.js';
+import { countRows, insertService, lastAudit } from '../testing/rows.js';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -19,7 +20,6 @@ const listed = async (id: string) => ((await t.get('/api/inventory')).body as an
 const move = (id: string, body: Record<string, unknown>) => t.post(`/api/inventory/${id}/movements`, body);
 const stockOf = (id: string) =>
   t.store.db.prepare('SELECT on_hand_milli, average_cost_satang FROM inventory_items WHERE id = ?').get(id);
-const lastAudit = () => t.store.db.prepare('SELECT * FROM audit_logs ORDER BY rowid DESC LIMIT 1').get() as any;
 
 describe('inventory items', () => {
   it('creates items empty with generated codes and edits keep their stock', async () => {
@@ -39,7 +39,7 @@ describe('inventory items', () => {
     expect(edit.status).toBe(200);
     expect(edit.body).toMatchObject({ sku: 'OIL-1', on_hand_milli: 2000, average_cost_satang: 500, active: 0, reorder_level_milli: 0 });
     expect(edit.body.created_at).toBe((first as any).created_at);
-    expect(JSON.parse(lastAudit().after_json)).toEqual({
+    expect(JSON.parse(lastAudit(t.store.db).after_json)).toEqual({
       id: first.id,
       sku: 'OIL-1',
       name: 'น้ำมันนวดตัว',
@@ -48,7 +48,7 @@ describe('inventory items', () => {
       active: 0,
       stamp: edit.body.updated_at,
     });
-    expect(lastAudit().action).toBe('update');
+    expect(lastAudit(t.store.db).action).toBe('update');
 
     // Two items exist now; a typed code already holds the next number, so the one after it is used.
     await createItem({ name: 'ครีม', sku: 'MAT-0003' });
@@ -117,7 +117,7 @@ describe('hand stock movements', () => {
       onHandMilli: -1000,
       averageCostSatang: 5000,
     });
-    expect(lastAudit()).toMatchObject({
+    expect(lastAudit(t.store.db)).toMatchObject({
       action: 'stock_movement',
       entity_type: 'inventory_item',
       entity_id: id,
@@ -214,7 +214,7 @@ describe('locking and deleting items', () => {
     expect((await listed(id)).locked).toBe(1);
     expect((await t.post(`/api/inventory/${id}/lock`, { locked: 'yes' })).body).toEqual({ id, locked: false });
     expect(countRows(t.store.db, 'audit_logs')).toBe(audits + 3);
-    expect(lastAudit()).toMatchObject({ action: 'unlock', after_json: JSON.stringify({ name: 'ผ้าถุง' }) });
+    expect(lastAudit(t.store.db)).toMatchObject({ action: 'unlock', after_json: JSON.stringify({ name: 'ผ้าถุง' }) });
     expect((await t.post('/api/inventory/nope/lock', { locked: true })).status).toBe(404);
   });
 
@@ -306,8 +306,8 @@ describe('locking and deleting items', () => {
     expect([res.status, res.body]).toEqual([200, { ok: true }]);
     expect(db.prepare('SELECT COUNT(*) AS n FROM item_suppliers WHERE inventory_item_id = ?').get(id)).toEqual({ n: 0 });
     expect(db.prepare('SELECT COUNT(*) AS n FROM item_packs WHERE inventory_item_id = ?').get(id)).toEqual({ n: 0 });
-    expect(lastAudit()).toMatchObject({ action: 'delete', entity_id: id });
-    expect(JSON.parse(lastAudit().before_json)).toMatchObject({ name: 'ถุงมือ', unit: 'คู่' });
+    expect(lastAudit(t.store.db)).toMatchObject({ action: 'delete', entity_id: id });
+    expect(JSON.parse(lastAudit(t.store.db).before_json)).toMatchObject({ name: 'ถุงมือ', unit: 'คู่' });
     expect((await t.post(`/api/inventory/${id}/delete`)).body.message).toBe('ไม่พบวัตถุดิบ');
   });
 });

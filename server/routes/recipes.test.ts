@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
-import { countRows, insertGroup, insertItem, insertService } from '../stock/testFixtures.js';
+import { insertGroup, insertItem } from '../stock/testFixtures.js';
+import { countRows, insertService, lastAudit } from '../testing/rows.js';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -8,7 +9,6 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const lastAudit = () => t.store.db.prepare('SELECT * FROM audit_logs ORDER BY rowid DESC LIMIT 1').get() as any;
 const saveGroup = (body: Record<string, unknown>) => t.post('/api/inventory-groups', body);
 const membersOf = (groupId: string) =>
   (t.store.db.prepare('SELECT item_id FROM inventory_group_items WHERE group_id = ? ORDER BY rowid').all(groupId) as any[]).map(
@@ -26,7 +26,7 @@ describe('recipe lines of fixed items', () => {
     expect((await t.post('/api/service-materials', { serviceId: service, inventoryItemId: oil, quantityMilli: 1000 })).body).toEqual({ ok: true });
     await t.post('/api/service-materials', { serviceId: service, inventoryItemId: oil, quantityMilli: '1500' });
     await t.post('/api/service-materials', { serviceId: service, inventoryItemId: towel, quantityMilli: 1000 });
-    expect(lastAudit()).toMatchObject({
+    expect(lastAudit(t.store.db)).toMatchObject({
       action: 'upsert',
       entity_type: 'service_material',
       entity_id: `${service}:${towel}`,
@@ -44,7 +44,7 @@ describe('recipe lines of fixed items', () => {
     // Removing a line that is not there still answers ok and is audited.
     const again = await t.post('/api/service-materials', { serviceId: service, inventoryItemId: towel, quantityMilli: 0 });
     expect(again.body).toEqual({ ok: true });
-    expect(lastAudit()).toMatchObject({ action: 'delete', entity_id: `${service}:${towel}` });
+    expect(lastAudit(t.store.db)).toMatchObject({ action: 'delete', entity_id: `${service}:${towel}` });
   });
 
   it.each([
@@ -79,13 +79,13 @@ describe('material groups', () => {
       { item_id: b, name: 'กุหลาบ', unit: 'ml', on_hand_milli: 2500, active: 1, average_cost_satang: 0, reorder_level_milli: 0 },
       { item_id: a, name: 'ลาเวนเดอร์', unit: 'ml', on_hand_milli: 1000, active: 0, average_cost_satang: 0, reorder_level_milli: 0 },
     ]);
-    expect(lastAudit()).toMatchObject({ action: 'create', entity_type: 'inventory_group', before_json: null });
-    expect(JSON.parse(lastAudit().after_json)).toEqual({ name: 'น้ำมันอโรมา', memberIds: [a, b], defaultItemId: b });
+    expect(lastAudit(t.store.db)).toMatchObject({ action: 'create', entity_type: 'inventory_group', before_json: null });
+    expect(JSON.parse(lastAudit(t.store.db).after_json)).toEqual({ name: 'น้ำมันอโรมา', memberIds: [a, b], defaultItemId: b });
 
     // A switched-off member may be the default when named, or when no member is active.
     const named = await saveGroup({ id: res.body.id, name: 'น้ำมันอโรมา', memberIds: [b, a], defaultItemId: a });
     expect(named.body.default_item_id).toBe(a);
-    expect(lastAudit().action).toBe('update');
+    expect(lastAudit(t.store.db).action).toBe('update');
     const onlyOff = await saveGroup({ id: res.body.id, name: 'น้ำมันอโรมา', memberIds: [a] });
     expect([onlyOff.body.default_item_id, membersOf(res.body.id)]).toEqual([a, [a]]);
     expect((await t.get('/api/inventory-groups')).body.map((g: any) => g.id)).toContain(res.body.id);
@@ -137,7 +137,7 @@ describe('material groups', () => {
     const refused = await t.post(`/api/inventory-groups/${used}/delete`);
     expect([refused.status, refused.body.message]).toEqual([409, 'กลุ่มนี้ถูกใช้ในสูตรบริการ ต้องลบออกจากสูตรก่อน']);
     expect(await t.post(`/api/inventory-groups/${group}/delete`)).toMatchObject({ status: 200, body: { ok: true } });
-    expect(lastAudit()).toMatchObject({ action: 'delete', entity_type: 'inventory_group', entity_id: group });
+    expect(lastAudit(t.store.db)).toMatchObject({ action: 'delete', entity_type: 'inventory_group', entity_id: group });
     expect(db.prepare('SELECT COUNT(*) AS n FROM inventory_items WHERE id = ?').get(item)).toEqual({ n: 1 });
     const missing = await t.post(`/api/inventory-groups/${group}/delete`);
     expect([missing.status, missing.body.message]).toEqual([404, 'ไม่พบกลุ่ม']);
@@ -153,7 +153,7 @@ describe('recipe lines of material groups', () => {
     expect((await t.post('/api/service-material-groups', { serviceId: service, groupId: group, quantityMilli: 30000 })).body).toEqual({
       ok: true,
     });
-    expect(lastAudit()).toMatchObject({ action: 'upsert', entity_type: 'service_material_group', entity_id: `${service}:${group}` });
+    expect(lastAudit(t.store.db)).toMatchObject({ action: 'upsert', entity_type: 'service_material_group', entity_id: `${service}:${group}` });
     const line = (await t.get('/api/service-material-groups')).body.find((l: any) => l.service_id === service);
     expect(line).toMatchObject({
       service_name: 'ขัดผิวกาแฟ',
@@ -169,7 +169,7 @@ describe('recipe lines of material groups', () => {
 
     await t.post('/api/service-material-groups', { serviceId: service, groupId: group, quantityMilli: 0 });
     expect(db.prepare('SELECT COUNT(*) AS n FROM service_material_groups WHERE service_id = ?').get(service)).toEqual({ n: 0 });
-    expect(lastAudit()).toMatchObject({ action: 'delete', entity_id: `${service}:${group}` });
+    expect(lastAudit(t.store.db)).toMatchObject({ action: 'delete', entity_id: `${service}:${group}` });
   });
 
   it('lists a line of a group without a default with no unit and no cost', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bangkokDate, iso } from '../db/time.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
+import { countRows } from '../testing/rows.js';
 
 let t: TestServer;
 let manager: Record<string, string>;
@@ -40,11 +41,10 @@ const shift = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const shiftsOf = async (date = day) => (await t.get(`/api/staff-shifts?date=${date}`, reception)).body as any[];
-const count = (table: string) => (t.store.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 describe('shifts', () => {
   it('saves a shift and replaces it on a second save for the same person and day', async () => {
-    const audited = count('audit_logs');
+    const audited = countRows(t.store.db, 'audit_logs');
     expect((await t.post('/api/staff-shifts', shift(), manager)).body).toEqual({ ok: true });
     const [first] = await shiftsOf();
     expect(first).toMatchObject({ staff_name: 'แอน', start_time: '09:00', break_start: '12:00', note: 'เช้า' });
@@ -52,7 +52,7 @@ describe('shifts', () => {
     const list = await shiftsOf();
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({ id: first.id, created_at: first.created_at, start_time: '10:00', break_start: '', note: '' });
-    expect(count('audit_logs')).toBe(audited); // saving a shift is not audited
+    expect(countRows(t.store.db, 'audit_logs')).toBe(audited); // saving a shift is not audited
   });
 
   it('lists the day by start time, then staff name, and today by default', async () => {
@@ -85,13 +85,13 @@ describe('shifts', () => {
     const res = await t.post('/api/staff-shifts', shift(extra), manager);
     expect(res.status).toBe(400);
     expect(res.body.message).toBe('ข้อมูลเวรไม่ถูกต้อง');
-    expect(count('staff_shifts')).toBe(0);
+    expect(countRows(t.store.db, 'staff_shifts')).toBe(0);
   });
 
   it('fails a shift of an unknown staff member without writing it', async () => {
     const res = await t.post('/api/staff-shifts', shift({ staffId: 'nobody' }), manager);
     expect(res.status).toBe(500);
-    expect(count('staff_shifts')).toBe(0);
+    expect(countRows(t.store.db, 'staff_shifts')).toBe(0);
   });
 
   it('moves an edited shift to another person, but not onto a day that person already works', async () => {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
 import { MOVEMENT_REASONS, serviceUseKey, stockMovements, type NewMovement } from './movements.js';
-import { countRows, insertItem } from './testFixtures.js';
+import { insertItem } from './testFixtures.js';
+import { countRows } from '../testing/rows.js';
 
 let t: TestServer;
 beforeAll(async () => {

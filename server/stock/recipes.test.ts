@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
 import { noDefaultScentReason, recipeReader, resolveGroupItem } from './recipes.js';
-import { insertGroup, insertItem, insertService } from './testFixtures.js';
+import { insertGroup, insertItem } from './testFixtures.js';
+import { insertService } from '../testing/rows.js';
 
 let t: TestServer;
 const ids: Record<string, string> = {};

@@ -2,16 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { newId } from '../db/ids.js';
 import { iso } from '../db/time.js';
 
-// Rows that stock tests need from other domains, inserted directly.
-
-export function insertService(db: Database, name: string): string {
-  const id = newId();
-  const now = iso();
-  db.prepare(
-    'INSERT INTO services (id, name, duration_min, price_satang, created_at, updated_at) VALUES (?, ?, 60, 50000, ?, ?)',
-  ).run(id, name, now, now);
-  return id;
-}
+// Stock rows that tests insert directly: items with a set stock state, and scent groups.
 
 export interface ItemFixture {
   name: string;
@@ -59,6 +50,3 @@ export function insertGroup(db: Database, name: string, memberIds: string[], def
   }
   return id;
 }
-
-export const countRows = (db: Database, table: string): number =>
-  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { billTotals } from '../../../src/lib/money.js';
-import { countRows } from '../../stock/testFixtures.js';
+import { countRows } from '../../testing/rows.js';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
 import { closeDay, insertAddon, insertProduct, insertVisit, onHand, type ProductFixture } from './testFixtures.js';
 

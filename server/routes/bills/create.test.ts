@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { billTotals, lineTotal } from '../../../src/lib/money.js';
-import { countRows } from '../../stock/testFixtures.js';
+import { countRows, insertStaff } from '../../testing/rows.js';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
 import { formatBillNumber } from './numbering.js';
-import { insertCustomerPackage, insertStaff, insertVisit, type VisitLineFixture } from './testFixtures.js';
+import { insertActivePackage, insertVisit, type VisitLineFixture } from './testFixtures.js';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -42,7 +42,7 @@ describe('creating a bill from a visit', () => {
     ['exclusive', 700],
   ])('copies the visit lines in order and totals them with VAT mode %s %i', async (taxMode, taxBps) => {
     await setShop({ taxMode, taxBps });
-    const staffId = insertStaff(t.store.db);
+    const staffId = insertStaff(t.store.db, { name: 'แอน' });
     const lines = threeLines.map((l) => ({ ...l, staffId }));
     const { id, lineIds } = insertVisit(t.store.db, { lines });
     const res = await createBill({ appointmentId: id, discountSatang: 2500, discountReason: 'ลูกค้าประจำ' });
@@ -180,7 +180,7 @@ describe('coupons on a bill', () => {
     if (!t.store.db.prepare("SELECT 1 FROM discount_coupons WHERE code = 'SWITCHEDOFF'").get()) {
       await coupon({ code: 'SWITCHEDOFF', active: 0 });
     }
-    const appointmentId = onPackage ? visit(threeLines, { customerPackageId: insertCustomerPackage(t.store.db) }) : visit();
+    const appointmentId = onPackage ? visit(threeLines, { customerPackageId: insertActivePackage(t.store.db) }) : visit();
     const rows = billRows();
     const res = await createBill({ appointmentId, ...body });
     expect([res.status, res.body.message]).toEqual([status, message]);

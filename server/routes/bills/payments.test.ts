@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { countRows } from '../../stock/testFixtures.js';
+import { countRows } from '../../testing/rows.js';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
 import { closeDay, insertVisit } from './testFixtures.js';
 

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { newId } from '../../db/ids.js';
 import { bangkokDate, iso } from '../../db/time.js';
-import { insertService } from '../../stock/testFixtures.js';
+import { insertItem } from '../../stock/testFixtures.js';
+import { insertCustomer, insertCustomerPackage, insertService } from '../../testing/rows.js';
 
 // Rows that bill tests need from other domains (visits, catalog, stock, closings), inserted directly.
 
@@ -19,13 +20,6 @@ export interface VisitFixture {
   customerPhone?: string;
   customerPackageId?: string | null;
   lines: VisitLineFixture[];
-}
-
-export function insertStaff(db: Database, name = 'แอน'): string {
-  const id = newId();
-  const now = iso();
-  db.prepare('INSERT INTO staff (id, name, created_at, updated_at) VALUES (?, ?, ?, ?)').run(id, name, now, now);
-  return id;
 }
 
 /** A completed visit with its lines in the given order; returns the visit id and its line ids. */
@@ -67,23 +61,15 @@ export function insertVisit(db: Database, visit: VisitFixture): { id: string; li
   return { id, lineIds };
 }
 
-/** A customer's active package, so that a visit can be linked to it. */
-export function insertCustomerPackage(db: Database): string {
-  const now = iso();
-  const customerId = newId();
-  const templateId = newId();
-  const id = newId();
-  const serviceId = insertService(db, 'นวดน้ำมัน');
-  db.prepare("INSERT INTO customers (id, name, created_at, updated_at) VALUES (?, 'คุณแพ็กเกจ', ?, ?)").run(customerId, now, now);
-  db.prepare(
-    "INSERT INTO package_templates (id, name, service_id, session_count, price_satang, created_at, updated_at) VALUES (?, '10 ครั้ง', ?, 10, 500000, ?, ?)",
-  ).run(templateId, serviceId, now, now);
-  db.prepare(
-    `INSERT INTO customer_packages (id, customer_id, package_template_id, package_name, service_id, total_sessions,
-       remaining_sessions, purchased_at, expires_at, status, created_at, updated_at)
-     VALUES (?, ?, ?, '10 ครั้ง', ?, 10, 9, ?, '2099-01-01T00:00:00.000Z', 'active', ?, ?)`,
-  ).run(id, customerId, templateId, serviceId, now, now, now);
-  return id;
+/** A new customer's active package of its own service, so that a visit can be linked to it. */
+export function insertActivePackage(db: Database): string {
+  return insertCustomerPackage(db, insertCustomer(db, 'คุณแพ็กเกจ'), insertService(db, 'นวดน้ำมัน'), {
+    name: '10 ครั้ง',
+    sessions: 10,
+    priceSatang: 500000,
+    remaining: 9,
+    expiresAt: '2099-01-01T00:00:00.000Z',
+  });
 }
 
 export function insertAddon(db: Database, priceSatang: number, compensationSatang = 0, active = 1): string {
@@ -107,14 +93,10 @@ export interface ProductFixture {
 /** A retail product, linked to a new inventory item when it has stock. */
 export function insertProduct(db: Database, product: ProductFixture): { id: string; itemId: string | null } {
   const now = iso();
-  let itemId: string | null = null;
-  if (product.onHandMilli !== undefined) {
-    itemId = newId();
-    db.prepare(
-      `INSERT INTO inventory_items (id, sku, name, unit, on_hand_milli, average_cost_satang, active, created_at, updated_at)
-       VALUES (?, ?, 'ครีมนวด', 'ขวด', ?, 1500, ?, ?, ?)`,
-    ).run(itemId, `T-${itemId}`, product.onHandMilli, product.itemActive ?? 1, now, now);
-  }
+  const itemId =
+    product.onHandMilli === undefined
+      ? null
+      : insertItem(db, { name: 'ครีมนวด', unit: 'ขวด', onHandMilli: product.onHandMilli, averageCostSatang: 1500, active: product.itemActive ?? 1 });
   const id = newId();
   db.prepare(
     `INSERT INTO retail_products (id, name, price_satang, inventory_item_id, active, created_at, updated_at, stock_per_sale_milli)

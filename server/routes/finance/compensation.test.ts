@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bangkokInstant } from '../../db/time.js';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
-import { addBill, addShift, addStaff, payoutOfLine, type BillFixture } from '../../finance/testFixtures.js';
+import { addBill, payoutOfLine, type BillFixture } from '../../finance/testFixtures.js';
+import { insertShift, insertStaff } from '../../testing/rows.js';
 
 let t: TestServer;
 let manager: { id: string; headers: Record<string, string> };
@@ -25,11 +26,11 @@ function earned(staffId: string, date: string, compensations: number[], over: Pa
 
 describe('the compensation report', () => {
   it('tops up piece earnings to the daily guarantee over the whole range, and keeps them when higher', async () => {
-    const topped = addStaff(t.store.db, { name: 'ก้อย', dailyGuaranteeSatang: 50000 });
-    const above = addStaff(t.store.db, { name: 'ขวัญ', dailyGuaranteeSatang: 50000 });
+    const topped = insertStaff(t.store.db, { name: 'ก้อย', dailyGuaranteeSatang: 50000 });
+    const above = insertStaff(t.store.db, { name: 'ขวัญ', dailyGuaranteeSatang: 50000 });
     for (const date of ['2026-01-05', '2026-01-06', '2026-01-07']) {
-      addShift(t.store.db, topped, date);
-      addShift(t.store.db, above, date);
+      insertShift(t.store.db, topped, date);
+      insertShift(t.store.db, above, date);
     }
     // Piece earnings on one day only: the guarantee is not compared day by day.
     earned(topped, '2026-01-05', [70000, 50000]);
@@ -53,7 +54,7 @@ describe('the compensation report', () => {
   });
 
   it('counts only lines with the therapist and a compensation, on paid or partly paid bills created in the range (Bangkok days)', async () => {
-    const ann = addStaff(t.store.db, { name: 'แอน' });
+    const ann = insertStaff(t.store.db, { name: 'แอน' });
     earned(ann, '2026-02-01', [10000], { status: 'paid' }, '00:00');
     earned(ann, '2026-02-01', [20000], { status: 'partially_paid', paidSatang: 1 });
     earned(ann, '2026-02-02', [40000], {}, '23:59');
@@ -72,14 +73,14 @@ describe('the compensation report', () => {
 
   it('lists active staff by name with earnings or shift days, and switched-off staff only while they have lines in the range', async () => {
     const range = ['2026-03-01', '2026-03-02'] as const;
-    const idle = addStaff(t.store.db, { name: 'ฉัตร' });
-    const shiftOnly = addStaff(t.store.db, { name: 'จอย' });
-    addShift(t.store.db, shiftOnly, range[0]);
-    const leftWithLines = addStaff(t.store.db, { name: 'งาม', active: 0 });
+    const idle = insertStaff(t.store.db, { name: 'ฉัตร' });
+    const shiftOnly = insertStaff(t.store.db, { name: 'จอย' });
+    insertShift(t.store.db, shiftOnly, range[0]);
+    const leftWithLines = insertStaff(t.store.db, { name: 'งาม', active: 0 });
     earned(leftWithLines, range[1], [25000]);
-    const leftWithShiftOnly = addStaff(t.store.db, { name: 'ง้วน', active: 0, dailyGuaranteeSatang: 50000 });
-    addShift(t.store.db, leftWithShiftOnly, range[0]);
-    const earner = addStaff(t.store.db, { name: 'เจน' });
+    const leftWithShiftOnly = insertStaff(t.store.db, { name: 'ง้วน', active: 0, dailyGuaranteeSatang: 50000 });
+    insertShift(t.store.db, leftWithShiftOnly, range[0]);
+    const earner = insertStaff(t.store.db, { name: 'เจน' });
     earned(earner, range[0], [10000]);
 
     const res = await report(...range);
@@ -118,7 +119,7 @@ describe('the compensation report', () => {
 
 describe('payouts', () => {
   it('pays what is due, marks the lines it pays, and refuses any overlapping payout', async () => {
-    const ann = addStaff(t.store.db, { name: 'นวล' });
+    const ann = insertStaff(t.store.db, { name: 'นวล' });
     const first = earned(ann, '2026-12-01', [30000, 20000]);
     const second = earned(ann, '2026-12-15', [10000], {}, '23:59');
     const later = earned(ann, '2026-12-20', [40000]);
@@ -159,7 +160,7 @@ describe('payouts', () => {
   });
 
   it('two payouts sent together pay the lines once', async () => {
-    const bee = addStaff(t.store.db, { name: 'บี' });
+    const bee = insertStaff(t.store.db, { name: 'บี' });
     const { lineIds } = earned(bee, '2027-01-03', [15000, 15000]);
     const body = { staffId: bee, from: '2027-01-01', to: '2027-01-31' };
     const answers = await Promise.all([payout(body), payout({ ...body, from: '2027-01-03', to: '2027-01-03' })]);
@@ -172,9 +173,9 @@ describe('payouts', () => {
   });
 
   it('pays the guarantee for the shift days when it is more than the piece earnings', async () => {
-    const cee = addStaff(t.store.db, { name: 'ซี', dailyGuaranteeSatang: 40000 });
-    addShift(t.store.db, cee, '2027-02-01');
-    addShift(t.store.db, cee, '2027-02-02');
+    const cee = insertStaff(t.store.db, { name: 'ซี', dailyGuaranteeSatang: 40000 });
+    insertShift(t.store.db, cee, '2027-02-01');
+    insertShift(t.store.db, cee, '2027-02-02');
     earned(cee, '2027-02-01', [30000]);
     const res = await payout({ staffId: cee, from: '2027-02-01', to: '2027-02-02' });
     expect(res.body).toMatchObject({ amount_satang: 80000 });
@@ -182,8 +183,8 @@ describe('payouts', () => {
   });
 
   it('nothing due is refused and leaves no payout', async () => {
-    const dee = addStaff(t.store.db, { name: 'ดี' });
-    addShift(t.store.db, dee, '2027-03-01');
+    const dee = insertStaff(t.store.db, { name: 'ดี' });
+    insertShift(t.store.db, dee, '2027-03-01');
     const res = await payout({ staffId: dee, from: '2027-03-01', to: '2027-03-31' });
     expect(res.status).toBe(409);
     expect(res.body.message).toBe('ไม่มีค่าตอบแทนค้างจ่ายในช่วงนี้');
@@ -197,7 +198,7 @@ describe('payouts', () => {
     ['a date of the wrong shape', { to: '2027/04/30' }],
     ['no end', { to: undefined }],
   ])('%s is refused', async (_name, change) => {
-    const staffId = addStaff(t.store.db);
+    const staffId = insertStaff(t.store.db);
     earned(staffId, '2027-04-10', [10000]);
     const res = await payout({ staffId, from: '2027-04-01', to: '2027-04-30', ...change });
     expect(res.status).toBe(400);

@@ -3,6 +3,7 @@ import { newId } from '../../db/ids.js';
 import { bangkokInstant } from '../../db/time.js';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
 import { packageFixtures } from './testFixtures.js';
+import { countRows } from '../../testing/rows.js';
 
 let t: TestServer;
 let f: ReturnType<typeof packageFixtures>;
@@ -14,13 +15,12 @@ beforeAll(async () => {
 afterAll(() => t.close());
 afterEach(() => void vi.useRealTimers());
 
-const count = (table: string) => (f.one(`SELECT COUNT(*) AS n FROM ${table}`) as { n: number }).n;
 /** Everything a sale writes, to show that a refused one wrote none of it. */
 const written = () => ({
-  bills: count('bills'),
-  lines: count('bill_items'),
-  packages: count('customer_packages'),
-  audits: count('audit_logs'),
+  bills: countRows(t.store.db, 'bills'),
+  lines: countRows(t.store.db, 'bill_items'),
+  packages: countRows(t.store.db, 'customer_packages'),
+  audits: countRows(t.store.db, 'audit_logs'),
   counter: f.one("SELECT value FROM sequences WHERE key = 'bill'") ?? null,
 });
 

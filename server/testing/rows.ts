@@ -1,0 +1,165 @@
+import type { Database } from 'better-sqlite3';
+import { newId } from '../db/ids.js';
+import { iso } from '../db/time.js';
+
+// Rows that tests insert directly, one helper per table of the catalog, the team and the customers,
+// written the way their routes store them; each answers the new row's id. Fields left out take the
+// table's defaults.
+
+export interface ServiceFixture {
+  id?: string;
+  categoryId?: string | null;
+  durationMin?: number;
+  cleanupMin?: number;
+  priceSatang?: number;
+  materialCostSatang?: number;
+  compensationType?: string;
+  compensationValue?: number;
+  active?: number;
+}
+
+export function insertService(db: Database, name: string, s: ServiceFixture = {}): string {
+  const id = s.id ?? newId();
+  const now = iso();
+  db.prepare(
+    `INSERT INTO services (id, category_id, name, duration_min, cleanup_min, price_satang, material_cost_satang,
+       compensation_type, compensation_value, active, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    s.categoryId ?? null,
+    name,
+    s.durationMin ?? 60,
+    s.cleanupMin ?? 0,
+    s.priceSatang ?? 50000,
+    s.materialCostSatang ?? 0,
+    s.compensationType ?? 'fixed',
+    s.compensationValue ?? 0,
+    s.active ?? 1,
+    now,
+    now,
+  );
+  return id;
+}
+
+export interface StaffFixture {
+  name?: string;
+  /** Service ids, as the skills route stores them. */
+  skills?: string[];
+  active?: number;
+  workStatus?: string;
+  dailyGuaranteeSatang?: number;
+}
+
+export function insertStaff(db: Database, s: StaffFixture = {}): string {
+  const id = newId();
+  const now = iso();
+  db.prepare(
+    `INSERT INTO staff (id, name, skills_json, work_status, active, daily_guarantee_satang, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    s.name ?? `หมอนวด ${id.slice(0, 4)}`,
+    JSON.stringify(s.skills ?? []),
+    s.workStatus ?? 'active',
+    s.active ?? 1,
+    s.dailyGuaranteeSatang ?? 0,
+    now,
+    now,
+  );
+  return id;
+}
+
+export type ShiftTimes = Partial<Record<'start' | 'end' | 'breakStart' | 'breakEnd', string>>;
+
+/** A shift of 10:00–20:00 without a break unless told otherwise. */
+export function insertShift(db: Database, staffId: string, date: string, times: ShiftTimes = {}): void {
+  const now = iso();
+  db.prepare(
+    `INSERT INTO staff_shifts (id, staff_id, shift_date, start_time, end_time, break_start, break_end, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(newId(), staffId, date, times.start ?? '10:00', times.end ?? '20:00', times.breakStart ?? '', times.breakEnd ?? '', now, now);
+}
+
+export interface ResourceFixture {
+  name?: string;
+  type?: string;
+  capacity?: number;
+  status?: string;
+}
+
+export function insertResource(db: Database, r: ResourceFixture = {}): string {
+  const id = newId();
+  const now = iso();
+  db.prepare('INSERT INTO resources (id, name, type, capacity, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    id,
+    r.name ?? `ห้อง ${id.slice(0, 4)}`,
+    r.type ?? 'room',
+    r.capacity ?? 1,
+    r.status ?? 'available',
+    now,
+    now,
+  );
+  return id;
+}
+
+export function insertCustomer(db: Database, name: string): string {
+  const id = newId();
+  const now = iso();
+  db.prepare('INSERT INTO customers (id, name, created_at, updated_at) VALUES (?, ?, ?, ?)').run(id, name, now, now);
+  return id;
+}
+
+export interface CustomerPackageFixture {
+  /** The package's and its template's name. */
+  name?: string;
+  sessions?: number;
+  priceSatang?: number;
+  /** The sessions left; all of them when absent. */
+  remaining?: number;
+  status?: string;
+  /** 30 days from now when absent. */
+  expiresAt?: string;
+}
+
+/** A package of one service sold to a customer, with its own template, as the package sale stores it. */
+export function insertCustomerPackage(db: Database, customerId: string, serviceId: string, p: CustomerPackageFixture = {}): string {
+  const now = iso();
+  const name = p.name ?? 'แพ็กเกจ 5 ครั้ง';
+  const sessions = p.sessions ?? 5;
+  const template = newId();
+  db.prepare(
+    `INSERT INTO package_templates (id, name, service_id, session_count, price_satang, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(template, name, serviceId, sessions, p.priceSatang ?? 200000, now, now);
+  const id = newId();
+  db.prepare(
+    `INSERT INTO customer_packages (id, customer_id, package_template_id, package_name, service_id, total_sessions,
+       remaining_sessions, purchased_at, expires_at, status, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    customerId,
+    template,
+    name,
+    serviceId,
+    sessions,
+    p.remaining ?? sessions,
+    now,
+    p.expiresAt ?? new Date(Date.now() + 30 * 86_400_000).toISOString(),
+    p.status ?? 'active',
+    now,
+    now,
+  );
+  return id;
+}
+
+export const countRows = (db: Database, table: string): number =>
+  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+/** The audit entries of one record, oldest first. */
+export const auditsOf = (db: Database, entityId: string) =>
+  db.prepare('SELECT * FROM audit_logs WHERE entity_id = ? ORDER BY rowid').all(entityId) as Record<string, any>[];
+
+/** The newest audit entry. */
+export const lastAudit = (db: Database) => db.prepare('SELECT * FROM audit_logs ORDER BY rowid DESC LIMIT 1').get() as any;
