@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions, type Shop } from './harness';
 import { shoot } from './looks';
+import { sessionApi } from './shopApi';
 
 // The menu and rooms screen as a new owner meets it: first PIN, starter sets, then editing what
 // they added. Checks what the server stored through the API, beside what the screen shows.
@@ -257,11 +258,8 @@ test('the copied and printed menu list every service with its price; a never-use
 
 /** A shop with every pack, long names, add-ons, stocked products and a room switched off. */
 async function fillShop(shop: Shop, token: string) {
-  const post = async (route: string, body: unknown) => {
-    const res = await shop.call('POST', `/api/${route}`, body, token);
-    expect(res.status, JSON.stringify(res.body)).toBeLessThan(300);
-    return res.body;
-  };
+  const send = sessionApi(shop.call, token);
+  const post = (route: string, body: unknown) => send('POST', `/api/${route}`, body);
   for (let i = 1; i <= 8; i++) {
     await post('services', { name: `นวดแผนไทยประยุกต์พร้อมประคบสมุนไพรและน้ำมันหอมระเหย สูตร ${i}`, duration_min: 30 * (1 + (i % 4)), price_satang: 45000 + i * 12550, active: i === 3 ? 0 : 1 });
     await post('addons', { name: `เพิ่มเวลา ${15 * i} นาที พร้อมประคบร้อน`, price_satang: 5000 * i, compensation_satang: 2000 * i, active: i === 5 ? 0 : 1 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { seedBusyDay, seedShop, type SeededShop } from '../web/schedule/testing/seedDay';
 import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions, type Shop } from './harness';
 import { shoot } from './looks';
+import { ownerApi } from './shopApi';
 
 // The schedule screen and the appointment editor as reception uses them: booking through the
 // editor, collisions reported with the server's lines, and booking from a free stretch of the
@@ -13,9 +14,8 @@ const at = (hhmm: string) => new Date(Date.parse(`${DATE}T${hhmm}:00.000+07:00`)
 const WORK_DAY = { startTime: '10:00', endTime: '20:00', breakStart: '14:00', breakEnd: '15:00' };
 
 async function openShop(shop: Shop, therapists = 2, rooms = 2, shift = WORK_DAY) {
-  await shop.setOwnerPin('1234');
-  const [owner] = await shop.users();
-  const token = await shop.signIn(owner.id, '1234');
+  const { token, ownerId, ownerName } = await ownerApi(shop);
+  const owner = { id: ownerId, name: ownerName };
   const seeded = await seedShop(shop.call, token, {
     date: DATE,
     therapists,

@@ -3,24 +3,19 @@ import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { licenseState } from '../src/lib/shopLicense';
+import { bangkokDay, typedDate } from './days';
 import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions, type Shop } from './harness';
 import { SHOTS, shoot } from './looks';
+import { ownerApi } from './shopApi';
 
 // The shop settings screen as an owner, a manager and reception meet it, on the built server.
-
-const DAY_MS = 86_400_000;
-const bangkokDay = (offsetDays = 0) => new Date(Date.now() + 7 * 3600_000 + offsetDays * DAY_MS).toISOString().slice(0, 10);
-/** DD/MM/ and the Buddhist-era year, as the date fields show and take it. */
-const thaiText = (date: string) => `${date.slice(8, 10)}/${date.slice(5, 7)}/${Number(date.slice(0, 4)) + 543}`;
 
 const toast = (page: Page) => page.locator('.toast');
 
 /** A shop with an owner PIN, signed in on the settings screen as a user of the given role. */
 async function openSettingsAs(page: Page, shop: Shop, role: 'owner' | 'manager' | 'reception') {
-  await shop.setOwnerPin('1234');
-  const [owner] = await shop.users();
-  const ownerToken = await shop.signIn(owner.id, '1234');
-  let name = owner.name;
+  const { token: ownerToken, ownerName } = await ownerApi(shop);
+  let name = ownerName;
   if (role !== 'owner') {
     name = role === 'manager' ? 'คุณผู้จัดการ' : 'น้องหน้าร้าน';
     const made = await shop.call('POST', '/api/users', { name, role, pin: '5678' }, ownerToken);
@@ -65,7 +60,7 @@ test('the owner fills the shop record: the PromptPay id is stored as digits, kep
   await page.getByLabel('ประเภทกิจการ').selectOption({ label: 'นวดเพื่อสุขภาพ' });
   await page.getByLabel('เลขที่ใบอนุญาต', { exact: true }).fill('สบส. 1/2568');
   await page.getByLabel('วันที่ออกใบอนุญาต').fill('01/06/2568');
-  await page.getByLabel('วันหมดอายุใบอนุญาต').fill(thaiText(expiresOn));
+  await page.getByLabel('วันหมดอายุใบอนุญาต').fill(typedDate(expiresOn));
   await page.getByLabel('พิมพ์เลขที่ใบอนุญาตบนใบเสร็จ').check();
   await saveShop(page);
 
@@ -96,7 +91,7 @@ test('the owner fills the shop record: the PromptPay id is stored as digits, kep
   // A fresh visit shows the stored record, dates in the Buddhist era.
   await page.reload();
   await expect(page.getByLabel('วันที่ออกใบอนุญาต')).toHaveValue('01/06/2568');
-  await expect(page.getByLabel('วันหมดอายุใบอนุญาต')).toHaveValue(thaiText(expiresOn));
+  await expect(page.getByLabel('วันหมดอายุใบอนุญาต')).toHaveValue(typedDate(expiresOn));
   await expect(page.getByLabel('การจดทะเบียนและการคิดราคา')).toHaveValue('inclusive');
   await expect(page.getByLabel('พิมพ์เลขที่ใบอนุญาตบนใบเสร็จ')).toBeChecked();
 
@@ -112,7 +107,7 @@ test('the owner fills the shop record: the PromptPay id is stored as digits, kep
 test('a permit set to expire in 30 days puts the "soon" notice on the front desk', async ({ page, shop }) => {
   await openSettingsAs(page, shop, 'owner');
   const expiresOn = bangkokDay(30);
-  await page.getByLabel('วันหมดอายุใบอนุญาต').fill(thaiText(expiresOn));
+  await page.getByLabel('วันหมดอายุใบอนุญาต').fill(typedDate(expiresOn));
   await saveShop(page);
   await expect(toast(page)).toHaveText('บันทึกข้อมูลร้านแล้ว');
   await page.getByRole('link', { name: 'หน้าร้าน' }).click();
@@ -121,7 +116,7 @@ test('a permit set to expire in 30 days puts the "soon" notice on the front desk
   const notice = page.getByRole('status').filter({ hasText: 'ใบอนุญาตใกล้หมดอายุ' });
   await expect(notice).toContainText(`วันหมดอายุที่บันทึกไว้: ${longDate} กรุณาตรวจสอบเอกสารของร้าน`);
   await notice.getByRole('link', { name: 'ดูข้อมูลใบอนุญาต' }).click();
-  await expect(page.getByLabel('วันหมดอายุใบอนุญาต')).toHaveValue(thaiText(expiresOn));
+  await expect(page.getByLabel('วันหมดอายุใบอนุญาต')).toHaveValue(typedDate(expiresOn));
 });
 
 test('switching VAT to exclusive adds 7% to a new bill while an older bill keeps its own VAT', async ({ page, shop }) => {
@@ -362,9 +357,7 @@ test('signing out shows a user added elsewhere on the sign-in list', async ({ pa
 
 for (const size of WINDOW_SIZES) {
   test(`settings screen at ${size.name}`, async ({ browser, shop }) => {
-    await shop.setOwnerPin('1234');
-    const [owner] = await shop.users();
-    const token = await shop.signIn(owner.id, '1234');
+    const { token, ownerName } = await ownerApi(shop);
     await shop.call('PUT', '/api/settings/shop', {
       name: 'ร้านนวดแผนไทยสบายใจ สาขาสุขุมวิท',
       phone: '021234567',
@@ -382,7 +375,7 @@ for (const size of WINDOW_SIZES) {
     const context = await browser.newContext({ ...windowOptions(size), baseURL: shop.url, locale: 'th-TH', timezoneId: 'Asia/Bangkok', acceptDownloads: true });
     const page = await context.newPage();
     await page.goto('/settings');
-    await signInThroughScreen(page, owner.name, '1234');
+    await signInThroughScreen(page, ownerName, '1234');
     await expect(page.locator('.user-list__row')).toHaveCount(2);
     await page.locator('.backup-card').getByRole('button', { name: 'ดาวน์โหลด Backup' }).click();
     await expect(toast(page)).toBeVisible();

@@ -2,7 +2,10 @@
 // services, therapists with skills and shifts, rooms, and optionally a busy day of bookings.
 // Test code: the interface never imports it.
 
-type Call = <T = any>(method: string, path: string, body?: unknown, token?: string) => Promise<{ status: number; body: T }>;
+import { sessionApi } from '../../../e2e/shopApi';
+import type { Shop } from '../../../e2e/shop';
+
+type Call = Shop['call'];
 
 export interface SeededShop {
   services: { thai: string; oil: string; scrub: string };
@@ -13,11 +16,8 @@ export interface SeededShop {
 
 const THERAPIST_NAMES = ['แก้ว', 'บุญมี', 'จันทร์เพ็ญ', 'ดวงใจ', 'เอื้อมพร', 'ฝนทิพย์', 'กุหลาบ', 'ลำดวน', 'สายสุนีย์', 'พิกุล', 'มะลิวัลย์', 'ประไพ', 'ทองใบ', 'นงลักษณ์', 'วาสนา', 'อรุณี'];
 
-async function ok<T>(call: Call, method: string, path: string, body: unknown, token: string): Promise<T> {
-  const res = await call<T>(method, path, body, token);
-  if (res.status >= 300) throw new Error(`${method} ${path} → ${res.status} ${JSON.stringify(res.body)}`);
-  return res.body;
-}
+const ok = <T>(call: Call, method: string, path: string, body: unknown, token: string): Promise<T> =>
+  sessionApi(call, token)<T>(method, path, body);
 
 /** Three services, `therapists` therapists able to do all of them with a shift on `date`, and `rooms` rooms. */
 export async function seedShop(
