@@ -2,51 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { newId } from '../db/ids.js';
 import { iso } from '../db/time.js';
 
-// Rows that board and finance tests read, inserted directly: visits with their lines, bills with
-// their lines, and payments (staff, shifts and rooms: testing/rows).
-
-const CREATED = '2026-01-01T00:00:00.000Z';
-
-export interface LineFixture {
-  serviceName?: string;
-  durationMin?: number;
-  /** Defaults to the visit's start, and the end to the start plus the duration. */
-  plannedStart?: string;
-  plannedEnd?: string;
-  staffId?: string | null;
-  resourceId?: string | null;
-}
-
-export interface VisitFixture {
-  status: string;
-  start: string;
-  customerName?: string;
-  actualStart?: string | null;
-  customerPackageId?: string | null;
-  lines: LineFixture[];
-}
-
-const plus = (at: string, minutes: number) => new Date(Date.parse(at) + minutes * 60_000).toISOString();
-
-/** A visit and its lines in the given order; returns the visit id. */
-export function addVisit(db: Database, v: VisitFixture): string {
-  const id = newId();
-  const ends = v.lines.map((l) => l.plannedEnd ?? plus(l.plannedStart ?? v.start, l.durationMin ?? 60));
-  db.prepare(
-    `INSERT INTO appointments (id, customer_name, source, status, scheduled_start, scheduled_end, actual_start,
-       customer_package_id, created_at, updated_at)
-     VALUES (?, ?, 'booking', ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, v.customerName ?? 'คุณลูกค้า', v.status, v.start, ends.at(-1) ?? v.start, v.actualStart ?? null, v.customerPackageId ?? null, CREATED, CREATED);
-  const line = db.prepare(
-    `INSERT INTO appointment_items (id, appointment_id, service_name, duration_min, unit_price_satang, staff_id, resource_id,
-       planned_start, planned_end, sequence)
-     VALUES (?, ?, ?, ?, 50000, ?, ?, ?, ?, ?)`,
-  );
-  v.lines.forEach((l, i) => {
-    line.run(newId(), id, l.serviceName ?? 'นวดไทย', l.durationMin ?? 60, l.staffId ?? null, l.resourceId ?? null, l.plannedStart ?? v.start, ends[i], i + 1);
-  });
-  return id;
-}
+// Rows that board and finance tests read, inserted directly: bills with their lines, and payments
+// (staff, shifts, rooms and visits: testing/rows).
 
 export interface BillLineFixture {
   itemType?: string;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bangkokInstant } from '../db/time.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
-import { addBill, addPayment, addVisit } from '../finance/testFixtures.js';
-import { insertResource, insertShift, insertStaff } from '../testing/rows.js';
+import { addBill, addPayment } from '../finance/testFixtures.js';
+import { insertResource, insertShift, insertStaff, insertVisit } from '../testing/rows.js';
 import { insertActivePackage } from './bills/testFixtures.js';
 
 // The boards and the dashboard on 10 December 2026 at 10:50 Bangkok time.
@@ -35,17 +35,17 @@ describe('the room board', () => {
     insertResource(db, { name: 'ห้องเก่า', status: 'inactive' });
     const ann = insertStaff(db, { name: 'แอน' });
 
-    addVisit(db, { status: 'in_service', start: bkk('10:00'), actualStart: bkk('10:00'), customerName: 'คุณสมศรี', lines: [{ resourceId: ids.single, staffId: ann }] });
-    addVisit(db, { status: 'booked', start: bkk('13:00'), customerName: 'คุณต่อไป', lines: [{ resourceId: ids.single }] });
-    addVisit(db, { status: 'completed', start: bkk('08:00'), lines: [{ resourceId: ids.single }] });
-    addVisit(db, { status: 'in_service', start: bkk('10:30'), lines: [{ resourceId: ids.repair }] });
-    for (const start of ['10:15', '10:20']) addVisit(db, { status: 'paused', start: bkk(start), lines: [{ resourceId: ids.zone, durationMin: 30 }] });
-    addVisit(db, { status: 'cancelled', start: bkk('10:20'), lines: [{ resourceId: ids.zone }] });
+    insertVisit(db, { status: 'in_service', start: bkk('10:00'), actualStart: bkk('10:00'), customerName: 'คุณสมศรี', lines: [{ resourceId: ids.single, staffId: ann }] });
+    insertVisit(db, { status: 'booked', start: bkk('13:00'), customerName: 'คุณต่อไป', lines: [{ resourceId: ids.single }] });
+    insertVisit(db, { status: 'completed', start: bkk('08:00'), lines: [{ resourceId: ids.single }] });
+    insertVisit(db, { status: 'in_service', start: bkk('10:30'), lines: [{ resourceId: ids.repair }] });
+    for (const start of ['10:15', '10:20']) insertVisit(db, { status: 'paused', start: bkk(start), lines: [{ resourceId: ids.zone, durationMin: 30 }] });
+    insertVisit(db, { status: 'cancelled', start: bkk('10:20'), lines: [{ resourceId: ids.zone }] });
     // Left running since last night, booked on the day before.
-    addVisit(db, { status: 'in_service', start: bkk('21:00', '2026-12-09'), actualStart: bkk('21:00', '2026-12-09'), lines: [{ resourceId: ids.overnight }] });
-    addVisit(db, { status: 'booked', start: bkk('09:00', TOMORROW), customerName: 'คุณพรุ่งนี้', lines: [{ resourceId: ids.bed }] });
+    insertVisit(db, { status: 'in_service', start: bkk('21:00', '2026-12-09'), actualStart: bkk('21:00', '2026-12-09'), lines: [{ resourceId: ids.overnight }] });
+    insertVisit(db, { status: 'booked', start: bkk('09:00', TOMORROW), customerName: 'คุณพรุ่งนี้', lines: [{ resourceId: ids.bed }] });
     // Booked late tomorrow evening, running past midnight into the day after.
-    addVisit(db, { status: 'booked', start: bkk('23:00', TOMORROW), customerName: 'คุณข้ามคืน', lines: [{ resourceId: ids.overnight, durationMin: 180 }] });
+    insertVisit(db, { status: 'booked', start: bkk('23:00', TOMORROW), customerName: 'คุณข้ามคืน', lines: [{ resourceId: ids.overnight, durationMin: 180 }] });
   });
 
   it("shows every room's state now, ordered by type and name, without inactive ones", async () => {
@@ -114,10 +114,10 @@ describe('the therapist board', () => {
     insertShift(db, ids.resting, TODAY, { breakStart: '10:30', breakEnd: '11:30' });
     insertShift(db, ids.free, TODAY, { start: '12:00', end: '21:00', breakStart: '15:00', breakEnd: '16:00' });
     insertShift(db, ids.free, TOMORROW);
-    addVisit(db, { status: 'in_service', start: bkk('10:00'), customerName: 'คุณกำลังนวด', lines: [{ staffId: ids.busy, serviceName: 'นวดน้ำมัน', durationMin: 90 }] });
-    addVisit(db, { status: 'booked', start: bkk('09:00'), customerName: 'คุณมาสาย', lines: [{ staffId: ids.free, serviceName: 'นวดเท้า' }] });
-    addVisit(db, { status: 'arrived', start: bkk('14:00'), lines: [{ staffId: ids.free }] });
-    addVisit(db, { status: 'booked', start: bkk('10:00', TOMORROW), customerName: 'คุณพรุ่งนี้', lines: [{ staffId: ids.resting, serviceName: 'ขัดผิว' }] });
+    insertVisit(db, { status: 'in_service', start: bkk('10:00'), customerName: 'คุณกำลังนวด', lines: [{ staffId: ids.busy, serviceName: 'นวดน้ำมัน', durationMin: 90 }] });
+    insertVisit(db, { status: 'booked', start: bkk('09:00'), customerName: 'คุณมาสาย', lines: [{ staffId: ids.free, serviceName: 'นวดเท้า' }] });
+    insertVisit(db, { status: 'arrived', start: bkk('14:00'), lines: [{ staffId: ids.free }] });
+    insertVisit(db, { status: 'booked', start: bkk('10:00', TOMORROW), customerName: 'คุณพรุ่งนี้', lines: [{ staffId: ids.resting, serviceName: 'ขัดผิว' }] });
   });
 
   it("shows each active therapist's state by name, with the running and next lines and the shift", async () => {
@@ -179,18 +179,18 @@ describe('the dashboard', () => {
   beforeAll(() => {
     const db = t.store.db;
     const at = (time: string, date = DAY) => bangkokInstant(date, time);
-    visits.paid = addVisit(db, {
+    visits.paid = insertVisit(db, {
       status: 'completed',
       start: at('10:00'),
       customerName: 'คุณเงินสด',
       lines: [{ serviceName: 'นวดไทย' }, { serviceName: 'ประคบสมุนไพร', plannedStart: at('11:00') }],
-    });
-    visits.pkg = addVisit(db, { status: 'completed', start: at('11:00'), customerPackageId: insertActivePackage(db), lines: [{ serviceName: 'นวดน้ำมัน' }] });
-    visits.cancelled = addVisit(db, { status: 'cancelled', start: at('12:00'), lines: [{}] });
-    visits.waiting = addVisit(db, { status: 'booked', start: at('09:00'), lines: [{ serviceName: 'นวดเท้า' }] });
-    addVisit(db, { status: 'booked', start: at('13:00'), lines: [] }); // no lines: not in the queue
-    addVisit(db, { status: 'booked', start: at('23:30', '2026-11-19'), lines: [{}] });
-    addVisit(db, { status: 'booked', start: at('00:00', '2026-11-21'), lines: [{}] });
+    }).id;
+    visits.pkg = insertVisit(db, { status: 'completed', start: at('11:00'), customerPackageId: insertActivePackage(db), lines: [{ serviceName: 'นวดน้ำมัน' }] }).id;
+    visits.cancelled = insertVisit(db, { status: 'cancelled', start: at('12:00'), lines: [{}] }).id;
+    visits.waiting = insertVisit(db, { status: 'booked', start: at('09:00'), lines: [{ serviceName: 'นวดเท้า' }] }).id;
+    insertVisit(db, { status: 'booked', start: at('13:00'), lines: [] }); // no lines: not in the queue
+    insertVisit(db, { status: 'booked', start: at('23:30', '2026-11-19'), lines: [{}] });
+    insertVisit(db, { status: 'booked', start: at('00:00', '2026-11-21'), lines: [{}] });
 
     // The visit's first bill was voided and billed again; its payments on both count.
     const voided = addBill(db, { createdAt: at('10:50'), appointmentId: visits.paid, status: 'void', totalSatang: 999999, paidSatang: 0 });

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { countRows, lastAudit } from '../testing/rows.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
-import { insertVisit } from './bills/testFixtures.js';
+import { insertCompletedVisit } from './bills/testFixtures.js';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -20,7 +20,7 @@ const atBangkokNoon = (date: string) => {
   vi.setSystemTime(new Date(`${date}T05:00:00.000Z`));
 };
 const billWith = (code: string) =>
-  t.post('/api/bills', { appointmentId: insertVisit(t.store.db, { lines: [{ priceSatang: 50000 }] }).id, couponCode: code });
+  t.post('/api/bills', { appointmentId: insertCompletedVisit(t.store.db, { lines: [{ priceSatang: 50000 }] }).id, couponCode: code });
 
 describe('saving coupons', () => {
   it('stores the code normalised, refuses it on another coupon, and saves the same coupon again', async () => {

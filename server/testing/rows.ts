@@ -2,9 +2,9 @@ import type { Database } from 'better-sqlite3';
 import { newId } from '../db/ids.js';
 import { iso } from '../db/time.js';
 
-// Rows that tests insert directly, one helper per table of the catalog, the team and the customers,
-// written the way their routes store them; each answers the new row's id. Fields left out take the
-// table's defaults.
+// Rows that tests insert directly, one helper per table of the catalog, the team, the customers and
+// the visits, written the way their routes store them; each answers the new row's id. Fields left
+// out take the table's defaults.
 
 export interface ServiceFixture {
   id?: string;
@@ -152,6 +152,93 @@ export function insertCustomerPackage(db: Database, customerId: string, serviceI
     now,
   );
   return id;
+}
+
+export interface VisitLineFixture {
+  /** No service makes an extension line. */
+  serviceId?: string | null;
+  serviceName?: string;
+  /** Duration plus clean-up; 60 when absent. */
+  durationMin?: number;
+  /** The visit's start when absent. */
+  plannedStart?: string;
+  /** The start plus the duration when absent. */
+  plannedEnd?: string;
+  priceSatang?: number;
+  materialCostSatang?: number;
+  compensationSatang?: number;
+  staffId?: string | null;
+  resourceId?: string | null;
+  /** The line's position from 1 when absent. */
+  sequence?: number;
+}
+
+export interface VisitFixture {
+  status?: string;
+  source?: string;
+  /** The earliest line start when absent; the visit ends when its last line does. */
+  start?: string;
+  customerId?: string | null;
+  customerName?: string;
+  customerPhone?: string;
+  actualStart?: string | null;
+  customerPackageId?: string | null;
+  lines: VisitLineFixture[];
+}
+
+/** A visit ("booked" unless told) and its lines, inserted in the given order; answers the ids of both. */
+export function insertVisit(db: Database, v: VisitFixture): { id: string; lineIds: string[] } {
+  const id = newId();
+  const now = iso();
+  const spans = v.lines.map((l) => {
+    const start = l.plannedStart ?? v.start!;
+    return { start, end: l.plannedEnd ?? new Date(Date.parse(start) + (l.durationMin ?? 60) * 60_000).toISOString() };
+  });
+  const start = v.start ?? spans.map((l) => l.start).sort()[0];
+  const end = spans.map((l) => l.end).sort().at(-1) ?? start;
+  db.prepare(
+    `INSERT INTO appointments (id, customer_id, customer_name, customer_phone, source, status, scheduled_start, scheduled_end,
+       actual_start, customer_package_id, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    v.customerId ?? null,
+    v.customerName ?? 'คุณลูกค้า',
+    v.customerPhone ?? '',
+    v.source ?? 'booking',
+    v.status ?? 'booked',
+    start,
+    end,
+    v.actualStart ?? null,
+    v.customerPackageId ?? null,
+    now,
+    now,
+  );
+  const line = db.prepare(
+    `INSERT INTO appointment_items (id, appointment_id, service_id, service_name, duration_min, unit_price_satang,
+       material_cost_satang, compensation_satang, staff_id, resource_id, planned_start, planned_end, sequence)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const lineIds = v.lines.map((l, i) => {
+    const lineId = newId();
+    line.run(
+      lineId,
+      id,
+      l.serviceId ?? null,
+      l.serviceName ?? 'นวดไทย',
+      l.durationMin ?? 60,
+      l.priceSatang ?? 50000,
+      l.materialCostSatang ?? 0,
+      l.compensationSatang ?? 0,
+      l.staffId ?? null,
+      l.resourceId ?? null,
+      spans[i].start,
+      spans[i].end,
+      l.sequence ?? i + 1,
+    );
+    return lineId;
+  });
+  return { id, lineIds };
 }
 
 export const countRows = (db: Database, table: string): number =>

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { billTotals } from '../../../src/lib/money.js';
 import { countRows } from '../../testing/rows.js';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
-import { closeDay, insertAddon, insertProduct, insertVisit, onHand, type ProductFixture } from './testFixtures.js';
+import { closeDay, insertAddon, insertProduct, insertCompletedVisit, onHand, type ProductFixture } from './testFixtures.js';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -11,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const openBill = async (priceSatang = 80000) => {
-  const { id } = insertVisit(t.store.db, { lines: [{ priceSatang }] });
+  const { id } = insertCompletedVisit(t.store.db, { lines: [{ priceSatang }] });
   const res = await t.post('/api/bills', { appointmentId: id });
   expect(res.status).toBe(201);
   return res.body as { id: string };
@@ -98,7 +98,7 @@ describe('add-on and product lines', () => {
 
   it('keeps the bill’s own VAT and discount through line changes', async () => {
     setShop({ taxMode: 'exclusive', taxBps: 700 });
-    const { id } = insertVisit(t.store.db, { lines: [{ priceSatang: 80000 }] });
+    const { id } = insertCompletedVisit(t.store.db, { lines: [{ priceSatang: 80000 }] });
     await t.post('/api/discount-coupons', { code: 'LINES10', name: 'สิบ', discountType: 'percent', value: 1000, startsOn: '2020-01-01', endsOn: '2099-01-01' });
     const b = (await t.post('/api/bills', { appointmentId: id, couponCode: 'LINES10' })).body;
     expect([b.discount_satang, b.tax_satang, b.total_satang]).toEqual([8000, 5040, 77040]);

@@ -3,7 +3,7 @@ import { billTotals, lineTotal } from '../../../src/lib/money.js';
 import { countRows, insertStaff } from '../../testing/rows.js';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
 import { formatBillNumber } from './numbering.js';
-import { insertActivePackage, insertVisit, type VisitLineFixture } from './testFixtures.js';
+import { insertActivePackage, insertCompletedVisit, type CompletedLineFixture } from './testFixtures.js';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -12,12 +12,12 @@ beforeAll(async () => {
 afterAll(() => t.close());
 afterEach(() => vi.useRealTimers());
 
-const threeLines: VisitLineFixture[] = [
+const threeLines: CompletedLineFixture[] = [
   { priceSatang: 50000, costSatang: 3000, compensationSatang: 15000 },
   { priceSatang: 80050, costSatang: 4500, compensationSatang: 20000 },
   { priceSatang: 19999, service: false, compensationSatang: 5000 },
 ];
-const visit = (lines = threeLines, extra = {}) => insertVisit(t.store.db, { lines, ...extra }).id;
+const visit = (lines = threeLines, extra = {}) => insertCompletedVisit(t.store.db, { lines, ...extra }).id;
 const createBill = (body: Record<string, unknown>) => t.post('/api/bills', body);
 const setShop = async (shop: Record<string, unknown>) => expect((await t.request('PUT', '/api/settings/shop', shop)).status).toBe(200);
 const billRows = () => countRows(t.store.db, 'bills');
@@ -44,7 +44,7 @@ describe('creating a bill from a visit', () => {
     await setShop({ taxMode, taxBps });
     const staffId = insertStaff(t.store.db, { name: 'แอน' });
     const lines = threeLines.map((l) => ({ ...l, staffId }));
-    const { id, lineIds } = insertVisit(t.store.db, { lines });
+    const { id, lineIds } = insertCompletedVisit(t.store.db, { lines });
     const res = await createBill({ appointmentId: id, discountSatang: 2500, discountReason: 'ลูกค้าประจำ' });
     expect(res.status).toBe(201);
 

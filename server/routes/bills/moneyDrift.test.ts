@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { billTotals, lineTotal, shopTaxSettings } from '../../../src/lib/money.js';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
-import { insertAddon, insertProduct, insertVisit } from './testFixtures.js';
+import { insertAddon, insertProduct, insertCompletedVisit } from './testFixtures.js';
 
 // A seeded random run of bills, lines, discounts, payments and refunds; afterwards every stored
 // total must equal a recomputation from the stored lines, payments and stock movements.
@@ -57,7 +57,7 @@ describe('money never drifts', () => {
       if (bills.length < 3 || roll < 0.15) {
         t.store.setSetting('shop', { ...t.store.setting('shop'), ...rnd.pick(VAT) });
         const lines = Array.from({ length: rnd.int(1, 3) }, () => ({ priceSatang: rnd.int(0, 150000), service: rnd.next() < 0.8 }));
-        const { id } = insertVisit(db, { lines });
+        const { id } = insertCompletedVisit(db, { lines });
         const kind = rnd.int(0, 2);
         const subtotal = lines.reduce((sum, l) => sum + l.priceSatang, 0);
         const body =

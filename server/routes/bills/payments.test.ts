@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { countRows } from '../../testing/rows.js';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
-import { closeDay, insertVisit } from './testFixtures.js';
+import { closeDay, insertCompletedVisit } from './testFixtures.js';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -13,7 +13,7 @@ afterEach(() => {
 });
 
 const openBill = async (priceSatang = 100000) => {
-  const { id } = insertVisit(t.store.db, { lines: [{ priceSatang }] });
+  const { id } = insertCompletedVisit(t.store.db, { lines: [{ priceSatang }] });
   return (await t.post('/api/bills', { appointmentId: id })).body as { id: string; total_satang: number };
 };
 const pay = (billId: string, body: Record<string, unknown>, headers?: Record<string, string>) =>

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
-import { insertVisit } from './testFixtures.js';
+import { insertCompletedVisit } from './testFixtures.js';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -9,7 +9,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const billAt = async (createdAt: string, customerName = 'คุณเอ') => {
-  const { id } = insertVisit(t.store.db, { customerName, customerPhone: '0899999999', lines: [{ priceSatang: 1000 }] });
+  const { id } = insertCompletedVisit(t.store.db, { customerName, customerPhone: '0899999999', lines: [{ priceSatang: 1000 }] });
   const bill = (await t.post('/api/bills', { appointmentId: id })).body;
   t.store.db.prepare('UPDATE bills SET created_at = ? WHERE id = ?').run(createdAt, bill.id);
   return bill.id as string;
@@ -27,7 +27,7 @@ describe('reading bills', () => {
   });
 
   it('lists today when no date is given, and refuses a date that is not one', async () => {
-    const { id } = insertVisit(t.store.db, { lines: [{ priceSatang: 1000 }] });
+    const { id } = insertCompletedVisit(t.store.db, { lines: [{ priceSatang: 1000 }] });
     const today = (await t.post('/api/bills', { appointmentId: id })).body;
     expect((await t.get('/api/bills')).body.map((b: any) => b.id)).toContain(today.id);
     expect((await t.get('/api/bills?date=2026-02-30')).status).toBe(400);

@@ -2,11 +2,11 @@ import type { Database } from 'better-sqlite3';
 import { newId } from '../../db/ids.js';
 import { bangkokDate, iso } from '../../db/time.js';
 import { insertItem } from '../../stock/testFixtures.js';
-import { insertCustomer, insertCustomerPackage, insertService } from '../../testing/rows.js';
+import { insertCustomer, insertCustomerPackage, insertService, insertVisit } from '../../testing/rows.js';
 
-// Rows that bill tests need from other domains (visits, catalog, stock, closings), inserted directly.
+// Rows that bill tests need from other domains (completed visits, catalog, stock, closings), inserted directly.
 
-export interface VisitLineFixture {
+export interface CompletedLineFixture {
   priceSatang: number;
   costSatang?: number;
   compensationSatang?: number;
@@ -15,50 +15,42 @@ export interface VisitLineFixture {
   staffId?: string | null;
 }
 
-export interface VisitFixture {
+export interface CompletedVisitFixture {
   customerName?: string;
   customerPhone?: string;
   customerPackageId?: string | null;
-  lines: VisitLineFixture[];
+  lines: CompletedLineFixture[];
 }
 
-/** A completed visit with its lines in the given order; returns the visit id and its line ids. */
-export function insertVisit(db: Database, visit: VisitFixture): { id: string; lineIds: string[] } {
-  const id = newId();
-  const now = iso();
+/** A walk-in visit completed an hour ago, its lines in the given order; returns the visit id and its line ids. */
+export function insertCompletedVisit(db: Database, visit: CompletedVisitFixture): { id: string; lineIds: string[] } {
   const start = new Date(Date.now() - 2 * 3600_000).toISOString();
   const end = new Date(Date.now() - 3600_000).toISOString();
-  db.prepare(
-    `INSERT INTO appointments (id, customer_name, customer_phone, source, status, scheduled_start, scheduled_end,
-       created_at, updated_at, customer_package_id)
-     VALUES (?, ?, ?, 'walk_in', 'completed', ?, ?, ?, ?, ?)`,
-  ).run(id, visit.customerName ?? 'คุณลูกค้า', visit.customerPhone ?? '0812345678', start, end, now, now, visit.customerPackageId ?? null);
   const serviceId = visit.lines.some((l) => l.service !== false) ? insertService(db, 'นวดไทย') : null;
-  const insertLine = db.prepare(
-    `INSERT INTO appointment_items (id, appointment_id, service_id, service_name, duration_min, unit_price_satang,
-       material_cost_satang, compensation_satang, staff_id, planned_start, planned_end, sequence)
-     VALUES (?, ?, ?, ?, 60, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  // Inserted in reverse so that the bill must follow `sequence`, not insertion order.
-  const lineIds = visit.lines.map(() => newId());
-  for (let i = visit.lines.length - 1; i >= 0; i--) {
-    const line = visit.lines[i];
+  const lines = visit.lines.map((line, i) => {
     const named = line.service !== false;
-    insertLine.run(
-      lineIds[i],
-      id,
-      named ? serviceId : null,
-      named ? `บริการ ${i + 1}` : 'ต่อเวลา 30 นาที',
-      line.priceSatang,
-      line.costSatang ?? 0,
-      line.compensationSatang ?? 0,
-      line.staffId ?? null,
-      start,
-      end,
-      i + 1,
-    );
-  }
-  return { id, lineIds };
+    return {
+      serviceId: named ? serviceId : null,
+      serviceName: named ? `บริการ ${i + 1}` : 'ต่อเวลา 30 นาที',
+      plannedStart: start,
+      plannedEnd: end,
+      priceSatang: line.priceSatang,
+      materialCostSatang: line.costSatang,
+      compensationSatang: line.compensationSatang,
+      staffId: line.staffId,
+      sequence: i + 1,
+    };
+  });
+  // Inserted in reverse so that the bill must follow `sequence`, not insertion order.
+  const { id, lineIds } = insertVisit(db, {
+    status: 'completed',
+    source: 'walk_in',
+    customerName: visit.customerName,
+    customerPhone: visit.customerPhone ?? '0812345678',
+    customerPackageId: visit.customerPackageId,
+    lines: lines.reverse(),
+  });
+  return { id, lineIds: lineIds.reverse() };
 }
 
 /** A new customer's active package of its own service, so that a visit can be linked to it. */
