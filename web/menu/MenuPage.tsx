@@ -3,13 +3,13 @@ import { api, post } from '../../src/lib/api';
 import { baht } from '../../src/lib/money';
 import { PageHeader, Tabs, Toast } from '../shell/blocks';
 import { useApiData } from '../shell/useApiData';
+import { useToast } from '../shell/useToast';
 import { MasterList } from '../masterList';
 import type { AddonRow, CategoryRow, InventoryItemRow, ProductRow, ResourceRow, ServiceRow } from './records';
 import { ResourceEditor } from './ResourceEditor';
 import { SaleItemsTab } from './SaleItemsTab';
 import { ServicesTab } from './ServicesTab';
 import { runMenuStarter, StarterDialog } from './starter';
-import { useToast } from './useToast';
 import './menu.css';
 
 type TabKey = 'services' | 'addons' | 'products' | 'resources';

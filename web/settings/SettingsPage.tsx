@@ -1,18 +1,19 @@
 import { Card, CardHead, ErrorLine, LoadingRows, PageHeader, Toast } from '../shell/blocks';
 import { useFrame } from '../shell/frameContext';
 import { useApiData } from '../shell/useApiData';
+import { useToast } from '../shell/useToast';
 import { UsersCard } from '../shell/users/UsersCard';
 import { BackupCard } from './BackupCard';
 import { ShopCard } from './ShopCard';
 import type { SettingsAnswer } from './shopForm';
-import { useTimedToast } from './useTimedToast';
 import './settings.css';
 
 /** The shop record, the users and roles, and backup and restore, for managers and the owner. */
 export default function SettingsPage() {
   const settings = useApiData<SettingsAnswer | null>('/settings', null);
   const { reloadBootstrap } = useFrame();
-  const [toast, showToast] = useTimedToast();
+  // Settings messages (a backup's file name, a safety copy) take longer to read.
+  const [toast, showToast] = useToast(8000);
 
   // The sidebar shows the shop's name and the sign-in lists the users: both come from bootstrap.
   const reloadAll = () => {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { PageHeader, Tabs, Toast } from '../shell/blocks';
 import { useApiData } from '../shell/useApiData';
+import { useToast } from '../shell/useToast';
 import { MasterList } from '../masterList';
 import type { CategoryRow, ServiceRow, StaffRow } from '../menu/records';
-import { useToast } from '../menu/useToast';
 import { ShiftRoster } from './ShiftRoster';
 import { skillsSummary } from './skillsSummary';
 import { skillsOf } from './staffRecord';

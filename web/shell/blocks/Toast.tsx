@@ -1,4 +1,4 @@
-/** Shows the text in a toast box while it is not empty; the owning screen decides when to clear it. */
+/** Shows the text in a toast box while it is not empty; `useToast` holds a text that clears itself. */
 export function Toast({ text }: { text: string }) {
   if (!text) return null;
   return (
