@@ -4,11 +4,12 @@ import { baht } from '../../src/lib/money';
 import { Badge, Dialog, ErrorLine, LoadingRows } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { instantToThaiTime } from '../shell/format';
+import { paymentMethodLabel, type PaymentMethod } from '../shell/paymentMethods';
 import './billing.css';
 import type { Bill, BillingVisit } from './billTypes';
 import { balanceOf, qrAmountFor } from './billMath';
 import { CatalogLines } from './CatalogLines';
-import { billStatusLabels, billStatusTones, paymentMethodLabels, type PaymentMethod } from './labels';
+import { billStatusLabels, billStatusTones } from './labels';
 import { printReceipt, useReceiptPrinting } from './paperPrint';
 import { PaymentForm } from './PaymentForm';
 import { PrintLayer } from './PrintLayer';
@@ -147,7 +148,7 @@ export function BillingDialog({ visit, onClose }: { visit: BillingVisit; onClose
                     {bill.payments.map((payment) => (
                       <li key={payment.id}>
                         <span>
-                          {paymentMethodLabels[payment.method as PaymentMethod] ?? payment.method}
+                          {paymentMethodLabel(payment.method)}
                           {payment.reference ? ` · ${payment.reference}` : ''}
                         </span>
                         <span className="num">{baht(payment.amount_satang)}</span>

@@ -7,7 +7,8 @@ import { idempotencyKey } from '../shell/format';
 import { AmountField } from './AmountField';
 import type { Bill } from './billTypes';
 import { cashChange } from './billMath';
-import { PAYMENT_METHODS, paymentChoiceLabels, type PaymentMethod } from './labels';
+import { PAYMENT_METHODS, type PaymentMethod } from '../shell/paymentMethods';
+import { paymentChoiceLabels } from './labels';
 import type { useBusy } from './useBusy';
 
 interface Props {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { baht } from '../../src/lib/money';
 import type { AvailableCoupon } from './billTypes';
 import { bahtTextToSatang, balanceOf, cashChange, couponPreview, qrAmountFor, usableCoupon, visitLineSum } from './billMath';
-import { methodChipLabels } from './labels';
 
 const coupon = (over: Partial<AvailableCoupon>): AvailableCoupon => ({
   id: 'c1',
@@ -84,12 +83,5 @@ describe('coupon preview', () => {
   it('sums the visit line prices only', () => {
     expect(visitLineSum({ items: [{ id: 'a', service_name: 'x', unit_price_satang: 50000 }, { id: 'b', service_name: 'y', unit_price_satang: 15000 }] })).toBe(65000);
     expect(visitLineSum(null)).toBe(0);
-  });
-});
-
-describe('method chips', () => {
-  it('turns a list of codes into labels, an unknown code as itself', () => {
-    expect(methodChipLabels('cash,qr, package,voucher')).toEqual(['เงินสด', 'QR', 'ใช้ Package', 'voucher']);
-    expect(methodChipLabels('')).toEqual([]);
   });
 });

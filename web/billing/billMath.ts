@@ -1,7 +1,7 @@
 import { couponDiscount, normalizeCouponCode } from '../../src/lib/coupon';
 import { baht } from '../../src/lib/money';
 import type { AvailableCoupon, Bill, VisitDetails } from './billTypes';
-import type { PaymentMethod } from './labels';
+import type { PaymentMethod } from '../shell/paymentMethods';
 
 // The small sums the billing dialog shows before the server stores anything. Amount fields take
 // baht and hold satang.

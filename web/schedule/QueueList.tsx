@@ -3,10 +3,11 @@ import { api, post } from '../../src/lib/api';
 import { Badge, EmptyState } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { instantToThaiTime } from '../shell/format';
+import { methodChipLabels } from '../shell/paymentMethods';
 import { AppointmentEditor } from './AppointmentEditor';
 import { ScentChooser, type ScentChoiceRow, type ScentPick } from './ScentChooser';
 import type { Visit } from './types';
-import { customerNameOf, paymentChips, paymentState, servicesText, statusLabel, statusTone } from './visitText';
+import { customerNameOf, paymentState, servicesText, statusLabel, statusTone } from './visitText';
 import './schedule.css';
 
 export const NO_ROOM_NOTICE = 'ยังไม่ได้เลือกห้อง / เตียง กรุณาเลือกก่อนเช็กอิน';
@@ -169,7 +170,7 @@ const QueueRow = memo(function QueueRow({ row, busy, billable, actions }: RowPro
   const { status } = row;
   const live = status === 'booked' || status === 'arrived' || status === 'in_service' || status === 'paused';
   const state = paymentState(row.bill_status);
-  const chips = paymentChips(row.payment_methods);
+  const chips = methodChipLabels(row.payment_methods);
   return (
     <li className={`queue__row queue__row--${status}`}>
       <span className="queue__time num">

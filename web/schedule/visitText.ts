@@ -1,7 +1,7 @@
 import type { BadgeTone } from '../shell/blocks';
 import type { Visit } from './types';
 
-// How a visit reads in the queue: its status, its services and how it was paid.
+// How a visit reads in the queue: its status, its services and the state of its bill.
 
 export const STATUS_LABELS: Record<string, string> = {
   booked: 'จองแล้ว',
@@ -29,24 +29,6 @@ export function servicesText(visit: Pick<Visit, 'items'>): string {
     .sort((a, b) => a.sequence - b.sequence)
     .map((line) => [line.service_name, line.staff_name, line.resource_name].filter(Boolean).join(' · '))
     .join(', ');
-}
-
-const METHOD_LABELS: Record<string, string> = {
-  cash: 'เงินสด',
-  transfer: 'โอนเข้าบัญชี',
-  qr: 'QR',
-  card: 'บัตรเครดิต/เดบิต',
-  other: 'อื่น ๆ',
-  package: 'ใช้ Package',
-};
-
-/** One chip label per code of a comma-separated payment-method text; unknown codes as they are. */
-export function paymentChips(methods: string | null | undefined): string[] {
-  return String(methods ?? '')
-    .split(',')
-    .map((code) => code.trim())
-    .filter(Boolean)
-    .map((code) => METHOD_LABELS[code] ?? code);
 }
 
 export function paymentState(billStatus: string | null | undefined): string {
