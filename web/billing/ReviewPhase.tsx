@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { api, post } from '../../src/lib/api';
 import { normalizeCouponCode } from '../../src/lib/coupon';
 import { baht } from '../../src/lib/money';
-import { Field } from '../shell/blocks';
+import { Field, FormButtons } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { idempotencyKey } from '../shell/format';
 import { AmountField } from './AmountField';
@@ -116,12 +116,9 @@ export function ReviewPhase({ appointmentId, services, onError, onWriting, onCre
         disabled={discount > 0}
       />
       <div className="dialog__foot">
-        <button type="button" className="btn btn--secondary btn--large" onClick={onCancel}>
-          ยกเลิก
-        </button>
-        <button type="submit" className="btn btn--primary btn--large" disabled={busy}>
+        <FormButtons large busy={busy} onCancel={onCancel}>
           {busy ? 'กำลังสร้างบิล…' : 'ยืนยันสร้างบิล'}
-        </button>
+        </FormButtons>
       </div>
     </form>
   );

@@ -1,6 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
 import { post } from '../../src/lib/api';
-import { Dialog, ErrorLine, Field } from '../shell/blocks';
+import { Dialog, ErrorLine, Field, FormButtons } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { NumberEntry } from '../shell/widgets';
 import { NameInput, useInvalidReport } from './formCheck';
@@ -65,16 +65,7 @@ export function ResourceEditor({ record, services, onClose, onSaved }: Props) {
     <Dialog
       title={record ? 'แก้ไขห้อง / เตียง' : 'เพิ่มห้อง / เตียง'}
       onClose={onClose}
-      footer={
-        <>
-          <button type="button" className="btn btn--secondary" onClick={onClose}>
-            ยกเลิก
-          </button>
-          <button type="submit" form={formId} className="btn btn--primary" disabled={busy}>
-            บันทึก
-          </button>
-        </>
-      }
+      footer={<FormButtons form={formId} busy={busy} onCancel={onClose} />}
     >
       <form id={formId} ref={formRef} className="form-grid" onSubmit={save}>
         <ErrorLine text={error} />

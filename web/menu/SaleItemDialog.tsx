@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { post } from '../../src/lib/api';
 import { perSaleMilli } from '../../src/lib/retailStock';
 import { bahtToSatang, milliToUnits, quantityText, satangToBaht, unitsToMilli } from '../../src/lib/units';
-import { Dialog, Field } from '../shell/blocks';
+import { CheckField, Dialog, Field, FormButtons } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { NumberEntry } from '../shell/widgets';
 import { NameInput, useInvalidReport } from './formCheck';
@@ -104,18 +104,9 @@ export function SaleItemDialog({ kind, record, items, onClose, onSaved, notify }
             ) : null}
           </>
         )}
-        <div className="check-row">
-          <label>
-            <input type="checkbox" checked={active} onChange={(e) => setActive(e.target.checked)} /> เปิดใช้งาน
-          </label>
-        </div>
+        <CheckField label="เปิดใช้งาน" checked={active} onChange={setActive} />
         <div className="dialog__foot">
-          <button type="button" className="btn btn--secondary" onClick={onClose}>
-            ยกเลิก
-          </button>
-          <button type="submit" className="btn btn--primary" disabled={busy}>
-            บันทึก
-          </button>
+          <FormButtons busy={busy} onCancel={onClose} />
         </div>
       </form>
     </Dialog>

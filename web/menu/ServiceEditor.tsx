@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { post } from '../../src/lib/api';
 import { bahtToSatang, satangToBaht } from '../../src/lib/units';
-import { Card, CardHead, EmptyState, ErrorLine, Field, SuccessLine } from '../shell/blocks';
+import { Card, CardHead, CheckField, EmptyState, ErrorLine, Field, SuccessLine } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { NumberEntry } from '../shell/widgets';
 import { NameInput, useInvalidReport } from './formCheck';
@@ -119,11 +119,7 @@ export function ServiceEditor({ service, services, resources, message, onMessage
         <Field label="ชื่อบริการ" className="form-grid__wide">
           <NameInput value={name} onChange={setName} />
         </Field>
-        <div className="check-row">
-          <label>
-            <input type="checkbox" checked={active} onChange={(e) => setActive(e.target.checked)} /> เปิดให้จอง
-          </label>
-        </div>
+        <CheckField label="เปิดให้จอง" checked={active} onChange={setActive} />
         <fieldset className="fieldset">
           <legend>ทำได้ที่</legend>
           <small className="field__hint">ห้อง/เตียงที่ไม่ได้จำกัดบริการ จะติ๊กไว้ให้เอง เพราะใช้ได้ทุกบริการอยู่แล้ว</small>

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { api, ApiError, post } from '../../src/lib/api';
-import { Dialog, ErrorLine, Field, LoadingRows } from '../shell/blocks';
+import { Dialog, ErrorLine, Field, FormButtons, LoadingRows } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { baht, thaiDate, today } from '../shell/format';
 import { DigitsEntry, TimeEntry } from '../shell/widgets';
@@ -210,14 +210,9 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
   };
 
   const footer = (
-    <>
-      <button type="button" className="btn btn--secondary" onClick={() => close(false)}>
-        ยกเลิก
-      </button>
-      <button type="submit" form={formId} className="btn btn--primary" disabled={busy}>
-        {busy ? 'กำลังตรวจคิว…' : 'ตรวจและบันทึกคิว'}
-      </button>
-    </>
+    <FormButtons form={formId} busy={busy} onCancel={() => close(false)}>
+      {busy ? 'กำลังตรวจคิว…' : 'ตรวจและบันทึกคิว'}
+    </FormButtons>
   );
 
   return (

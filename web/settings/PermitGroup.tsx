@@ -1,5 +1,5 @@
 import { LICENSE_TYPES, licenseTypeLabels } from '../../src/lib/shopLicense';
-import { Field } from '../shell/blocks';
+import { CheckField, Field } from '../shell/blocks';
 import { ThaiDateEntry } from '../shell/widgets';
 import { textOf, type ShopForm } from './shopForm';
 
@@ -64,16 +64,11 @@ export function PermitGroup({ form, onChange }: Props) {
             />
           </Field>
         </div>
-        <div className="check-row">
-          <label>
-            <input
-              type="checkbox"
-              checked={form.printLicenseOnReceipt === true}
-              onChange={(e) => set('printLicenseOnReceipt', e.target.checked)}
-            />{' '}
-            พิมพ์เลขที่ใบอนุญาตบนใบเสร็จ
-          </label>
-        </div>
+        <CheckField
+          label="พิมพ์เลขที่ใบอนุญาตบนใบเสร็จ"
+          checked={form.printLicenseOnReceipt === true}
+          onChange={(on) => set('printLicenseOnReceipt', on)}
+        />
       </div>
       <ul className="guidance-list">
         {GUIDANCE.map((line) => (

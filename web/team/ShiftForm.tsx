@@ -1,6 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
 import { post } from '../../src/lib/api';
-import { Dialog, ErrorLine, Field } from '../shell/blocks';
+import { Dialog, ErrorLine, Field, FormButtons } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { TimeEntry } from '../shell/widgets';
 import { useInvalidReport } from '../menu/formCheck';
@@ -52,14 +52,9 @@ export function ShiftForm({ date, shift, staff, planned, onClose, onSaved }: Pro
       subtitle={thaiLongDate(date)}
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn btn--secondary" onClick={onClose}>
-            ยกเลิก
-          </button>
-          <button type="submit" form={formId} className="btn btn--primary" disabled={busy}>
-            บันทึกเวร
-          </button>
-        </>
+        <FormButtons form={formId} busy={busy} onCancel={onClose}>
+          บันทึกเวร
+        </FormButtons>
       }
     >
       <form id={formId} ref={formRef} className="form-grid shift-form" onSubmit={save}>

@@ -1,6 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
 import { api, post } from '../../src/lib/api';
-import { Dialog, ErrorLine, Field, Tabs } from '../shell/blocks';
+import { Dialog, ErrorLine, Field, FormButtons, Tabs } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { DigitsEntry, NumberEntry, ThaiDateEntry } from '../shell/widgets';
 import { NameInput, useInvalidReport } from '../menu/formCheck';
@@ -118,16 +118,7 @@ export function StaffForm({ record, catalogue, onClose, onSaved }: Props) {
     <Dialog
       title={record ? 'แก้ไขพนักงาน' : 'เพิ่มพนักงาน'}
       onClose={onClose}
-      footer={
-        <>
-          <button type="button" className="btn btn--secondary" onClick={onClose}>
-            ยกเลิก
-          </button>
-          <button key="save" type="submit" form={formId} className="btn btn--primary" disabled={busy}>
-            บันทึก
-          </button>
-        </>
-      }
+      footer={<FormButtons form={formId} busy={busy} onCancel={onClose} />}
     >
       {tabs}
       <div className="staff-form">

@@ -22,3 +22,22 @@ export function Field({ label, hint, children, className = '' }: Props) {
     </div>
   );
 }
+
+interface CheckProps {
+  label: ReactNode;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  hint?: ReactNode;
+}
+
+/** A checkbox row: the box before its label, optional hint under it. */
+export function CheckField({ label, checked, onChange, hint }: CheckProps) {
+  return (
+    <div className="check-row">
+      <label>
+        <input type="checkbox" checked={checked} onChange={(e) => onChange(e.target.checked)} /> {label}
+      </label>
+      {hint ? <small className="field__hint">{hint}</small> : null}
+    </div>
+  );
+}

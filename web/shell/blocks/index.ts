@@ -1,7 +1,8 @@
 export { Badge, type BadgeTone } from './Badge';
 export { Card, CardHead } from './Card';
 export { Dialog } from './Dialog';
-export { Field } from './Field';
+export { CheckField, Field } from './Field';
+export { FormButtons } from './FormButtons';
 export { MetricCard } from './MetricCard';
 export { PageHeader } from './PageHeader';
 export { EmptyState, ErrorLine, LoadingRows, SuccessLine } from './States';

@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { post } from '../../../src/lib/api';
-import { Dialog, ErrorLine, Field } from '../blocks';
+import { CheckField, Dialog, ErrorLine, Field, FormButtons } from '../blocks';
 import { errorText } from '../errorText';
 import { PinField } from '../signin/PinField';
 import { roleLabels } from '../userLabel';
@@ -81,22 +81,17 @@ export function UserForm({ user, onClose, onSaved }: Props) {
           onChange={setPin}
         />
         {editing ? (
-          <div className="check-row">
-            <label>
-              <input type="checkbox" checked={active} onChange={(e) => setActive(e.target.checked)} /> เปิดใช้งานผู้ใช้นี้
-            </label>
-            <small className="field__hint">
-              ปิดใช้งานแล้วเข้าสู่ระบบไม่ได้ แต่ประวัติบิลและคิวเดิมยังอยู่ครบ เปิดกลับมาได้ภายหลัง
-            </small>
-          </div>
+          <CheckField
+            label="เปิดใช้งานผู้ใช้นี้"
+            checked={active}
+            onChange={setActive}
+            hint="ปิดใช้งานแล้วเข้าสู่ระบบไม่ได้ แต่ประวัติบิลและคิวเดิมยังอยู่ครบ เปิดกลับมาได้ภายหลัง"
+          />
         ) : null}
         <div className="dialog__foot">
-          <button type="button" className="btn btn--secondary" onClick={onClose}>
-            ยกเลิก
-          </button>
-          <button type="submit" className="btn btn--primary" disabled={busy}>
+          <FormButtons busy={busy} onCancel={onClose}>
             {editing ? 'บันทึก' : 'สร้างผู้ใช้งาน'}
-          </button>
+          </FormButtons>
         </div>
       </form>
     </Dialog>
