@@ -5,30 +5,18 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_REQUIRED_EVENT } from '../../src/lib/api';
 import { baht } from '../../src/lib/money';
+import { standInServer, type Answer, type Reply, type Sent } from '../shell/testing/standInServer';
 import { BillingDialog } from './BillingDialog';
 import type { Bill, BillingVisit } from './billTypes';
 
 // The dialog against a stand-in server: each answer is looked up by method and path, and every
 // request is recorded so a test can say what reached the server.
 
-type Reply = { status?: number; body?: unknown };
-type Answer = Reply | ((body: any) => Reply | Promise<Reply>);
 let answers: Record<string, Answer>;
-let sent: { method: string; path: string; body: any }[];
+let sent: Sent[];
 
 beforeEach(() => {
-  sent = [];
-  answers = {};
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
-    const method = init.method ?? 'GET';
-    const path = url.replace(/^\/api/, '');
-    const body = init.body ? JSON.parse(String(init.body)) : undefined;
-    sent.push({ method, path, body });
-    const found = answers[`${method} ${path}`];
-    const answer = typeof found === 'function' ? await found(body) : (found ?? { status: 404 });
-    const status = answer.status ?? 200;
-    return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), { status });
-  });
+  ({ answers, sent } = standInServer());
 });
 afterEach(() => vi.unstubAllGlobals());
 

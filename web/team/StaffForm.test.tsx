@@ -2,33 +2,24 @@
 import '../shell/testing/setup';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StaffRow } from '../menu/records';
+import { standInServer, type Answer, type Sent } from '../shell/testing/standInServer';
 import { StaffForm, type Catalogue } from './StaffForm';
 
 // The staff form's save against a stand-in server: what reaches the server, in what order, and
 // what the form says when the record does not read back as sent.
 
-type Answer = { status?: number; body?: unknown };
-let answers: Record<string, Answer | ((body: any) => Answer)>;
-let sent: { method: string; path: string; body: any }[];
+let answers: Record<string, Answer>;
+let sent: Sent[];
 
 beforeEach(() => {
-  sent = [];
-  answers = {
+  ({ answers, sent } = standInServer({
     'GET /staff-compensation-rates': { body: [] },
     'GET /staff-category-compensation-rates': { body: [] },
-  };
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
-    const method = init.method ?? 'GET';
-    const path = url.replace(/^\/api/, '');
-    const body = init.body ? JSON.parse(String(init.body)) : undefined;
-    sent.push({ method, path, body });
-    const found = answers[`${method} ${path}`];
-    const answer = typeof found === 'function' ? found(body) : (found ?? { status: 404 });
-    return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), { status: answer.status ?? 200 });
-  });
+  }));
 });
+afterEach(() => vi.unstubAllGlobals());
 
 const catalogue: Catalogue = {
   services: [
