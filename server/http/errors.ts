@@ -17,6 +17,7 @@ export function fail(status: number, message: string, details?: unknown): never 
 
 export const MESSAGES = {
   invalidInput: 'ข้อมูลไม่ครบหรือรูปแบบไม่ถูกต้อง',
+  badDate: 'วันที่ไม่ถูกต้อง',
   generic: 'เกิดข้อผิดพลาด',
   badJson: 'ข้อมูลที่ส่งมาไม่ใช่ JSON ที่ถูกต้อง',
   tooLarge: 'ข้อมูลที่ส่งมามีขนาดใหญ่เกินกำหนด',

@@ -3,6 +3,14 @@ import { readWholeNumber } from '../../src/lib/wholeNumber.js';
 
 // The shared pieces every request schema is built from.
 
+/** The issue texts of the shared pieces, also for a field a route checks by hand. */
+export const ISSUE_MESSAGES = {
+  date: 'ต้องเป็นวันที่ในรูปแบบ YYYY-MM-DD',
+  time: 'ต้องเป็นเวลาในรูปแบบ HH:MM',
+  instant: 'ต้องเป็นเวลาในรูปแบบ ISO-8601 UTC',
+  id: 'รหัสไม่ถูกต้อง',
+} as const;
+
 interface Bounds {
   min?: number;
   max?: number;
@@ -57,11 +65,11 @@ export function isInstant(value: string): boolean {
   return !Number.isNaN(d.getTime()) && d.toISOString() === value;
 }
 
-export const businessDate = () => z.string().refine(isBusinessDate, 'ต้องเป็นวันที่ในรูปแบบ YYYY-MM-DD');
-export const timeOfDay = () => z.string().refine(isTimeOfDay, 'ต้องเป็นเวลาในรูปแบบ HH:MM');
-export const instant = () => z.string().refine(isInstant, 'ต้องเป็นเวลาในรูปแบบ ISO-8601 UTC');
+export const businessDate = () => z.string().refine(isBusinessDate, ISSUE_MESSAGES.date);
+export const timeOfDay = () => z.string().refine(isTimeOfDay, ISSUE_MESSAGES.time);
+export const instant = () => z.string().refine(isInstant, ISSUE_MESSAGES.instant);
 /** A record id: 1 to 64 URL-safe characters. */
-export const recordId = () => z.string().regex(ID, 'รหัสไม่ถูกต้อง');
+export const recordId = () => z.string().regex(ID, ISSUE_MESSAGES.id);
 export const isRecordId = (value: unknown): value is string => typeof value === 'string' && ID.test(value);
 
 /** Validates a value; a failure reaches the error handler as a 400 with the issue list. */

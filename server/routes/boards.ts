@@ -2,7 +2,7 @@ import type { Request, Router } from 'express';
 import type { Store } from '../db/open.js';
 import { bangkokDate, iso } from '../db/time.js';
 import { requireRole } from '../http/access.js';
-import { fail } from '../http/errors.js';
+import { fail, MESSAGES } from '../http/errors.js';
 import { isBusinessDate } from '../http/input.js';
 import { wrap } from '../http/wrap.js';
 import { dayRange, onBusinessDays, type DayRange } from '../finance/businessDays.js';
@@ -13,7 +13,6 @@ import { therapistBoard, type BoardShift, type BoardTherapist, type TherapistAss
 // GET /api/therapists/board?date=   reception: every therapist's state now, and their next line
 // GET /api/dashboard?date=          any user:  the day's takings, queue counts and visits
 
-const BAD_DATE = 'วันที่ไม่ถูกต้อง';
 const BANGKOK_OFFSET_MS = 7 * 60 * 60 * 1000;
 
 /** A day's bounds, and the earliest start of a line that can still reach into the day. */
@@ -23,7 +22,7 @@ type ResourceRange = Pick<DayRange, 'lo' | 'hi'> & { earliest: string };
 function boardDate(req: Request): string {
   const date = req.query.date;
   if (date === undefined) return bangkokDate();
-  if (typeof date !== 'string' || !isBusinessDate(date)) fail(400, BAD_DATE);
+  if (typeof date !== 'string' || !isBusinessDate(date)) fail(400, MESSAGES.badDate);
   return date;
 }
 

@@ -1,13 +1,15 @@
+import { MONEY_MESSAGES } from '../../../src/lib/money.js';
+
 /** The Thai refusals of bills, their lines, payments and refunds. */
 export const BILL_MESSAGES = {
   visitNotFound: 'ไม่พบคิวบริการ',
-  badBillDiscount: 'ส่วนลดท้ายบิลไม่ถูกต้อง',
+  badBillDiscount: MONEY_MESSAGES.badBillDiscount,
   discountReasonRequired: 'กรุณาระบุเหตุผลส่วนลด',
   couponWithDiscount: 'ใช้ Code ร่วมกับส่วนลดอื่นไม่ได้',
   couponWithPackage: 'ใช้ Code กับคิวที่ใช้ Package ไม่ได้',
   couponNotUsable: 'Code นี้ยังใช้ไม่ได้ หมดอายุ หรือสิทธิ์เต็มแล้ว',
   addOnlyToOpenBill: 'เพิ่มรายการได้เฉพาะบิลที่ยังไม่ชำระ',
-  badQuantity: 'จำนวนรายการไม่ถูกต้อง',
+  badQuantity: MONEY_MESSAGES.badQuantity,
   sourceNotFound: 'ไม่พบรายการที่เปิดใช้งาน',
   linkedStockUnusable: 'สินค้าเชื่อมกับสต็อกที่ปิดใช้งานหรือไม่มีอยู่',
   notEnoughStock: 'สต็อกสินค้าไม่เพียงพอ',

@@ -1,3 +1,5 @@
+import { MESSAGES } from '../../http/errors.js';
+
 // The booking routes' own texts, as the front desk reads them.
 
 export const BOOKING_MESSAGES = {
@@ -10,7 +12,7 @@ export const BOOKING_MESSAGES = {
   outsideShift: 'อยู่นอกเวลาเวร',
   staffBreak: 'ชนเวลาพัก',
   visitClosed: 'คิวนี้บริการเสร็จสิ้นหรือออกบิลแล้ว จึงแก้ไขไม่ได้',
-  badDate: 'วันที่ไม่ถูกต้อง',
+  badDate: MESSAGES.badDate,
 } as const;
 
 /** The refusal for a therapist who has not been given the service as a skill. */

@@ -4,7 +4,7 @@ import { newId } from '../../db/ids.js';
 import { iso } from '../../db/time.js';
 import { actorId, actorOf, requireRole } from '../../http/access.js';
 import { fail, MESSAGES } from '../../http/errors.js';
-import { isInstant, isRecordId } from '../../http/input.js';
+import { isInstant, isRecordId, ISSUE_MESSAGES } from '../../http/input.js';
 import { wrap } from '../../http/wrap.js';
 import { satisfiesRole } from '../../../src/lib/roles.js';
 import { parseJsonFields } from './listFields.js';
@@ -68,10 +68,10 @@ function saver(store: Store, route: MasterRoute) {
     const given = body as Record<string, unknown>;
     const fields = readMasterFields(route, given);
     const hasId = given.id !== undefined && given.id !== null && given.id !== '';
-    if (hasId && !isRecordId(given.id)) fail(400, MESSAGES.invalidInput, [{ path: ['id'], message: 'รหัสไม่ถูกต้อง' }]);
+    if (hasId && !isRecordId(given.id)) fail(400, MESSAGES.invalidInput, [{ path: ['id'], message: ISSUE_MESSAGES.id }]);
     const createdAt = given.created_at ?? undefined;
     if (createdAt !== undefined && !(typeof createdAt === 'string' && isInstant(createdAt))) {
-      fail(400, MESSAGES.invalidInput, [{ path: ['created_at'], message: 'ต้องเป็นเวลาในรูปแบบ ISO-8601 UTC' }]);
+      fail(400, MESSAGES.invalidInput, [{ path: ['created_at'], message: ISSUE_MESSAGES.instant }]);
     }
     const now = iso();
     const id = hasId ? (given.id as string) : newId();
