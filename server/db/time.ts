@@ -11,3 +11,13 @@ export function iso(at: Date = new Date()): string {
 export function bangkokDayStart(date: string): string {
   return bangkokInstant(date);
 }
+
+/** The real calendar date after a real one (YYYY-MM-DD). */
+export function nextDate(date: string): string {
+  return new Date(Date.parse(`${date}T00:00:00.000Z`) + 86_400_000).toISOString().slice(0, 10);
+}
+
+/** The UTC instant at which a Bangkok business date ends (the next one begins), in the stored form. */
+export function bangkokDayEnd(date: string): string {
+  return bangkokDayStart(nextDate(date));
+}

@@ -1,5 +1,5 @@
 import { isBusinessDate } from '../http/input.js';
-import { bangkokDayStart } from '../db/time.js';
+import { bangkokDayEnd, bangkokDayStart } from '../db/time.js';
 
 // Which stored instants fall on a range of Bangkok business dates. The finance routes check a
 // date's shape only, so a well-shaped impossible date ("2026-02-30") must match as text compares,
@@ -9,11 +9,6 @@ const SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** True for four digits, a dash, two digits, a dash, two digits. */
 export const isDateShape = (value: unknown): value is string => typeof value === 'string' && SHAPE.test(value);
-
-/** The real calendar date after a real one. */
-export function nextDate(date: string): string {
-  return new Date(Date.parse(`${date}T00:00:00.000Z`) + 86_400_000).toISOString().slice(0, 10);
-}
 
 export interface DayRange {
   from: string;
@@ -29,7 +24,7 @@ export function dayRange(from: string, to: string = from): DayRange {
     from,
     to,
     lo: isBusinessDate(from) ? bangkokDayStart(from) : '',
-    hi: isBusinessDate(to) ? bangkokDayStart(nextDate(to)) : '~',
+    hi: isBusinessDate(to) ? bangkokDayEnd(to) : '~',
   };
 }
 

@@ -7,13 +7,12 @@ import { isBusinessDate } from '../http/input.js';
 import { wrap } from '../http/wrap.js';
 import { dayRange, onBusinessDays, type DayRange } from '../finance/businessDays.js';
 import { resourceBoard, type BoardResource, type ResourceAssignment } from '../../src/lib/resourceBoard.js';
+import { BANGKOK_OFFSET_MS } from '../../src/lib/bangkok.js';
 import { therapistBoard, type BoardShift, type BoardTherapist, type TherapistAssignment } from '../../src/lib/therapistBoard.js';
 
 // GET /api/resources/board?date=    reception: every room's state now, and its next booking
 // GET /api/therapists/board?date=   reception: every therapist's state now, and their next line
 // GET /api/dashboard?date=          any user:  the day's takings, queue counts and visits
-
-const BANGKOK_OFFSET_MS = 7 * 60 * 60 * 1000;
 
 /** A day's bounds, and the earliest start of a line that can still reach into the day. */
 type ResourceRange = Pick<DayRange, 'lo' | 'hi'> & { earliest: string };

@@ -1,3 +1,5 @@
+import { bangkokDate } from './bangkok.js';
+
 // The shop's operating permit: its kinds, and how close the recorded expiry date is to today.
 // It only reminds; nothing is ever blocked because of the permit. Pure; no clock (today is passed in).
 
@@ -33,7 +35,7 @@ export function bangkokMidnight(date: unknown): number | undefined {
   if (typeof date !== 'string' || !DATE.test(date)) return undefined;
   const ms = Date.parse(`${date}T00:00:00+07:00`);
   if (Number.isNaN(ms)) return undefined;
-  return new Date(ms + 7 * 60 * 60 * 1000).toISOString().slice(0, 10) === date ? ms : undefined;
+  return bangkokDate(ms) === date ? ms : undefined;
 }
 
 /**

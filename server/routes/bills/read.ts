@@ -1,13 +1,11 @@
 import type { Request, Response } from 'express';
 import type { Store } from '../../db/open.js';
-import { bangkokDate, bangkokDayStart } from '../../db/time.js';
+import { bangkokDate, bangkokDayEnd, bangkokDayStart } from '../../db/time.js';
 import { fail, MESSAGES } from '../../http/errors.js';
 import { isBusinessDate } from '../../http/input.js';
 import type { BillItemRow, BillRow, PaymentRow } from './rows.js';
 
 // One business day's bills, and one bill with its lines, payments and shop record.
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function billReadHandlers(store: Store) {
   const { db } = store;
@@ -22,9 +20,7 @@ export function billReadHandlers(store: Store) {
   function list(req: Request) {
     const date = req.query.date ?? bangkokDate();
     if (typeof date !== 'string' || !isBusinessDate(date)) fail(400, MESSAGES.invalidInput);
-    const from = bangkokDayStart(date);
-    const to = new Date(Date.parse(from) + DAY_MS).toISOString();
-    return billsOfDay.all(from, to);
+    return billsOfDay.all(bangkokDayStart(date), bangkokDayEnd(date));
   }
 
   function one(req: Request, res: Response) {

@@ -1,5 +1,5 @@
 import type { Store } from '../../db/open.js';
-import { bangkokDate, bangkokDayStart } from '../../db/time.js';
+import { bangkokDate, bangkokDayEnd, bangkokDayStart } from '../../db/time.js';
 import { fail } from '../../http/errors.js';
 import { isBusinessDate } from '../../http/input.js';
 import { BOOKING_MESSAGES } from './messages.js';
@@ -32,7 +32,7 @@ export function appointmentReader(store: Store) {
     const date = asked === undefined || asked === '' ? bangkokDate() : asked;
     if (typeof date !== 'string' || !isBusinessDate(date)) fail(400, BOOKING_MESSAGES.badDate);
     const from = bangkokDayStart(date);
-    const to = new Date(Date.parse(from) + 86_400_000).toISOString();
+    const to = bangkokDayEnd(date);
     const byVisit = new Map<string, LineRow[]>();
     for (const line of namedLinesBetween.all(from, to)) {
       const list = byVisit.get(line.appointment_id) ?? [];
