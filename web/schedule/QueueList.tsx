@@ -1,6 +1,6 @@
 import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { api, post } from '../../src/lib/api';
-import { Badge, EmptyState } from '../shell/blocks';
+import { BagGlyph, Badge, EmptyState, ReceiptGlyph } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { instantToThaiTime } from '../shell/format';
 import { methodChipLabels } from '../shell/paymentMethods';
@@ -153,13 +153,13 @@ function billButton(row: Visit, onBill: (row: Visit) => void) {
   if (row.bill_status === 'paid') {
     return (
       <button type="button" className="btn btn--secondary btn--small" onClick={() => onBill(row)}>
-        <span aria-hidden="true">🧾</span> ดูใบเสร็จ
+        <ReceiptGlyph /> ดูใบเสร็จ
       </button>
     );
   }
   return (
     <button type="button" className="btn btn--primary btn--small" onClick={() => onBill(row)}>
-      <span aria-hidden="true">{row.bill_status ? '🧾' : '👜'}</span> {row.bill_status ? 'รับชำระต่อ' : 'ปิดบิล'}
+      {row.bill_status ? <ReceiptGlyph /> : <BagGlyph />} {row.bill_status ? 'รับชำระต่อ' : 'ปิดบิล'}
     </button>
   );
 }
