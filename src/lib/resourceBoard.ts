@@ -1,4 +1,5 @@
 import { bangkokDate } from './money.js';
+import { groupBy } from './groupBy.js';
 
 // The state of every room, bed, tub and piece of equipment on a business date, from the visit
 // lines booked on it. Pure: the caller passes the current instant.
@@ -103,12 +104,7 @@ export function resourceBoard(
 ): ResourceBoardEntry[] {
   const nowMs = now instanceof Date ? now.getTime() : typeof now === 'string' ? Date.parse(now) : now;
   const today = date === bangkokDate(nowMs);
-  const byResource = new Map<string, ResourceAssignment[]>();
-  for (const a of assignments) {
-    const list = byResource.get(a.resource_id);
-    if (list) list.push(a);
-    else byResource.set(a.resource_id, [a]);
-  }
+  const byResource = groupBy(assignments, (a) => a.resource_id);
 
   return resources.map((resource) => {
     const entries = byResource.get(resource.id) ?? [];

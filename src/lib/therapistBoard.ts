@@ -1,3 +1,5 @@
+import { groupBy } from './groupBy.js';
+
 // Which therapists can take the next customer on a business date, from their shifts and the visit
 // lines booked with them. Pure: the caller passes the current Bangkok time of day.
 
@@ -64,12 +66,7 @@ export function therapistBoard(
   isToday: boolean,
 ): TherapistBoardEntry[] {
   const shiftOf = new Map(shifts.map((s) => [s.staff_id, s]));
-  const byTherapist = new Map<string, TherapistAssignment[]>();
-  for (const a of assignments) {
-    const list = byTherapist.get(a.staff_id);
-    if (list) list.push(a);
-    else byTherapist.set(a.staff_id, [a]);
-  }
+  const byTherapist = groupBy(assignments, (a) => a.staff_id);
 
   return therapists.map((t) => {
     const shift = shiftOf.get(t.id);

@@ -4,6 +4,7 @@ import { fail } from '../../http/errors.js';
 import { isBusinessDate } from '../../http/input.js';
 import { BOOKING_MESSAGES } from './messages.js';
 import type { AppointmentRow } from './save.js';
+import { groupBy } from '../../../src/lib/groupBy.js';
 
 type LineRow = Record<string, unknown> & { appointment_id: string };
 
@@ -33,12 +34,7 @@ export function appointmentReader(store: Store) {
     if (typeof date !== 'string' || !isBusinessDate(date)) fail(400, BOOKING_MESSAGES.badDate);
     const from = bangkokDayStart(date);
     const to = bangkokDayEnd(date);
-    const byVisit = new Map<string, LineRow[]>();
-    for (const line of namedLinesBetween.all(from, to)) {
-      const list = byVisit.get(line.appointment_id) ?? [];
-      list.push(line);
-      byVisit.set(line.appointment_id, list);
-    }
+    const byVisit = groupBy(namedLinesBetween.all(from, to), (line) => line.appointment_id);
     return visitsBetween.all(from, to).map((visit) => ({ ...visit, items: byVisit.get(visit.id) ?? [] }));
   }
 

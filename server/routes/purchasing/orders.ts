@@ -12,6 +12,7 @@ import { packLine, readDecimal, stockUnitLine, type LineAmounts } from './amount
 import type { SupplierLinks } from './links.js';
 import { PURCHASING_MESSAGES } from './messages.js';
 import type { ItemPackRow } from './packs.js';
+import { groupBy } from '../../../src/lib/groupBy.js';
 
 export type OrderStatus = 'draft' | 'ordered' | 'partially_received' | 'received' | 'cancelled';
 
@@ -171,14 +172,7 @@ export function orderHandlers(store: Store, links: SupplierLinks) {
     const lines = asList(body.lines);
     if (lines.length === 0) fail(400, PURCHASING_MESSAGES.splitLinesRequired);
     // Groups follow each supplier's first line; a Map keeps insertion order.
-    const groups = new Map<string, unknown[]>();
-    for (const line of lines) {
-      const supplierId = asId(asRecord(line).supplierId);
-      if (!supplierId) fail(400, PURCHASING_MESSAGES.splitLineSupplierRequired);
-      const group = groups.get(supplierId);
-      if (group) group.push(line);
-      else groups.set(supplierId, [line]);
-    }
+    const groups = groupBy(lines, (line) => asId(asRecord(line).supplierId) || fail(400, PURCHASING_MESSAGES.splitLineSupplierRequired));
     const requests = [...groups].map(([supplierId, group]) => ({ supplierId, lines: group, expectedAt: body.expectedAt, note: body.note }));
     const orders = createEach(requests, actorId(req));
     res.status(201);

@@ -7,6 +7,7 @@ import { actorId } from '../../http/access.js';
 import { fail, MESSAGES } from '../../http/errors.js';
 import { isRecordId, parse } from '../../http/input.js';
 import { STOCK_MESSAGES } from '../../stock/messages.js';
+import { groupBy } from '../../../src/lib/groupBy.js';
 
 // Material groups: interchangeable items (the scents of an aroma oil) that a recipe can ask for
 // without naming one. Each member stays an ordinary item; an item belongs to at most one group.
@@ -91,14 +92,13 @@ export function groupHandlers(store: Store) {
   /** Every group as listed, or only the one asked for. */
   function listed(onlyId?: string) {
     const groups = onlyId ? [groupById.get(onlyId)].filter((g) => g !== undefined) : allGroups.all();
-    const members = new Map<string, Omit<MemberRow, 'group_id'>[]>();
-    for (const { group_id, ...member } of membersOfAll.all()) {
-      if (onlyId && group_id !== onlyId) continue;
-      members.set(group_id, [...(members.get(group_id) ?? []), member]);
-    }
+    const members = groupBy(
+      membersOfAll.all().filter((m) => !onlyId || m.group_id === onlyId),
+      (m) => m.group_id,
+    );
     const counts = new Map(recipeCounts.all().map((row) => [row.group_id, row.n]));
     return groups.map((group) => {
-      const own = members.get(group.id) ?? [];
+      const own = (members.get(group.id) ?? []).map(({ group_id, ...member }) => member);
       return {
         ...group,
         unit: own[0]?.unit ?? '',
