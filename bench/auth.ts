@@ -3,13 +3,13 @@
 // requests for more than about 100 ms). The server runs in a child process that measures its own
 // event loop; this process drives it.
 import { mkdtempSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import express from 'express';
 import { hashSecret, verifySecret } from '../server/auth/secret.js';
 import { createApp } from '../server/http/app.js';
+import { listen } from './lib/inProcess.js';
 import { load, report, timeIt } from './lib/load.js';
 import { startProcess } from './lib/serverProcess.js';
 
@@ -38,12 +38,8 @@ async function serve() {
     res.json({ maxMs: delay.max / 1e6 });
     delay.reset();
   });
-  const listen = (a: express.Express) =>
-    new Promise<number>((resolve) => {
-      const s = a.listen(0, '127.0.0.1', () => resolve((s.address() as AddressInfo).port));
-    });
-  const [port, barePort] = await Promise.all([listen(app), listen(bare)]);
-  console.log(`READY ${JSON.stringify({ url: `http://127.0.0.1:${port}`, bare: `http://127.0.0.1:${barePort}`, userIds })}`);
+  const [mirelo, floor] = await Promise.all([listen(app), listen(bare)]);
+  console.log(`READY ${JSON.stringify({ url: mirelo.base, bare: floor.base, userIds })}`);
 }
 
 async function drive() {

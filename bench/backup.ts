@@ -2,8 +2,6 @@
 // bare route for the download, and the bare SQL of the table replacement for the restore. The database is
 // generated here in a temp folder and removed afterwards.
 import { copyFileSync, createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -12,6 +10,7 @@ import express from 'express';
 import { openStore } from '../server/db/open.js';
 import { createApp } from '../server/http/app.js';
 import { replaceTables } from '../server/routes/backup/replaceTables.js';
+import { listen } from './lib/inProcess.js';
 import { report } from './lib/load.js';
 
 // Just under the upload limit of 200 MB (200 × 2^20 bytes), so that the file can be restored.
@@ -66,13 +65,11 @@ async function bareStreamMs(): Promise<number> {
   bare.get('/file', (_req, res) => {
     void pipeline(createReadStream(dbPath), res);
   });
-  const s: Server = await new Promise((resolve) => {
-    const l = bare.listen(0, '127.0.0.1', () => resolve(l));
-  });
+  const { server, base } = await listen(bare);
   const t = performance.now();
-  await (await fetch(`http://127.0.0.1:${(s.address() as AddressInfo).port}/file`)).arrayBuffer();
+  await (await fetch(`${base}/file`)).arrayBuffer();
   const ms = performance.now() - t;
-  s.close();
+  server.close();
   return ms;
 }
 
@@ -81,10 +78,7 @@ generate();
 console.log(`generated ${(statSync(dbPath).size / 1024 / 1024).toFixed(0)} MB in ${((performance.now() - t) / 1000).toFixed(1)} s`);
 
 const { app, store } = createApp({ dbPath, staticDir: dir, logError: (err) => console.error(err) });
-const server: Server = await new Promise((resolve) => {
-  const s = app.listen(0, '127.0.0.1', () => resolve(s));
-});
-const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const { server, base: url } = await listen(app);
 try {
   const streamFloor = await bareStreamMs();
   t = performance.now();

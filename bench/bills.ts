@@ -3,15 +3,9 @@
 // creation beside the same writes as bare SQL. The database holds five years of a busy shop's
 // visits, bills, lines and payments.
 // Run: node --import tsx bench/bills.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
-import express from 'express';
-import { createApp } from '../server/http/app.js';
 import { newId } from '../server/db/ids.js';
+import { callJson, startFloor, startShop } from './lib/inProcess.js';
+import { timings, type Timing } from './lib/load.js';
 
 const YEARS = 5;
 const VISITS_PER_DAY = 40;
@@ -19,9 +13,8 @@ const STAFF = 15;
 const RUNS = 300;
 const WARMUP = 20;
 
-const dir = mkdtempSync(join(tmpdir(), 'mirelo-bench-'));
-const { app, store } = createApp({ dbPath: join(dir, 'bench.sqlite'), staticDir: join(dir, 'none'), logError: () => {} });
-const { db } = store;
+const shop = await startShop();
+const { db } = shop;
 const DAY_MS = 86_400_000;
 const firstDay = Date.parse('2021-06-01T02:00:00.000Z');
 const days = YEARS * 365;
@@ -113,38 +106,7 @@ function threeLineVisit(): string {
   return visitId;
 }
 
-interface Timing {
-  median: number;
-  p95: number;
-}
-
-/** Median and 95th percentile of `RUNS` calls after a warm-up; each call may use its own fixture. */
-async function time(run: (i: number) => unknown): Promise<Timing> {
-  for (let i = 0; i < WARMUP; i++) await run(i);
-  const samples: number[] = [];
-  for (let i = WARMUP; i < WARMUP + RUNS; i++) {
-    const t0 = performance.now();
-    await run(i);
-    samples.push(performance.now() - t0);
-  }
-  samples.sort((a, b) => a - b);
-  return { median: samples[Math.floor(RUNS / 2)], p95: samples[Math.floor(RUNS * 0.95)] };
-}
-
-const listen = (a: express.Express) =>
-  new Promise<{ server: Server; base: string }>((resolve) => {
-    const server = a.listen(0, '127.0.0.1', () => resolve({ server, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }));
-  });
-
-async function send(base: string, path: string, body: unknown, expected: number) {
-  const res = await fetch(base + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (res.status !== expected) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
-  return res.json();
-}
+const time = (run: (i: number) => unknown) => timings(run, { runs: RUNS, warmup: WARMUP });
 
 const seedStart = performance.now();
 seed();
@@ -152,13 +114,7 @@ const seedMs = performance.now() - seedStart;
 const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 const seeded = `${count('appointments')} visits, ${count('bills')} bills, ${count('bill_items')} bill lines, ${count('payments')} payments`;
 
-const bare = express();
-bare.use(express.json());
-bare.post('/empty', (_req, res) => {
-  res.status(201).json({ ok: true });
-});
-const mirelo = await listen(app);
-const floor = await listen(bare);
+const floor = await startFloor(201);
 
 const total = WARMUP + RUNS;
 const plainVisits = Array.from({ length: total }, threeLineVisit);
@@ -186,18 +142,18 @@ const bareCreate = db.transaction((visitId: string) => {
   }
 });
 
-const empty = await time(() => send(floor.base, '/empty', { appointmentId: 'x', idempotencyKey: newId() }, 201));
+const empty = await time(() => callJson(floor.url, { appointmentId: 'x', idempotencyKey: newId() }, 201));
 const createdBills: string[] = [];
 const create = await time(async (i) => {
-  const bill = await send(mirelo.base, '/api/bills', { appointmentId: plainVisits[i], idempotencyKey: newId() }, 201);
+  const bill = await callJson(`${shop.base}/api/bills`, { appointmentId: plainVisits[i], idempotencyKey: newId() }, 201);
   createdBills.push(bill.id);
 });
-const createWithCoupon = await time((i) => send(mirelo.base, '/api/bills', { appointmentId: couponVisits[i], couponCode: 'bench10', idempotencyKey: newId() }, 201));
+const createWithCoupon = await time((i) => callJson(`${shop.base}/api/bills`, { appointmentId: couponVisits[i], couponCode: 'bench10', idempotencyKey: newId() }, 201));
 const createSql = await time((i) => bareCreate(sqlVisits[i]));
 const payment = await time((i) =>
-  send(mirelo.base, `/api/bills/${createdBills[i]}/payments`, { method: 'cash', amountSatang: 150000, idempotencyKey: newId() }, 201),
+  callJson(`${shop.base}/api/bills/${createdBills[i]}/payments`, { method: 'cash', amountSatang: 150000, idempotencyKey: newId() }, 201),
 );
-const dayList = await time(() => send(mirelo.base, '/api/bills?date=2024-03-15', undefined, 200));
+const dayList = await time(() => callJson(`${shop.base}/api/bills?date=2024-03-15`, undefined, 200));
 
 const f = (ms: number) => ms.toFixed(3).padStart(8);
 console.log(
@@ -217,9 +173,5 @@ for (const [label, route, sql] of rows) {
   );
 }
 
-for (const s of [mirelo.server, floor.server]) {
-  s.closeAllConnections();
-  s.close();
-}
-db.close();
-rmSync(dir, { recursive: true, force: true });
+floor.close();
+shop.close();

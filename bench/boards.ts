@@ -3,21 +3,15 @@
 // done before 15:00, running at 15:00 and booked after. Each route beside the empty route
 // GET /api/health and the bare SQL of its rows, in the same run.
 // Run: node --import tsx bench/boards.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createApp } from '../server/http/app.js';
-import { bangkokDate, bangkokDayStart, bangkokInstant } from '../server/db/time.js';
+import { bangkokDate, bangkokDayEnd, bangkokDayStart, bangkokInstant } from '../server/db/time.js';
 import { FIVE_YEARS, fiveYearsCopy } from './lib/fiveYears.js';
 import { addSalesHistory } from './lib/fiveYearsSales.js';
+import { fetchText, startShop } from './lib/inProcess.js';
 import { report, timeIt } from './lib/load.js';
 
 const DAY_MS = 86_400_000;
-const dir = mkdtempSync(join(tmpdir(), 'mirelo-bench-boards-'));
-const { app, store } = createApp({ dbPath: fiveYearsCopy(dir), staticDir: join(dir, 'none'), logError: () => {} });
-const { db } = store;
+const shop = await startShop({ prefix: 'mirelo-bench-boards-', database: fiveYearsCopy });
+const { db, base } = shop;
 
 const today = bangkokDate();
 const source = FIVE_YEARS.firstBookedDay;
@@ -26,7 +20,7 @@ const shifted = (column: string) => `strftime('%Y-%m-%dT%H:%M:%fZ', ${column}, '
 const virtualNow = bangkokInstant(source, '15:00');
 
 db.transaction(() => {
-  const range = { from: bangkokDayStart(source), to: new Date(Date.parse(bangkokDayStart(source)) + DAY_MS).toISOString(), now: virtualNow };
+  const range = { from: bangkokDayStart(source), to: bangkokDayEnd(source), now: virtualNow };
   db.prepare(
     `INSERT INTO appointments (id, customer_id, customer_name, customer_phone, guest_count, source, status, scheduled_start,
        scheduled_end, actual_start, actual_end, created_at, updated_at)
@@ -56,16 +50,7 @@ const counts = addSalesHistory(db);
 const running = db.prepare("SELECT COUNT(*) FROM appointments WHERE status = 'in_service'").pluck().get();
 console.log(`five-year shop with ${counts.bills} bills; today ${today} holds the visits of ${source}, ${running} of them running`);
 
-const server: Server = await new Promise((ok) => {
-  const s = app.listen(0, '127.0.0.1', () => ok(s));
-});
-const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-async function fetchBody(path: string) {
-  const res = await fetch(base + path);
-  const text = await res.text();
-  if (res.status !== 200) throw new Error(`${path}: ${res.status} ${text.slice(0, 200)}`);
-  return text;
-}
+const fetchBody = (path: string) => fetchText(base + path);
 const health = () => fetchBody('/api/health');
 
 // The bare SQL: the same rows each route reads, without the board rules or the HTTP frame.
@@ -90,7 +75,7 @@ const bare = {
 };
 const rangeOf = (date: string) => {
   const from = bangkokDayStart(date);
-  return { from, to: new Date(Date.parse(from) + DAY_MS).toISOString(), earliest: new Date(Date.parse(from) - DAY_MS).toISOString() };
+  return { from, to: bangkokDayEnd(date), earliest: new Date(Date.parse(from) - DAY_MS).toISOString() };
 };
 
 const rows: { what: string; value: number; floor: number; unit: string }[] = [];
@@ -120,7 +105,4 @@ console.log('boards and dashboard over HTTP (floors: the empty route GET /api/he
 report(rows);
 for (const line of verdicts) console.log(line);
 
-server.closeAllConnections();
-server.close();
-db.close();
-rmSync(dir, { recursive: true, force: true });
+shop.close();

@@ -1,70 +1,19 @@
 // Booking on five years of visits: therapist availability, the collision check and creating a visit
 // over real HTTP, each beside an empty route and beside the bare overlap SQL in the same run.
 // Run: node --import tsx bench/bookings.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import express from 'express';
-import { createApp } from '../server/http/app.js';
 import { bangkokInstant } from '../server/db/time.js';
 import { addMinutes } from '../src/lib/bookingRules.js';
 import { FIVE_YEARS, fiveYearsCopy } from './lib/fiveYears.js';
+import { callJson, queryPlan, startFloor, startShop } from './lib/inProcess.js';
+import { alternatingMedians, sqlMs } from './lib/load.js';
 
 const RUNS = 200;
 
-const dir = mkdtempSync(join(tmpdir(), 'mirelo-bench-'));
-const { app, store } = createApp({ dbPath: fiveYearsCopy(dir), staticDir: join(dir, 'none'), logError: () => {} });
-const { db } = store;
-const bare = express();
-bare.use(express.json());
-bare.all('/empty', (_req, res) => {
-  res.json({});
-});
-const listen = (a: express.Express) =>
-  new Promise<Server>((ok) => {
-    const s = a.listen(0, '127.0.0.1', () => ok(s));
-  });
-const [server, bareServer] = await Promise.all([listen(app), listen(bare)]);
-const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-const empty = `http://127.0.0.1:${(bareServer.address() as AddressInfo).port}/empty`;
-
-async function call(url: string, body?: unknown, expect = [200, 201]): Promise<unknown> {
-  const res = await fetch(url, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
-  const answer = await res.json();
-  if (!expect.includes(res.status)) throw new Error(`${url}: ${res.status} ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-const median = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-
-/** Median times of a route and of the empty route, taken alternately so both see the same moments. */
-async function medians(route: (i: number) => Promise<unknown>, floor: () => Promise<unknown>): Promise<[number, number]> {
-  for (let i = 0; i < 10; i++) await floor();
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    let start = performance.now();
-    await route(i);
-    a.push(performance.now() - start);
-    start = performance.now();
-    await floor();
-    b.push(performance.now() - start);
-  }
-  return [median(a), median(b)];
-}
-
-/** Milliseconds per run of a statement, the median of rounds of 200. */
-function sqlMs(run: () => unknown): number {
-  const rounds: number[] = [];
-  for (let r = 0; r < 7; r++) {
-    const start = performance.now();
-    for (let i = 0; i < 200; i++) run();
-    rounds.push((performance.now() - start) / 200);
-  }
-  return median(rounds);
-}
+const shop = await startShop({ database: fiveYearsCopy });
+const { db, base } = shop;
+const floor = await startFloor();
+const empty = floor.url;
+const medians = (route: (i: number) => Promise<unknown>, floorCall: () => Promise<unknown>) => alternatingMedians(route, floorCall, { runs: RUNS });
 
 const busyDay = FIVE_YEARS.lastDay; // booked visits all day long
 const staff = FIVE_YEARS.staffIds;
@@ -104,7 +53,7 @@ const searchSpan = () => {
 };
 const boundedMs = sqlMs(() => (longest.get(), bounded.all(searchSpan())));
 const unboundedMs = sqlMs(() => unbounded.all(searchSpan()));
-const plan = (stmt: typeof bounded) => (db.prepare(`EXPLAIN QUERY PLAN ${stmt.source}`).all(searchSpan()) as { detail: string }[]).map((r) => r.detail).join(' | ');
+const plan = (stmt: typeof bounded) => queryPlan(db, stmt.source, searchSpan());
 
 const rows: [string, number, number, number, number][] = [];
 const measure = async (what: string, route: (i: number) => Promise<unknown>, floor: () => Promise<unknown>, sqlFloor: number, target: number) => {
@@ -114,23 +63,23 @@ const measure = async (what: string, route: (i: number) => Promise<unknown>, flo
 
 await measure(
   'GET /api/staff-availability (40 therapists)',
-  () => call(`${base}/api/staff-availability?serviceId=${thai}&plannedStart=${encodeURIComponent(start)}`),
-  () => call(empty),
+  () => callJson(`${base}/api/staff-availability?serviceId=${thai}&plannedStart=${encodeURIComponent(start)}`),
+  () => callJson(empty),
   // one busy search per qualified therapist
   boundedMs * staff.length,
   10,
 );
 const checkBody = { source: 'booking', items: threeLines(3, bangkokInstant(busyDay, '13:00')) };
-const checked = (await call(`${base}/api/appointments/check`, checkBody)) as { conflicts: unknown[] };
-await measure('POST /api/appointments/check (3 lines)', () => call(`${base}/api/appointments/check`, checkBody), () => call(empty, checkBody), boundedMs * 6, 10);
+const checked = (await callJson(`${base}/api/appointments/check`, checkBody)) as { conflicts: unknown[] };
+await measure('POST /api/appointments/check (3 lines)', () => callJson(`${base}/api/appointments/check`, checkBody), () => callJson(empty, checkBody), boundedMs * 6, 10);
 
 // New visits in free time: three-line visits on the rostered days after the data, and one-line
 // visits in the evenings of the booked days, when every therapist is free after 21:00.
 const futureDay = (i: number) => new Date(Date.parse(`${FIVE_YEARS.lastDay}T00:00:00.000Z`) + (1 + Math.floor(i / staff.length)) * 86_400_000).toISOString().slice(0, 10);
 await measure(
   'POST /api/appointments (3 lines, new day)',
-  (i) => call(`${base}/api/appointments`, { source: 'booking', customerName: 'ลูกค้า', items: threeLines(i % staff.length, bangkokInstant(futureDay(i), '10:00')) }),
-  () => call(empty, checkBody),
+  (i) => callJson(`${base}/api/appointments`, { source: 'booking', customerName: 'ลูกค้า', items: threeLines(i % staff.length, bangkokInstant(futureDay(i), '10:00')) }),
+  () => callJson(empty, checkBody),
   boundedMs * 6,
   15,
 );
@@ -138,8 +87,8 @@ const bookedDay = (i: number) =>
   new Date(Date.parse(`${FIVE_YEARS.firstBookedDay}T00:00:00.000Z`) + Math.floor(i / staff.length) * 86_400_000).toISOString().slice(0, 10);
 await measure(
   'POST /api/appointments (1 line, booked day)',
-  (i) => call(`${base}/api/appointments`, { source: 'walk_in', items: [line(foot, i % staff.length, bangkokInstant(bookedDay(i), '21:00'))] }),
-  () => call(empty, checkBody),
+  (i) => callJson(`${base}/api/appointments`, { source: 'walk_in', items: [line(foot, i % staff.length, bangkokInstant(bookedDay(i), '21:00'))] }),
+  () => callJson(empty, checkBody),
   boundedMs * 2,
   15,
 );
@@ -158,9 +107,5 @@ console.log(`the same without the lower bound:                      ${(unbounded
 console.log(`plan, bounded:   ${plan(bounded)}`);
 console.log(`plan, unbounded: ${plan(unbounded)}`);
 
-server.closeAllConnections();
-server.close();
-bareServer.closeAllConnections();
-bareServer.close();
-db.close();
-rmSync(dir, { recursive: true, force: true });
+floor.close();
+shop.close();

@@ -1,15 +1,12 @@
 // Master-data lists and the customer search over real HTTP, each beside an empty route in the
 // same run. Builds a temporary shop of 200 staff, 500 services and 50,000 customers.
 // Run: node --import tsx bench/catalog.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createApp } from '../server/http/app.js';
 import { newId } from '../server/db/ids.js';
 import { iso } from '../server/db/time.js';
 import type { Store } from '../server/db/open.js';
+import { fetchText, queryPlan, startShop } from './lib/inProcess.js';
 import { report, timeIt } from './lib/load.js';
+import { randomFrom } from './lib/random.js';
 
 const STAFF = 200;
 const SERVICES = 500;
@@ -17,15 +14,6 @@ const CUSTOMERS = 50_000;
 
 const FIRST = ['สมชาย', 'สมหญิง', 'มานี', 'มานะ', 'ปิติ', 'ชูใจ', 'วีระ', 'สุดา', 'อรุณ', 'กมล', 'นภา', 'ธนา', 'Anna', 'John', 'Mei'];
 const LAST = ['ใจดี', 'รักไทย', 'ศรีสุข', 'มั่นคง', 'บุญมา', 'ทองดี', 'Smith', 'Lee'];
-
-/** A repeatable pseudo-random sequence, so every run measures the same shop. */
-function randomFrom(seed: number) {
-  let s = seed;
-  return (n: number) => {
-    s = (s * 1103515245 + 12345) % 2147483648;
-    return s % n;
-  };
-}
 
 function seed(store: Store) {
   const { db } = store;
@@ -78,18 +66,10 @@ function seed(store: Store) {
 }
 
 async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'mirelo-bench-'));
-  const { app, store } = createApp({ dbPath: join(dir, 'bench.sqlite'), staticDir: join(dir, 'none'), logError: () => {} });
+  const shop = await startShop();
+  const { store } = shop;
   seed(store);
-  const server = await new Promise<import('node:http').Server>((ok) => {
-    const s = app.listen(0, '127.0.0.1', () => ok(s));
-  });
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const fetchBody = async (path: string) => {
-    const res = await fetch(base + path);
-    if (res.status !== 200) throw new Error(`${path}: ${res.status}`);
-    return res.text();
-  };
+  const fetchBody = (path: string) => fetchText(shop.base + path);
 
   const search = (q: string) => `/api/customers?q=${encodeURIComponent(q)}`;
   const routes: [string, string, number][] = [
@@ -132,13 +112,9 @@ async function main() {
   report(rows);
   for (const line of verdicts) console.log(line);
   console.log(`the whole customer list is ${((await fetchBody('/api/customers')).length / 1e6).toFixed(1)} M characters`);
-  const plan = store.db.prepare(`EXPLAIN QUERY PLAN ${bareSearch.source}`).all({ from: 'a', to: 'b' }) as { detail: string }[];
-  console.log('query plan of the search:', plan.map((r) => r.detail).join(' | '));
+  console.log('query plan of the search:', queryPlan(store.db, bareSearch.source, { from: 'a', to: 'b' }));
 
-  server.closeAllConnections();
-  server.close();
-  store.db.close();
-  rmSync(dir, { recursive: true, force: true });
+  shop.close();
 }
 
 await main();

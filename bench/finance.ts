@@ -4,35 +4,19 @@
 // run; the long exports also report the peak heap growth against the file size, and how long an
 // empty request waits while an export streams.
 // Run: node --import tsx bench/finance.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createApp } from '../server/http/app.js';
+import { bangkokDayStart } from '../server/db/time.js';
 import { FIVE_YEARS, fiveYearsCopy } from './lib/fiveYears.js';
 import { addSalesHistory } from './lib/fiveYearsSales.js';
+import { fetchText, queryPlan, startShop } from './lib/inProcess.js';
 import { report, timeIt } from './lib/load.js';
 
-const dir = mkdtempSync(join(tmpdir(), 'mirelo-bench-finance-'));
-const dbPath = fiveYearsCopy(dir);
-const { app, store } = createApp({ dbPath, staticDir: join(dir, 'none'), logError: () => {} });
-const { db } = store;
+const shop = await startShop({ prefix: 'mirelo-bench-finance-', database: fiveYearsCopy });
+const { db, base } = shop;
 const seeded = performance.now();
 const counts = addSalesHistory(db);
 console.log(`five-year shop with ${counts.bills} bills, ${counts.lines} bill lines, ${counts.payments} payments (added in ${((performance.now() - seeded) / 1000).toFixed(1)} s)`);
 
-const server: Server = await new Promise((ok) => {
-  const s = app.listen(0, '127.0.0.1', () => ok(s));
-});
-const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-
-async function fetchBody(path: string, init?: RequestInit) {
-  const res = await fetch(base + path, init);
-  const text = await res.text();
-  if (res.status >= 400) throw new Error(`${path}: ${res.status} ${text.slice(0, 200)}`);
-  return text;
-}
+const fetchBody = (path: string, init?: RequestInit) => fetchText(base + path, init);
 
 /** Reads a download chunk by chunk without keeping it; reports its size and times. */
 async function download(path: string) {
@@ -76,7 +60,6 @@ const bare = {
        FROM bills WHERE created_at >= ? AND created_at <= ? ORDER BY created_at`,
   ),
 };
-const bangkokStart = (date: string) => new Date(Date.parse(`${date}T00:00:00.000Z`) - 7 * 3_600_000).toISOString();
 
 function measure(what: string, value: number, floor: number, bareMs: number, target?: number) {
   rows.push({ what: `${what} vs empty route`, value, floor, unit: 'ms' });
@@ -90,13 +73,13 @@ for (const [label, date] of [
 ] as const) {
   const value = await timeIt(() => fetchBody(`/api/reports/payment-summary?date=${date}`), { n: 30 });
   const next = new Date(Date.parse(`${date}T00:00:00.000Z`) + 86_400_000).toISOString().slice(0, 10);
-  measure(label, value, await timeIt(health, { n: 30 }), await timeIt(() => bare.summary.all(bangkokStart(date), bangkokStart(next)), { n: 30 }));
+  measure(label, value, await timeIt(health, { n: 30 }), await timeIt(() => bare.summary.all(bangkokDayStart(date), bangkokDayStart(next)), { n: 30 }));
 }
 
 {
   const path = `/api/reports/staff-compensation?from=${monthFrom}&to=${day(400).slice(0, 7)}-28`;
   const value = await timeIt(() => fetchBody(path), { n: 10 });
-  measure(`compensation report, month ${monthFrom.slice(0, 7)}`, value, await timeIt(health, { n: 10 }), await timeIt(() => bare.compensation.all(bangkokStart(monthFrom), bangkokStart(monthTo)), { n: 10 }));
+  measure(`compensation report, month ${monthFrom.slice(0, 7)}`, value, await timeIt(health, { n: 10 }), await timeIt(() => bare.compensation.all(bangkokDayStart(monthFrom), bangkokDayStart(monthTo)), { n: 10 }));
 }
 
 {
@@ -152,12 +135,8 @@ for (const [label, path, from, to, target] of [
 console.log('\nfinance routes over HTTP (floors: the empty route GET /api/health, and the bare SQL of the same rows)');
 report(rows);
 for (const line of verdicts) console.log(line);
-const plan = (sql: string, ...args: unknown[]) =>
-  (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map((r) => r.detail).join(' | ');
+const plan = (sql: string, ...args: unknown[]) => queryPlan(db, sql, ...args);
 console.log('plan of the sales page:', plan("SELECT rowid FROM bills WHERE created_at >= 'a' AND created_at <= 'b' AND (created_at, rowid) > ('a', 0) ORDER BY created_at, rowid LIMIT 1000"));
 console.log('plan of a day\'s payments:', plan("SELECT method FROM payments WHERE paid_at >= 'a' AND paid_at < 'b' AND date(paid_at, '+7 hours') BETWEEN 'a' AND 'b' GROUP BY method"));
 
-server.closeAllConnections();
-server.close();
-db.close();
-rmSync(dir, { recursive: true, force: true });
+shop.close();

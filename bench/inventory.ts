@@ -1,27 +1,22 @@
 // Stock benchmark: an item's movement history page (and the item list) over HTTP, each beside an
 // empty route and beside the bare SQL, on a temporary database with ~40 items and five years of
 // movements. Run: node --import tsx bench/inventory.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
-import { createApp } from '../server/http/app.js';
 import { newId } from '../server/db/ids.js';
 import { BLOCKER_COLUMNS } from '../server/stock/deleteBlockers.js';
+import { callJson, startShop } from './lib/inProcess.js';
+import { timings, type Timing } from './lib/load.js';
+import { addMovementHistory } from './lib/stockHistory.js';
 
 const ITEMS = 40;
 const MOVEMENTS = 500_000;
 const SCENT_CHOICES = 100_000;
 const RUNS = 400;
 
-const dir = mkdtempSync(join(tmpdir(), 'mirelo-bench-'));
-const { app, store } = createApp({ dbPath: join(dir, 'bench.sqlite'), staticDir: join(dir, 'none'), logError: () => {} });
-const { db } = store;
+const shop = await startShop();
+const { db } = shop;
 
 function seed() {
   const start = Date.parse('2021-01-01T00:00:00.000Z');
-  const span = Date.parse('2026-01-01T00:00:00.000Z') - start;
   const items: string[] = [];
   db.transaction(() => {
     const item = db.prepare(
@@ -33,31 +28,9 @@ function seed() {
       items.push(id);
       item.run(id, `MAT-${String(i + 1).padStart(4, '0')}`, `วัตถุดิบ ${i + 1}`, new Date(start).toISOString(), new Date(start).toISOString());
     }
-    const movement = db.prepare(
-      `INSERT INTO stock_movements (id, inventory_item_id, movement_type, quantity_milli, unit_cost_satang, reference_type, reference_id, reason, idempotency_key, created_at)
-       VALUES (?, ?, ?, ?, 1200, ?, ?, ?, ?, ?)`,
-    );
-    for (let n = 0; n < MOVEMENTS; n++) {
-      // A skewed mix: the busiest oil gets a quarter of all movements, as a shop's massage oil does.
-      const itemId = n % 4 === 0 ? items[0] : items[1 + (n % (ITEMS - 1))];
-      const at = new Date(start + Math.floor((n / MOVEMENTS) * span)).toISOString();
-      const use = n % 10 !== 0;
-      const line = newId();
-      movement.run(
-        newId(),
-        itemId,
-        use ? 'service_use' : 'receive',
-        use ? -30000 : 300000,
-        use ? 'appointment_item' : 'purchase_order',
-        line,
-        use ? 'ตัดใช้เมื่อจบบริการ' : 'รับจากใบสั่งซื้อ',
-        use ? `service:${line}:${itemId}` : null,
-        at,
-      );
-    }
-    db.exec(
-      'UPDATE inventory_items SET on_hand_milli = (SELECT SUM(quantity_milli) FROM stock_movements m WHERE m.inventory_item_id = inventory_items.id)',
-    );
+    // A skewed mix: the busiest oil gets a quarter of all movements, as a shop's massage oil does.
+    const itemOf = (n: number) => (n % 4 === 0 ? items[0] : items[1 + (n % (ITEMS - 1))]);
+    addMovementHistory(db, { count: MOVEMENTS, fromMs: start, toMs: Date.parse('2026-01-01T00:00:00.000Z'), unitCostSatang: 1200, itemOf });
   })();
   // Past visits' scent choices, for the item list's delete tests; their visit lines are left out.
   db.pragma('foreign_keys = OFF');
@@ -72,34 +45,12 @@ function seed() {
   return items;
 }
 
-interface Timing {
-  median: number;
-  p95: number;
-}
-
-async function time(run: () => unknown): Promise<Timing> {
-  for (let i = 0; i < 30; i++) await run();
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
-    await run();
-    samples.push(performance.now() - t0);
-  }
-  samples.sort((a, b) => a - b);
-  return { median: samples[Math.floor(RUNS / 2)], p95: samples[Math.floor(RUNS * 0.95)] };
-}
+const time = (run: () => unknown) => timings(run, { runs: RUNS, warmup: 30 });
 
 const seedStart = performance.now();
 const items = seed();
 const seedMs = performance.now() - seedStart;
-const server = app.listen(0, '127.0.0.1');
-await new Promise((resolve) => server.once('listening', resolve));
-const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-const get = async (path: string) => {
-  const res = await fetch(base + path);
-  if (res.status !== 200) throw new Error(`${path} answered ${res.status}`);
-  return res.json();
-};
+const get = (path: string) => callJson(shop.base + path, undefined, 200);
 
 const busiest = items[0];
 const historySql = db.prepare(
@@ -134,7 +85,4 @@ for (const [label, route, sql] of rows) {
 }
 console.log(`target: an item's movement history page under 20 ms — ${rows[0][1].p95 < 20 ? 'met' : 'NOT met'} (p95 ${rows[0][1].p95.toFixed(2)} ms)`);
 
-server.closeAllConnections();
-server.close();
-db.close();
-rmSync(dir, { recursive: true, force: true });
+shop.close();

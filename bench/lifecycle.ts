@@ -2,16 +2,12 @@
 // items and a scent group (five materials) and a package session, over real HTTP, beside an empty
 // route and beside the bare SQL of the same writes, in the same run.
 // Run: node --import tsx bench/lifecycle.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import express from 'express';
-import { createApp } from '../server/http/app.js';
 import { newId } from '../server/db/ids.js';
 import { bangkokInstant, iso } from '../server/db/time.js';
 import { FIVE_YEARS, fiveYearsCopy } from './lib/fiveYears.js';
+import { callJson, startFloor, startShop } from './lib/inProcess.js';
+import { percentiles } from './lib/load.js';
+import { addMovementHistory } from './lib/stockHistory.js';
 
 const RUNS = 300;
 const WARMUP = 20;
@@ -20,15 +16,13 @@ const MOVEMENTS = 500_000;
 const SERVICE = 'bench-svc-spa';
 const FIXED = 4;
 
-const dir = mkdtempSync(join(tmpdir(), 'mirelo-bench-'));
 const copyStart = performance.now();
-const { app, store } = createApp({ dbPath: fiveYearsCopy(dir), staticDir: join(dir, 'none'), logError: () => {} });
-const { db } = store;
+const shop = await startShop({ database: fiveYearsCopy });
+const { db, base } = shop;
 
 /** Forty items with five years of movements, the spa recipe, its scent group and visits waiting to be completed. */
 function seedStock() {
   const first = Date.parse(`${FIVE_YEARS.firstDay}T00:00:00.000Z`);
-  const span = Date.parse(`${FIVE_YEARS.lastDay}T00:00:00.000Z`) - first;
   const created = new Date(first).toISOString();
   const items = Array.from({ length: ITEMS }, () => newId());
   db.transaction(() => {
@@ -37,29 +31,7 @@ function seedStock() {
        VALUES (?, ?, ?, 'ml', 0, 5000, ?, ?, ?)`,
     );
     items.forEach((id, i) => item.run(id, `MAT-${String(i + 1).padStart(4, '0')}`, `วัตถุดิบ ${i + 1}`, 100 + i, created, created));
-    const movement = db.prepare(
-      `INSERT INTO stock_movements (id, inventory_item_id, movement_type, quantity_milli, unit_cost_satang, reference_type,
-         reference_id, reason, idempotency_key, created_at) VALUES (?, ?, ?, ?, 120, ?, ?, ?, ?, ?)`,
-    );
-    for (let n = 0; n < MOVEMENTS; n++) {
-      const itemId = items[n % ITEMS];
-      const use = n % 10 !== 0;
-      const line = newId();
-      movement.run(
-        newId(),
-        itemId,
-        use ? 'service_use' : 'receive',
-        use ? -30_000 : 300_000,
-        use ? 'appointment_item' : 'purchase_order',
-        line,
-        use ? 'ตัดใช้เมื่อจบบริการ' : 'รับจากใบสั่งซื้อ',
-        use ? `service:${line}:${itemId}` : null,
-        new Date(first + Math.floor((n / MOVEMENTS) * span)).toISOString(),
-      );
-    }
-    db.exec(
-      'UPDATE inventory_items SET on_hand_milli = (SELECT SUM(quantity_milli) FROM stock_movements m WHERE m.inventory_item_id = inventory_items.id)',
-    );
+    addMovementHistory(db, { count: MOVEMENTS, fromMs: first, toMs: Date.parse(`${FIVE_YEARS.lastDay}T00:00:00.000Z`), unitCostSatang: 120, itemOf: (n) => items[n % ITEMS] });
 
     db.prepare(
       `INSERT INTO services (id, category_id, name, duration_min, cleanup_min, price_satang, created_at, updated_at)
@@ -184,34 +156,12 @@ const bareCompletion = db.transaction((id: string) => {
   bare.audit.run(newId(), 'status_change', id, at);
 });
 
-const empty = express();
-empty.use(express.json());
-empty.post('/empty', (_req, res) => {
-  res.json({});
-});
-const listen = (a: express.Express) =>
-  new Promise<Server>((ok) => {
-    const s = a.listen(0, '127.0.0.1', () => ok(s));
-  });
-const [server, emptyServer] = await Promise.all([listen(app), listen(empty)]);
-const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-const emptyUrl = `http://127.0.0.1:${(emptyServer.address() as AddressInfo).port}/empty`;
-
-async function post(url: string, body: unknown) {
-  const res = await fetch(url, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
-  const answer = await res.json();
-  if (res.status !== 200) throw new Error(`${url}: ${res.status} ${JSON.stringify(answer)}`);
-  return answer;
-}
+const floor = await startFloor();
+const post = (url: string, body: unknown) => callJson(url, body, 200);
 const completionBody = (lineId: string) => ({
   status: 'completed',
   scents: [{ appointmentItemId: lineId, groupId: stock.group, inventoryItemId: stock.scent }],
 });
-
-const stats = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return { median: s[Math.floor(s.length / 2)], p95: s[Math.floor(s.length * 0.95)] };
-};
 
 // Route and empty route alternate, so both see the same moments of the machine.
 const routeMs: number[] = [];
@@ -223,11 +173,11 @@ for (let i = 0; i < RUNS + WARMUP; i++) {
   await post(`${base}/api/appointments/${id}/status`, body);
   const ms = performance.now() - t0;
   t0 = performance.now();
-  await post(emptyUrl, body);
-  const floor = performance.now() - t0;
+  await post(floor.url, body);
+  const floorMs = performance.now() - t0;
   if (i >= WARMUP) {
     routeMs.push(ms);
-    emptyMs.push(floor);
+    emptyMs.push(floorMs);
   }
 }
 const sqlMs: number[] = [];
@@ -247,25 +197,21 @@ const counts = db.prepare('SELECT (SELECT COUNT(*) FROM appointment_items) AS li
   lines: number;
   movements: number;
 };
-const route = stats(routeMs);
-const floor = stats(emptyMs);
-const sql = stats(sqlMs);
+const route = percentiles(routeMs);
+const empty = percentiles(emptyMs);
+const sql = percentiles(sqlMs);
 const f = (ms: number) => ms.toFixed(3).padStart(7);
 console.log(
   `lifecycle benchmark: ${counts.lines.toLocaleString('en')} visit lines, ${counts.movements.toLocaleString('en')} stock movements on ${ITEMS} items; ` +
     `copied and seeded in ${((performance.now() - copyStart) / 1000).toFixed(1)} s (stock ${(seedMs / 1000).toFixed(1)} s); ${RUNS} completions`,
 );
-console.log(`empty route POST:                          median ${f(floor.median)} ms  p95 ${f(floor.p95)} ms`);
+console.log(`empty route POST:                          median ${f(empty.median)} ms  p95 ${f(empty.p95)} ms`);
 console.log(`bare SQL of one completion:                median ${f(sql.median)} ms  p95 ${f(sql.p95)} ms`);
 console.log(
   `POST /api/appointments/:id/status completed median ${f(route.median)} ms  p95 ${f(route.p95)} ms` +
-    ` | route/empty ${(route.median / floor.median).toFixed(2)}x  route/SQL ${(route.median / sql.median).toFixed(2)}x`,
+    ` | route/empty ${(route.median / empty.median).toFixed(2)}x  route/SQL ${(route.median / sql.median).toFixed(2)}x`,
 );
 console.log(`target: completing a visit with a 5-material recipe under 15 ms — ${route.p95 < 15 ? 'met' : 'NOT met'} (p95 ${route.p95.toFixed(2)} ms)`);
 
-server.closeAllConnections();
-server.close();
-emptyServer.closeAllConnections();
-emptyServer.close();
-db.close();
-rmSync(dir, { recursive: true, force: true });
+floor.close();
+shop.close();

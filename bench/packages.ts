@@ -2,75 +2,21 @@
 // bills and payments, a few packages), the sold-package lists, the template list, a package sale and
 // a restore, over real HTTP beside an empty route in the same process, and beside the bare SQL.
 // Run: node --import tsx bench/packages.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import express from 'express';
-import { createApp } from '../server/http/app.js';
 import { newId } from '../server/db/ids.js';
 import { iso } from '../server/db/time.js';
 import { FIVE_YEARS, fiveYearsCopy } from './lib/fiveYears.js';
+import { callJson, queryPlan, startFloor, startShop } from './lib/inProcess.js';
+import { alternatingMedians, sqlMs } from './lib/load.js';
 
 const RUNS = 200;
 const SOLD_PACKAGES = 20_000;
 
-const dir = mkdtempSync(join(tmpdir(), 'mirelo-bench-'));
-const { app, store } = createApp({ dbPath: fiveYearsCopy(dir), staticDir: join(dir, 'none'), logError: () => {} });
-const { db } = store;
-const bare = express();
-bare.use(express.json());
-bare.all('/empty', (_req, res) => {
-  res.json({});
-});
-const listen = (a: express.Express) =>
-  new Promise<Server>((ok) => {
-    const s = a.listen(0, '127.0.0.1', () => ok(s));
-  });
-const [server, bareServer] = await Promise.all([listen(app), listen(bare)]);
-const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-const empty = `http://127.0.0.1:${(bareServer.address() as AddressInfo).port}/empty`;
-
-async function call(url: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(url, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
-  const answer = await res.json();
-  if (res.status !== 200 && res.status !== 201) throw new Error(`${url}: ${res.status} ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-const median = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-
-/** Median times of a route and of the empty route, taken alternately so both see the same moments. */
-async function medians(route: (i: number) => Promise<unknown>, floor: () => Promise<unknown>): Promise<[number, number]> {
-  for (let i = 0; i < 10; i++) {
-    await route(-1 - i);
-    await floor();
-  }
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    let start = performance.now();
-    await route(i);
-    a.push(performance.now() - start);
-    start = performance.now();
-    await floor();
-    b.push(performance.now() - start);
-  }
-  return [median(a), median(b)];
-}
-
-/** Milliseconds per run, the median of rounds of 200. */
-function sqlMs(run: (i: number) => unknown): number {
-  const rounds: number[] = [];
-  let n = 0;
-  for (let r = 0; r < 7; r++) {
-    const start = performance.now();
-    for (let i = 0; i < 200; i++) run(n++);
-    rounds.push((performance.now() - start) / 200);
-  }
-  return median(rounds);
-}
+const shop = await startShop({ database: fiveYearsCopy });
+const { db, base } = shop;
+const floor = await startFloor();
+const empty = floor.url;
+const medians = (route: (i: number) => Promise<unknown>, floorCall: () => Promise<unknown>) =>
+  alternatingMedians(route, floorCall, { runs: RUNS, warmRoute: true });
 
 // A regular customer with 500 of the visits, each billed and paid, and 20,000 packages sold over
 // the years to the other customers.
@@ -165,21 +111,21 @@ const sql = {
   restore: sqlMs(bareRestore),
 };
 
-await measure('GET /api/customers/:id/history (500 visits)', () => call(`${base}/api/customers/${regular}/history`), () => call(empty), sql.history);
-await measure('GET /api/customer-packages (300 newest)', () => call(`${base}/api/customer-packages`), () => call(empty), sql.newest);
+await measure('GET /api/customers/:id/history (500 visits)', () => callJson(`${base}/api/customers/${regular}/history`), () => callJson(empty), sql.history);
+await measure('GET /api/customer-packages (300 newest)', () => callJson(`${base}/api/customer-packages`), () => callJson(empty), sql.newest);
 await measure(
   "GET /api/customer-packages?customerId (one's)",
-  (i) => call(`${base}/api/customer-packages?customerId=${someCustomers[Math.abs(i) % someCustomers.length]}`),
-  () => call(empty),
+  (i) => callJson(`${base}/api/customer-packages?customerId=${someCustomers[Math.abs(i) % someCustomers.length]}`),
+  () => callJson(empty),
   sql.ofCustomer,
 );
-await measure('GET /api/package-templates', () => call(`${base}/api/package-templates`), () => call(empty), sql.templates);
+await measure('GET /api/package-templates', () => callJson(`${base}/api/package-templates`), () => callJson(empty), sql.templates);
 const saleBody = (i: number) => ({ customerId: someCustomers[Math.abs(i) % someCustomers.length], packageTemplateId: templateId, idempotencyKey: newId() });
-await measure('POST /api/customer-packages/sell', (i) => call(`${base}/api/customer-packages/sell`, saleBody(i)), () => call(empty, saleBody(0)), sql.sale);
+await measure('POST /api/customer-packages/sell', (i) => callJson(`${base}/api/customer-packages/sell`, saleBody(i)), () => callJson(empty, saleBody(0)), sql.sale);
 await measure(
   'POST /api/customer-packages/:id/restore',
-  () => call(`${base}/api/customer-packages/${samplePackage}/restore`, { reason: 'ทดสอบ' }),
-  () => call(empty, { reason: 'ทดสอบ' }),
+  () => callJson(`${base}/api/customer-packages/${samplePackage}/restore`, { reason: 'ทดสอบ' }),
+  () => callJson(empty, { reason: 'ทดสอบ' }),
   sql.restore,
 );
 
@@ -188,14 +134,10 @@ console.log(`${visits.toLocaleString('en')} visits, ${SOLD_PACKAGES.toLocaleStri
 for (const [what, ms, emptyMs, sql] of rows) {
   console.log(`${what.padEnd(46)} ${ms.toFixed(2).padStart(7)} ms  empty ${emptyMs.toFixed(2)} ms ×${(ms / emptyMs).toFixed(1)}  bare SQL ${sql.toFixed(3)} ms ×${(ms / sql).toFixed(1)}`);
 }
-const plan = (sql: string, ...params: unknown[]) => (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((r) => r.detail).join(' | ');
+const plan = (sql: string, ...params: unknown[]) => queryPlan(db, sql, ...params);
 console.log(`plan, a customer's visits: ${plan('SELECT id FROM appointments WHERE customer_id = ? ORDER BY scheduled_start DESC LIMIT 200', regular)}`);
 console.log(`plan, newest packages:     ${plan('SELECT id FROM customer_packages ORDER BY purchased_at DESC LIMIT 300')}`);
 console.log(`plan, package of a bill:   ${plan('SELECT id FROM customer_packages WHERE bill_id = ?', 'x')}`);
 
-server.closeAllConnections();
-server.close();
-bareServer.closeAllConnections();
-bareServer.close();
-db.close();
-rmSync(dir, { recursive: true, force: true });
+floor.close();
+shop.close();

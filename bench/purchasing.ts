@@ -3,15 +3,9 @@
 // order and price-history lists, each beside an empty Express route in the same process and, for the
 // receipt, beside the same writes as bare SQL. The database holds a few years of purchasing.
 // Run: node --import tsx bench/purchasing.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
-import express from 'express';
-import { createApp } from '../server/http/app.js';
 import { newId } from '../server/db/ids.js';
+import { callJson, startFloor, startShop } from './lib/inProcess.js';
+import { timings, type Timing } from './lib/load.js';
 
 const ITEMS = 60;
 const SUPPLIERS = 25;
@@ -22,9 +16,8 @@ const PRICE_ROWS = 20_000;
 const RUNS = 300;
 const WARMUP = 20;
 
-const dir = mkdtempSync(join(tmpdir(), 'mirelo-bench-'));
-const { app, store } = createApp({ dbPath: join(dir, 'bench.sqlite'), staticDir: join(dir, 'none'), logError: () => {} });
-const { db } = store;
+const shop = await startShop();
+const { db } = shop;
 
 function seed() {
   const start = Date.parse('2023-01-01T00:00:00.000Z');
@@ -87,46 +80,13 @@ function seed() {
   return { items, suppliers };
 }
 
-interface Timing {
-  median: number;
-  p95: number;
-}
-
-/** Median and 95th percentile of `RUNS` calls after a warm-up; each call may use its own fixture. */
-async function time(run: (i: number) => unknown): Promise<Timing> {
-  for (let i = 0; i < WARMUP; i++) await run(i);
-  const samples: number[] = [];
-  for (let i = WARMUP; i < WARMUP + RUNS; i++) {
-    const t0 = performance.now();
-    await run(i);
-    samples.push(performance.now() - t0);
-  }
-  samples.sort((a, b) => a - b);
-  return { median: samples[Math.floor(RUNS / 2)], p95: samples[Math.floor(RUNS * 0.95)] };
-}
-
-const listen = (a: express.Express) =>
-  new Promise<{ server: Server; base: string }>((resolve) => {
-    const server = a.listen(0, '127.0.0.1', () => resolve({ server, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }));
-  });
+const time = (run: (i: number) => unknown) => timings(run, { runs: RUNS, warmup: WARMUP });
 
 const seedStart = performance.now();
 const { items, suppliers } = seed();
 const seedMs = performance.now() - seedStart;
 
-const bare = express();
-bare.use(express.json());
-bare.post('/empty', (_req, res) => {
-  res.json({ ok: true });
-});
-const mirelo = await listen(app);
-const floor = await listen(bare);
-
-async function send(base: string, path: string, body: unknown, expected: number) {
-  const res = await fetch(base + path, { method: body === undefined ? 'GET' : 'POST', headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-  if (res.status !== expected) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
-  return res.json();
-}
+const floor = await startFloor();
 
 /** A 10-line order over 10 items for one supplier, half in packs, as the order dialog would raise it. */
 const tenLines = (supplierId: string, offset: number) =>
@@ -135,8 +95,8 @@ const tenLines = (supplierId: string, offset: number) =>
 async function openOrders(count: number) {
   const orders: { id: string; lines: { id: string }[] }[] = [];
   for (let i = 0; i < count; i++) {
-    const { orders: [order] } = await send(mirelo.base, '/api/purchase-orders/split', { lines: tenLines(suppliers[i % SUPPLIERS], i) }, 201);
-    orders.push({ id: order.id, lines: await send(mirelo.base, `/api/purchase-orders/${order.id}/items`, undefined, 200) });
+    const { orders: [order] } = await callJson(`${shop.base}/api/purchase-orders/split`, { lines: tenLines(suppliers[i % SUPPLIERS], i) }, 201);
+    orders.push({ id: order.id, lines: await callJson(`${shop.base}/api/purchase-orders/${order.id}/items`, undefined, 200) });
   }
   return orders;
 }
@@ -167,22 +127,22 @@ const bareReceipt = db.transaction((orderId: string) => {
   updateOrder.run(now, now, orderId);
 });
 
-const empty = await time(() => send(floor.base, '/empty', { lines: tenLines(suppliers[0], 0) }, 200));
+const empty = await time(() => callJson(floor.url, { lines: tenLines(suppliers[0], 0) }, 200));
 const receiptWithPrices = await time((i) => {
   const order = withPrices[i];
   const lines = order.lines.map((line, l) => ({ id: line.id, quantityMilli: 250000, unitCostSatang: 1250 + (l % 3) * 10 }));
-  return send(mirelo.base, `/api/purchase-orders/${order.id}/receive`, { lines }, 200);
+  return callJson(`${shop.base}/api/purchase-orders/${order.id}/receive`, { lines }, 200);
 });
-const receiptWhole = await time((i) => send(mirelo.base, `/api/purchase-orders/${whole[i].id}/receive`, {}, 200));
+const receiptWhole = await time((i) => callJson(`${shop.base}/api/purchase-orders/${whole[i].id}/receive`, {}, 200));
 const receiptSql = await time((i) => bareReceipt(bareOrders[i].id));
 let splitOffset = 0;
 const create = await time(() => {
   splitOffset++;
   const lines = [...tenLines(suppliers[0], splitOffset).slice(0, 5), ...tenLines(suppliers[1], splitOffset + 5).slice(0, 5)];
-  return send(mirelo.base, '/api/purchase-orders/split', { lines }, 201);
+  return callJson(`${shop.base}/api/purchase-orders/split`, { lines }, 201);
 });
-const orderList = await time(() => send(mirelo.base, '/api/purchase-orders', undefined, 200));
-const priceList = await time(() => send(mirelo.base, '/api/price-history', undefined, 200));
+const orderList = await time(() => callJson(`${shop.base}/api/purchase-orders`, undefined, 200));
+const priceList = await time(() => callJson(`${shop.base}/api/price-history`, undefined, 200));
 
 const f = (ms: number) => ms.toFixed(3).padStart(8);
 console.log(
@@ -204,9 +164,5 @@ for (const [label, route, sql] of rows) {
   );
 }
 
-for (const s of [mirelo.server, floor.server]) {
-  s.closeAllConnections();
-  s.close();
-}
-db.close();
-rmSync(dir, { recursive: true, force: true });
+floor.close();
+shop.close();

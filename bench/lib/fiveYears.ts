@@ -8,6 +8,7 @@ import { openStore } from '../../server/db/open.js';
 import { newId } from '../../server/db/ids.js';
 import { bangkokInstant } from '../../server/db/time.js';
 import { calculateCompensation } from '../../src/lib/compensation.js';
+import { randomFrom } from './random.js';
 
 const DATA_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 /** Raise when the content changes, so an older file is not reused. */
@@ -82,15 +83,6 @@ export function fiveYearsCopy(dir: string): string {
   const copy = join(dir, 'five-years.sqlite');
   copyFileSync(fiveYearsDataset(), copy);
   return copy;
-}
-
-/** A repeatable pseudo-random sequence, so every generated file holds the same shop. */
-function randomFrom(seed: number) {
-  let s = seed;
-  return (n: number) => {
-    s = (s * 1103515245 + 12345) % 2147483648;
-    return s % n;
-  };
 }
 
 function generate(path: string): void {

@@ -76,3 +76,67 @@ export function report(rows: { what: string; value: number; floor: number; unit:
     console.log(`${r.what.padEnd(44)} ${r.value.toFixed(2).padStart(10)} ${r.unit.padEnd(6)} floor ${r.floor.toFixed(2).padStart(10)}  ratio ${ratio.toFixed(2)}`);
   }
 }
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export interface Timing {
+  median: number;
+  p95: number;
+}
+
+/** The median and 95th percentile of samples in ms. */
+export function percentiles(samples: number[]): Timing {
+  const s = [...samples].sort((a, b) => a - b);
+  return { median: s[Math.floor(s.length / 2)], p95: s[Math.floor(s.length * 0.95)] };
+}
+
+/** Times `runs` calls after `warmup` ones; each call gets its index, so it may use its own fixture. */
+export async function timings(run: (i: number) => unknown, { runs, warmup }: { runs: number; warmup: number }): Promise<Timing> {
+  for (let i = 0; i < warmup; i++) await run(i);
+  const samples: number[] = [];
+  for (let i = warmup; i < warmup + runs; i++) {
+    const t0 = performance.now();
+    await run(i);
+    samples.push(performance.now() - t0);
+  }
+  return percentiles(samples);
+}
+
+/**
+ * Median ms of a route and of its floor over `runs` turns, each turn timing one of each, so both
+ * see the same moments of the machine. Ten floor calls warm up first, with ten route calls (indices
+ * -1 to -10) when `warmRoute`.
+ */
+export async function alternatingMedians(
+  route: (i: number) => Promise<unknown>,
+  floor: () => Promise<unknown>,
+  { runs, warmRoute = false }: { runs: number; warmRoute?: boolean },
+): Promise<[number, number]> {
+  for (let i = 0; i < 10; i++) {
+    if (warmRoute) await route(-1 - i);
+    await floor();
+  }
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    let start = performance.now();
+    await route(i);
+    a.push(performance.now() - start);
+    start = performance.now();
+    await floor();
+    b.push(performance.now() - start);
+  }
+  return [median(a), median(b)];
+}
+
+/** Milliseconds per call of a synchronous run (given a running count), the median of 7 rounds of 200. */
+export function sqlMs(run: (n: number) => unknown): number {
+  const rounds: number[] = [];
+  let n = 0;
+  for (let r = 0; r < 7; r++) {
+    const start = performance.now();
+    for (let i = 0; i < 200; i++) run(n++);
+    rounds.push((performance.now() - start) / 200);
+  }
+  return median(rounds);
+}
