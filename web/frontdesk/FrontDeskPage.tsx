@@ -3,7 +3,6 @@ import { useNavigate } from 'react-router';
 import { BillingDialog } from '../billing/BillingDialog';
 import { QueueList } from '../schedule/QueueList';
 import { useRenderedMark } from '../schedule/renderMark';
-import type { Visit } from '../schedule/types';
 import { Card, CardHead, EmptyState, ErrorLine, LoadingRows, PageHeader } from '../shell/blocks';
 import { today } from '../shell/format';
 import { useApiData } from '../shell/useApiData';
@@ -76,7 +75,7 @@ function FrontDeskDay({ date, permitExpiresOn, onNewVisit }: DayProps) {
     if (entry && queueBox.current) queueBox.current.scrollTop = entry.offsetTop;
   }, [dashboard.data]);
 
-  const openBill = useCallback((row: Visit) => setBilling(row as unknown as QueueRow), []);
+  const openBill = useCallback((row: QueueRow) => setBilling(row), []);
   // Whatever closed the dialog, a bill it made or paid must show in the queue at once, so the row's
   // button no longer offers to make a bill that exists.
   const closeBill = (changed: boolean) => {
@@ -108,7 +107,7 @@ function FrontDeskDay({ date, permitExpiresOn, onNewVisit }: DayProps) {
             />
           ) : (
             <div ref={queueBox} className="frontdesk__queue-scroll">
-              <QueueList rows={rows as unknown as Visit[]} onReload={reload} onBill={openBill} />
+              <QueueList rows={rows} onReload={reload} onBill={openBill} />
             </div>
           )}
         </Card>

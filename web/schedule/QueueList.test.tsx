@@ -2,6 +2,7 @@
 import '../shell/testing/setup';
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import type { QueueRow } from '../frontdesk/dashboard';
 import { QueueList } from './QueueList';
 import type { Visit } from './types';
 
@@ -44,5 +45,18 @@ describe('queue bill buttons', () => {
   it('shows no bill button where the screen does not bill', () => {
     render(<QueueList rows={[visit({ bill_status: 'paid' })]} onReload={() => {}} />);
     expect(within(screen.getByRole('listitem')).queryByRole('button')).toBeNull();
+  });
+});
+
+describe('front-desk rows in the queue', () => {
+  it('shows a dashboard row without lines by its services text and bills that same row', () => {
+    const { items: _none, ...rest } = visit();
+    const row: QueueRow = { ...rest, services: 'นวดเท้า 30 นาที · แก้ว · ห้อง 1', bill_id: 'b1', bill_status: 'open', payment_methods: 'cash' };
+    const onBill = vi.fn();
+    render(<QueueList rows={[row]} onReload={() => {}} onBill={onBill} />);
+    expect(screen.getByText('นวดเท้า 30 นาที · แก้ว · ห้อง 1')).toBeInTheDocument();
+    screen.getByRole('button', { name: 'รับชำระต่อ' }).click();
+    expect(onBill).toHaveBeenCalledWith(row);
+    expect(onBill.mock.calls[0][0]).toBe(row);
   });
 });

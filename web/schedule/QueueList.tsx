@@ -6,18 +6,18 @@ import { instantToThaiTime } from '../shell/format';
 import { methodChipLabels } from '../shell/paymentMethods';
 import { AppointmentEditor } from './AppointmentEditor';
 import { ScentChooser, type ScentChoiceRow, type ScentPick } from './ScentChooser';
-import type { Visit } from './types';
+import type { QueueVisit, Visit } from './types';
 import { customerNameOf, paymentState, servicesText, statusLabel, statusTone } from './visitText';
 import './schedule.css';
 
 export const NO_ROOM_NOTICE = 'ยังไม่ได้เลือกห้อง / เตียง กรุณาเลือกก่อนเช็กอิน';
 
-interface Props {
-  rows: Visit[];
+interface Props<Row extends QueueVisit> {
+  rows: Row[];
   /** Fetches the rows again after an action changed a visit. */
   onReload: () => void;
-  /** Opens the bill of a finished visit; without it no bill button is shown. */
-  onBill?: (row: Visit) => void;
+  /** Opens the bill of a finished visit, given its row as passed in; without it no bill button is shown. */
+  onBill?: (row: Row) => void;
   /** The button an empty day offers for adding the first visit. */
   emptyAction?: ReactNode;
 }
@@ -33,7 +33,7 @@ interface Editing {
  * start, finish (through the scent chooser when its services use scents), bill and cancel. One
  * action runs per row at a time; failures are shown with the server's message.
  */
-export function QueueList({ rows, onReload, onBill, emptyAction }: Props) {
+export function QueueList<Row extends QueueVisit>({ rows, onReload, onBill, emptyAction }: Props<Row>) {
   const [busyId, setBusyId] = useState('');
   const [editing, setEditing] = useState<Editing | null>(null);
   const [scents, setScents] = useState<{ id: string; rows: ScentChoiceRow[] } | null>(null);
@@ -92,15 +92,18 @@ export function QueueList({ rows, onReload, onBill, emptyAction }: Props) {
   };
 
   // One stable set of handlers, so a row re-renders only when its own visit or busy state changes.
-  const latest = useRef({ checkIn, edit, cancel, changeStatus, onBill });
-  latest.current = { checkIn, edit, cancel, changeStatus, onBill };
+  const latest = useRef({ checkIn, edit, cancel, changeStatus, onBill, rows });
+  latest.current = { checkIn, edit, cancel, changeStatus, onBill, rows };
   const actions = useMemo<RowActions>(
     () => ({
       checkIn: (id) => latest.current.checkIn(id),
       edit: (id) => latest.current.edit(id),
       cancel: (id) => latest.current.cancel(id),
       changeStatus: (id, status) => void latest.current.changeStatus(id, status),
-      bill: (row) => latest.current.onBill?.(row),
+      bill: (id) => {
+        const row = latest.current.rows.find((r) => r.id === id);
+        if (row) latest.current.onBill?.(row);
+      },
     }),
     [],
   );
@@ -146,25 +149,25 @@ interface RowActions {
   edit: (id: string) => void;
   cancel: (id: string) => void;
   changeStatus: (id: string, status: string) => void;
-  bill: (row: Visit) => void;
+  bill: (id: string) => void;
 }
 
-function billButton(row: Visit, onBill: (row: Visit) => void) {
+function billButton(row: QueueVisit, onBill: (id: string) => void) {
   if (row.bill_status === 'paid') {
     return (
-      <button type="button" className="btn btn--secondary btn--small" onClick={() => onBill(row)}>
+      <button type="button" className="btn btn--secondary btn--small" onClick={() => onBill(row.id)}>
         <ReceiptGlyph /> ดูใบเสร็จ
       </button>
     );
   }
   return (
-    <button type="button" className="btn btn--primary btn--small" onClick={() => onBill(row)}>
+    <button type="button" className="btn btn--primary btn--small" onClick={() => onBill(row.id)}>
       {row.bill_status ? <ReceiptGlyph /> : <BagGlyph />} {row.bill_status ? 'รับชำระต่อ' : 'ปิดบิล'}
     </button>
   );
 }
 
-type RowProps = { row: Visit; busy: boolean; billable: boolean; actions: RowActions };
+type RowProps = { row: QueueVisit; busy: boolean; billable: boolean; actions: RowActions };
 
 const QueueRow = memo(function QueueRow({ row, busy, billable, actions }: RowProps) {
   const { status } = row;

@@ -40,6 +40,9 @@ export interface Visit {
   services?: string;
 }
 
+/** A visit as the day's queue shows it: the front desk's rows carry their services as text and no lines. */
+export type QueueVisit = Omit<Visit, 'items'> & { items?: VisitLine[] };
+
 export interface Service {
   id: string;
   name: string;

@@ -1,5 +1,5 @@
 import type { BadgeTone } from '../shell/blocks';
-import type { Visit } from './types';
+import type { Visit, VisitLine } from './types';
 
 // How a visit reads in the queue: its status, its services and the state of its bill.
 
@@ -24,7 +24,7 @@ export const WALK_IN_NAME = 'ลูกค้าทั่วไป';
 export const customerNameOf = (visit: Pick<Visit, 'customer_name'>) => visit.customer_name || WALK_IN_NAME;
 
 /** Each line as "service · therapist · room" (the parts it has), lines joined by ", ". */
-export function servicesText(visit: Pick<Visit, 'items'>): string {
+export function servicesText(visit: { items?: VisitLine[] }): string {
   return [...(visit.items ?? [])]
     .sort((a, b) => a.sequence - b.sequence)
     .map((line) => [line.service_name, line.staff_name, line.resource_name].filter(Boolean).join(' · '))
