@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { iso } from '../db/time.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
-import { auditsOf } from '../testing/rows.js';
+import { auditsOf, insertService, insertStaff } from '../testing/rows.js';
 
 let t: TestServer;
 let manager: Record<string, string>;
 let reception: Record<string, string>;
-const now = iso();
 
 beforeAll(async () => {
   t = await startTestServer();
@@ -18,20 +16,17 @@ afterAll(() => t.close());
 beforeEach(() => {
   const db = t.store.db;
   db.exec('DELETE FROM staff; DELETE FROM services; DELETE FROM service_categories');
-  const staff = db.prepare('INSERT INTO staff (id, name, active, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
-  staff.run('st-ann', 'แอน', 1, now, now);
-  staff.run('st-bee', 'บี', 1, now, now);
-  staff.run('st-off', 'ออก', 0, now, now);
+  insertStaff(db, { id: 'st-ann', name: 'แอน' });
+  insertStaff(db, { id: 'st-bee', name: 'บี' });
+  insertStaff(db, { id: 'st-off', name: 'ออก', active: 0 });
   const category = db.prepare('INSERT INTO service_categories (id, name, sort_order, active) VALUES (?, ?, ?, ?)');
   category.run('cat-spa', 'สปา', 2, 1);
   category.run('cat-old', 'เลิกขาย', 1, 0);
-  const service = db.prepare(
-    `INSERT INTO services (id, category_id, name, duration_min, price_satang, compensation_type, compensation_value, active, created_at, updated_at)
-     VALUES (?, 'cat-spa', ?, 60, 45000, 'fixed', 15000, ?, ?, ?)`,
-  );
-  service.run('sv-thai', 'นวดไทย', 1, now, now);
-  service.run('sv-foot', 'นวดเท้า', 1, now, now);
-  service.run('sv-off', 'เลิกแล้ว', 0, now, now);
+  const service = (id: string, name: string, active = 1) =>
+    insertService(db, name, { id, categoryId: 'cat-spa', priceSatang: 45000, compensationValue: 15000, active });
+  service('sv-thai', 'นวดไทย');
+  service('sv-foot', 'นวดเท้า');
+  service('sv-off', 'เลิกแล้ว', 0);
 });
 
 const serviceRate = (extra: Record<string, unknown> = {}) => ({

@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bangkokDate, iso } from '../db/time.js';
+import { bangkokDate } from '../db/time.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
-import { countRows } from '../testing/rows.js';
+import { countRows, insertService, insertStaff } from '../testing/rows.js';
 
 let t: TestServer;
 let manager: Record<string, string>;
 let reception: Record<string, string>;
-const now = iso();
 const day = '2026-03-10';
 
 beforeAll(async () => {
@@ -19,15 +18,11 @@ afterAll(() => t.close());
 beforeEach(() => {
   const db = t.store.db;
   db.exec('DELETE FROM staff; DELETE FROM services');
-  const staff = db.prepare('INSERT INTO staff (id, name, active, skills_json, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
-  staff.run('st-ann', 'แอน', 1, '["sv-thai"]', now, now);
-  staff.run('st-bee', 'บี', 0, '[]', now, now);
-  const service = db.prepare(
-    'INSERT INTO services (id, name, duration_min, price_satang, active, created_at, updated_at) VALUES (?, ?, 60, 100, ?, ?, ?)',
-  );
-  service.run('sv-thai', 'นวดไทย', 1, now, now);
-  service.run('sv-foot', 'นวดเท้า', 1, now, now);
-  service.run('sv-off', 'เลิกแล้ว', 0, now, now);
+  insertStaff(db, { id: 'st-ann', name: 'แอน', skills: ['sv-thai'] });
+  insertStaff(db, { id: 'st-bee', name: 'บี', active: 0 });
+  insertService(db, 'นวดไทย', { id: 'sv-thai', priceSatang: 100 });
+  insertService(db, 'นวดเท้า', { id: 'sv-foot', priceSatang: 100 });
+  insertService(db, 'เลิกแล้ว', { id: 'sv-off', priceSatang: 100, active: 0 });
 });
 
 const shift = (extra: Record<string, unknown> = {}) => ({

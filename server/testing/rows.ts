@@ -43,6 +43,7 @@ export function insertService(db: Database, name: string, s: ServiceFixture = {}
 }
 
 export interface StaffFixture {
+  id?: string;
   name?: string;
   /** Service ids, as the skills route stores them. */
   skills?: string[];
@@ -52,7 +53,7 @@ export interface StaffFixture {
 }
 
 export function insertStaff(db: Database, s: StaffFixture = {}): string {
-  const id = newId();
+  const id = s.id ?? newId();
   const now = iso();
   db.prepare(
     `INSERT INTO staff (id, name, skills_json, work_status, active, daily_guarantee_satang, created_at, updated_at)
