@@ -6,6 +6,7 @@ import { fail, MESSAGES } from '../http/errors.js';
 import { isBusinessDate } from '../http/input.js';
 import { wrap } from '../http/wrap.js';
 import { dayRange, onBusinessDays, type DayRange } from '../finance/businessDays.js';
+import { longestLineDays } from './bookings/longestLine.js';
 import { resourceBoard, type BoardResource, type ResourceAssignment } from '../../src/lib/resourceBoard.js';
 import { BANGKOK_OFFSET_MS } from '../../src/lib/bangkok.js';
 import { therapistBoard, type BoardShift, type BoardTherapist, type TherapistAssignment } from '../../src/lib/therapistBoard.js';
@@ -51,11 +52,7 @@ export function boardRoutes(r: Router, store: Store) {
       ORDER BY i.planned_start, i.rowid`,
   );
   // The longest line there is: how far before the day a line can start and still reach into it.
-  const longestLineMs = db
-    .prepare<[], number | null>(
-      'SELECT MAX(julianday(planned_end) - julianday(planned_start)) * 86400000 FROM appointment_items',
-    )
-    .pluck();
+  const longestLine = longestLineDays(db);
 
   const boardTherapists = db.prepare<[], BoardTherapist>(
     "SELECT id, name FROM staff WHERE active = 1 AND work_status = 'active' ORDER BY name, rowid",
@@ -109,7 +106,7 @@ export function boardRoutes(r: Router, store: Store) {
     const date = boardDate(req);
     const now = new Date();
     const { lo, hi } = dayRange(date);
-    const earliest = new Date(Date.parse(lo) - Math.ceil(longestLineMs.get() ?? 0) - 1).toISOString();
+    const earliest = new Date(Date.parse(lo) - Math.ceil(longestLine() * 86_400_000) - 1).toISOString();
     const lines = resourceLines.all({ lo, hi, earliest });
     return { asOf: iso(now), resources: resourceBoard(boardResources.all(), lines, now, date) };
   }

@@ -8,6 +8,7 @@ import {
   type ShiftHours,
   type ShiftProblem,
 } from '../../../src/lib/bookingRules.js';
+import { longestLineDays } from './longestLine.js';
 import { BOOKING_MESSAGES } from './messages.js';
 
 /** One stored line that a new line runs into, named for the front desk. */
@@ -71,10 +72,7 @@ interface SearchSpan {
  */
 export function bookingChecks(store: Store) {
   const { db } = store;
-  // Served by an index on the same expression, so it reads one index entry.
-  const longestLine = db.prepare<[], { days: number | null }>(
-    'SELECT MAX(julianday(planned_end) - julianday(planned_start)) AS days FROM appointment_items',
-  );
+  const longestLine = longestLineDays(db);
   const staffLines = db.prepare<[SearchSpan & { staffId: string; exclude: string | null }], ConflictEntry>(
     `${ENTRY} WHERE i.staff_id = @staffId AND ${NEAR} AND ${LIVE} AND a.id IS NOT @exclude
       ORDER BY i.planned_start, i.sequence`,
@@ -95,7 +93,7 @@ export function bookingChecks(store: Store) {
 
   /** The interval with its lower bound for the index: one longest stored line (plus a minute) before start. */
   function searchSpan(start: string, end: string): SearchSpan {
-    const days = longestLine.get()?.days ?? 0;
+    const days = longestLine();
     return { start, end, from: addMinutes(start, -(Math.ceil(days * 24 * 60) + 1)) };
   }
 
