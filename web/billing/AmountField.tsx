@@ -12,7 +12,7 @@ interface Props {
   id?: string;
 }
 
-/** A baht field that holds satang: it shows satang ÷ 100 and keeps the typed baht as whole satang. */
+/** A baht field that holds satang: it shows satang ÷ 100 with both decimals and keeps the typed baht as whole satang. */
 export function AmountField({ label, satang, onChange, hint, disabled, id }: Props) {
   return (
     <Field label={`${label} (บาท)`} hint={hint}>
@@ -20,6 +20,7 @@ export function AmountField({ label, satang, onChange, hint, disabled, id }: Pro
         id={id}
         min={0}
         value={satang / 100}
+        decimals={2}
         disabled={disabled}
         onChange={(event) => onChange(bahtTextToSatang(event.target.value))}
       />

@@ -58,6 +58,20 @@ describe('number entry', () => {
   });
 
   it.each([
+    [930.9, '930.90'],
+    [1234.5, '1234.50'],
+    [0, '0.00'],
+    [0.1 + 0.2, '0.30'],
+    [12.345, '12.35'],
+    ['7.5', '7.50'],
+    ['', ''],
+    [null, ''],
+    [Number.NaN, ''],
+  ])('with two decimals shows the value %j as %j', (value, text) => {
+    expect(formatForEdit(value, 2)).toBe(text);
+  });
+
+  it.each([
     ['.', false, undefined, undefined, 'รูปแบบตัวเลขไม่ถูกต้อง'],
     ['', true, undefined, undefined, 'กรุณากรอกตัวเลข'],
     ['', false, undefined, undefined, ''],
@@ -86,6 +100,32 @@ describe('number entry', () => {
     expect(field.value).toBe('7.25');
     rerender(<NumberEntry aria-label="n" value="" />);
     expect(field.value).toBe('');
+  });
+
+  it('shows a value set from outside with its fixed decimals, but leaves what the user types as typed', async () => {
+    const { field, reports } = setup(930.9, { decimals: 2 });
+    expect(field.value).toBe('930.90');
+    await userEvent.clear(field);
+    await userEvent.type(field, '930.9');
+    expect(field.value).toBe('930.9');
+    expect(reports.at(-1)).toBe('930.9');
+    await userEvent.type(field, '5');
+    expect(field.value).toBe('930.95');
+
+    const { rerender } = render(<NumberEntry aria-label="ยอด" value={930.9} decimals={2} />);
+    const preset = screen.getByLabelText('ยอด') as HTMLInputElement;
+    rerender(<NumberEntry aria-label="ยอด" value={12} decimals={2} />);
+    expect(preset.value).toBe('12.00');
+  });
+
+  it('selects a 0.00 when it gets the focus, so typing replaces it', async () => {
+    const { field, reports } = setup(0, { decimals: 2 });
+    expect(field.value).toBe('0.00');
+    await userEvent.click(field);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([0, 4]);
+    await userEvent.keyboard('8');
+    expect(field.value).toBe('8');
+    expect(reports).toEqual(['8']);
   });
 
   it('selects a 0 when it gets the focus, so typing replaces it', async () => {

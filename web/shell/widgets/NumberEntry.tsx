@@ -9,17 +9,22 @@ interface Props extends Passed {
   min?: number;
   max?: number;
   required?: boolean;
+  /** Decimals a value set from outside is shown with, "930.90" for money; what the user types stays as typed. */
+  decimals?: number;
   ref?: Ref<HTMLInputElement>;
 }
 
 const ACCEPTED = /^\d*\.?\d*$/;
 
-/** The value as text for editing: empty for no finite number, else at most 6 decimals, no trailing zeros. */
-export function formatForEdit(value: unknown): string {
+/**
+ * The value as text for editing: empty for no finite number, else with exactly `decimals` decimals
+ * when given, or at most 6 decimals and no trailing zeros.
+ */
+export function formatForEdit(value: unknown, decimals?: number): string {
   if (value === null || value === undefined || value === '') return '';
   const n = typeof value === 'number' ? value : Number(value);
   if (!Number.isFinite(n)) return '';
-  return String(Number(n.toFixed(6)));
+  return decimals === undefined ? String(Number(n.toFixed(6))) : n.toFixed(decimals);
 }
 
 function meansSame(text: string, value: unknown): boolean {
@@ -41,13 +46,13 @@ export function numberProblem(text: string, required: boolean, min?: number, max
  * A number field that takes only digits and one decimal point, keeps the half-typed text ("1.")
  * while reporting what it means, and selects a 0 on focus so typing replaces it.
  */
-export function NumberEntry({ value, onChange, min, max, required = false, ref, onFocus, className, ...rest }: Props) {
-  const [text, setText] = useState(() => formatForEdit(value));
+export function NumberEntry({ value, onChange, min, max, required = false, decimals, ref, onFocus, className, ...rest }: Props) {
+  const [text, setText] = useState(() => formatForEdit(value, decimals));
   const attach = useValidity(numberProblem(text, required, min, max), ref);
 
   useEffect(() => {
-    setText((current) => (meansSame(current, value) ? current : formatForEdit(value)));
-  }, [value]);
+    setText((current) => (meansSame(current, value) ? current : formatForEdit(value, decimals)));
+  }, [value, decimals]);
 
   return (
     <input
