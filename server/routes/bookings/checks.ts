@@ -1,3 +1,4 @@
+import { oncePer } from '../../db/oncePer.js';
 import type { Store } from '../../db/open.js';
 import {
   addMinutes,
@@ -70,7 +71,9 @@ interface SearchSpan {
  * The overlap and shift rules over the stored lines and shifts, prepared once per store. Every
  * call is synchronous, so a route can run the checks and its writes in one transaction.
  */
-export function bookingChecks(store: Store) {
+export const bookingChecks = oncePer(createChecks);
+
+function createChecks(store: Store) {
   const { db } = store;
   const longestLine = longestLineDays(db);
   const staffLines = db.prepare<[SearchSpan & { staffId: string; exclude: string | null }], ConflictEntry>(
@@ -138,4 +141,4 @@ export function bookingChecks(store: Store) {
   return { conflicts, shiftIssue, shiftOn, isBusy };
 }
 
-export type BookingChecks = ReturnType<typeof bookingChecks>;
+export type BookingChecks = ReturnType<typeof createChecks>;

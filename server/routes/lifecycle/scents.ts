@@ -1,3 +1,4 @@
+import { oncePer } from '../../db/oncePer.js';
 import type { Store } from '../../db/open.js';
 import { fail } from '../../http/errors.js';
 import { STOCK_MESSAGES } from '../../stock/messages.js';
@@ -28,7 +29,10 @@ export interface ScentLine {
 export type ScentPicks = Map<string, string>;
 export const pickKey = (lineId: string, groupId: string) => `${lineId}:${groupId}`;
 
-export function visitScents(store: Store) {
+/** The scent choices and picks of visits, prepared once per store. */
+export const visitScents = oncePer(createScents);
+
+function createScents(store: Store) {
   const { db } = store;
   const recipes = recipeReader(db);
   const servedLines = db.prepare<[string], { id: string; service_id: string; service_name: string }>(
