@@ -5,7 +5,7 @@
 // Run: node --import tsx bench/bills.ts
 import { newId } from '../server/db/ids.js';
 import { callJson, startFloor, startShop } from './lib/inProcess.js';
-import { timings, type Timing } from './lib/load.js';
+import { reportTimings, timings, type Timing } from './lib/load.js';
 
 const YEARS = 5;
 const VISITS_PER_DAY = 40;
@@ -166,12 +166,7 @@ const rows: [string, Timing, Timing?][] = [
   ['payment of the whole total', payment],
   [`one day's bill list (${VISITS_PER_DAY} bills)`, dayList],
 ];
-for (const [label, route, sql] of rows) {
-  console.log(
-    `${label.padEnd(40)} route median ${f(route.median)} ms p95 ${f(route.p95)} ms | route/empty ${(route.median / empty.median).toFixed(2)}x` +
-      (sql ? ` | bare SQL median ${f(sql.median)} ms p95 ${f(sql.p95)} ms  route/SQL ${(route.median / sql.median).toFixed(2)}x` : ''),
-  );
-}
+reportTimings(rows, empty, 40);
 
 floor.close();
 shop.close();

@@ -5,7 +5,7 @@
 // Run: node --import tsx bench/purchasing.ts
 import { newId } from '../server/db/ids.js';
 import { callJson, startFloor, startShop } from './lib/inProcess.js';
-import { timings, type Timing } from './lib/load.js';
+import { reportTimings, timings, type Timing } from './lib/load.js';
 
 const ITEMS = 60;
 const SUPPLIERS = 25;
@@ -157,12 +157,7 @@ const rows: [string, Timing, Timing?][] = [
   ['order list (300 newest)', orderList],
   ['price history (500 newest)', priceList],
 ];
-for (const [label, route, sql] of rows) {
-  console.log(
-    `${label.padEnd(44)} route median ${f(route.median)} ms p95 ${f(route.p95)} ms | route/empty ${(route.median / empty.median).toFixed(2)}x` +
-      (sql ? ` | bare SQL median ${f(sql.median)} ms p95 ${f(sql.p95)} ms  route/SQL ${(route.median / sql.median).toFixed(2)}x` : ''),
-  );
-}
+reportTimings(rows, empty);
 
 floor.close();
 shop.close();

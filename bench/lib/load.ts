@@ -140,3 +140,14 @@ export function sqlMs(run: (n: number) => unknown): number {
   }
   return median(rounds);
 }
+
+/** One line per route: its timing beside the empty route's, and beside its bare SQL where it has one. */
+export function reportTimings(rows: [string, Timing, Timing?][], empty: Timing, width = 44): void {
+  const f = (ms: number) => ms.toFixed(3).padStart(8);
+  for (const [label, route, sql] of rows) {
+    console.log(
+      `${label.padEnd(width)} route median ${f(route.median)} ms p95 ${f(route.p95)} ms | route/empty ${(route.median / empty.median).toFixed(2)}x` +
+        (sql ? ` | bare SQL median ${f(sql.median)} ms p95 ${f(sql.p95)} ms  route/SQL ${(route.median / sql.median).toFixed(2)}x` : ''),
+    );
+  }
+}
