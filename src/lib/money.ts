@@ -52,15 +52,18 @@ const isWholeAtLeast = (value: unknown, min: number): value is number =>
  * point on the way). Both must be whole numbers, the denominator above 0.
  */
 export function divideRoundHalfUp(numerator: number | bigint, denominator: number | bigint): number {
-  const n = BigInt(numerator);
-  const d = BigInt(denominator);
-  if (d <= 0n) throw new RangeError('divideRoundHalfUp: denominator must be above 0');
+  return Number(divideRoundHalfUpBig(BigInt(numerator), BigInt(denominator)));
+}
+
+/** The same rounding kept in BigInt, for products beyond the safe integers. */
+export function divideRoundHalfUpBig(numerator: bigint, denominator: bigint): bigint {
+  if (denominator <= 0n) throw new RangeError('divideRoundHalfUp: denominator must be above 0');
   // floor((2n + d) / 2d), with BigInt division truncating toward zero corrected for negatives
-  const top = 2n * n + d;
-  const bottom = 2n * d;
+  const top = 2n * numerator + denominator;
+  const bottom = 2n * denominator;
   let q = top / bottom;
   if (top % bottom !== 0n && top < 0n) q -= 1n;
-  return Number(q);
+  return q;
 }
 
 /** One line's total: quantity × unit price − line discount, never below 0. */

@@ -1,6 +1,8 @@
+import { divideRoundHalfUpBig } from '../../../src/lib/money.js';
+
 // Order and receipt arithmetic. Pack counts may be fractional (1.5 bottles), so they are read as exact
 // decimals rather than binary floats: 2.675 packs must round like 2.675, not like 2.67499999….
-// Every rounding is to the nearest whole number, halves up.
+// Every rounding is to the nearest whole number, halves up, as the money rules round.
 
 /** An exact decimal: num ÷ den, den a power of ten. */
 export interface Decimal {
@@ -31,17 +33,6 @@ export function readDecimal(value: unknown): Decimal | undefined {
   return undefined;
 }
 
-/** ⌊a ÷ b⌋ for b > 0 (BigInt division truncates towards zero). */
-function floorDiv(a: bigint, b: bigint): bigint {
-  const q = a / b;
-  return a % b !== 0n && a < 0n ? q - 1n : q;
-}
-
-/** a × b ÷ c (c > 0) to the nearest whole number, halves up. */
-function mulDivHalfUp(a: bigint, b: bigint, c: bigint): bigint {
-  return floorDiv(2n * a * b + c, 2n * c);
-}
-
 /** A BigInt as a number when it is a safe integer. */
 function safe(n: bigint): number | undefined {
   return n <= BigInt(Number.MAX_SAFE_INTEGER) && n >= BigInt(Number.MIN_SAFE_INTEGER) ? Number(n) : undefined;
@@ -49,12 +40,12 @@ function safe(n: bigint): number | undefined {
 
 /** d × factor, rounded; undefined when outside the safe integers. */
 export function scaledRound(d: Decimal, factor: number): number | undefined {
-  return safe(mulDivHalfUp(d.num, BigInt(factor), d.den));
+  return safe(divideRoundHalfUpBig(d.num * BigInt(factor), d.den));
 }
 
 /** a × b ÷ c for whole numbers, c > 0, rounded; undefined when outside the safe integers. */
 export function ratioRound(a: number, b: number, c: number): number | undefined {
-  return safe(mulDivHalfUp(BigInt(a), BigInt(b), BigInt(c)));
+  return safe(divideRoundHalfUpBig(BigInt(a) * BigInt(b), BigInt(c)));
 }
 
 export interface LineAmounts {
