@@ -265,6 +265,10 @@ for (const size of WINDOW_SIZES) {
     await expect(page.getByRole('heading', { name: 'ใบเสร็จย้อนหลัง' })).toBeVisible();
     await expect(page.locator('.receipt')).toContainText(baht(total));
     await expect(page.locator('.promptpay')).toHaveCount(0);
+    // With no field to start in, the focus waits in the dialog itself, with no ring round the box.
+    const focusedBox = page.locator('.dialog');
+    await expect(focusedBox).toBeFocused();
+    expect(await focusedBox.evaluate((box) => getComputedStyle(box).outlineStyle)).toBe('none');
     await page.evaluate(() => document.fonts.ready);
     await shot(page, `past-receipt-${size.name}`);
     await printReceipt(page);
