@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bangkokInstant } from '../db/time.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
-import { addBill, addPayment } from '../finance/testFixtures.js';
-import { insertResource, insertShift, insertStaff, insertVisit } from '../testing/rows.js';
+import { insertBill, insertPayment, insertResource, insertShift, insertStaff, insertVisit } from '../testing/rows.js';
 import { insertActivePackage } from './bills/testFixtures.js';
 
 // The boards and the dashboard on 10 December 2026 at 10:50 Bangkok time.
@@ -193,27 +192,27 @@ describe('the dashboard', () => {
     insertVisit(db, { status: 'booked', start: at('00:00', '2026-11-21'), lines: [{}] });
 
     // The visit's first bill was voided and billed again; its payments on both count.
-    const voided = addBill(db, { createdAt: at('10:50'), appointmentId: visits.paid, status: 'void', totalSatang: 999999, paidSatang: 0 });
-    addPayment(db, voided.id, 'qr', 1000, at('10:50'));
-    const paid = addBill(db, {
+    const voided = insertBill(db, { createdAt: at('10:50'), appointmentId: visits.paid, status: 'void', totalSatang: 999999, paidSatang: 0 });
+    insertPayment(db, voided.id, 'qr', 1000, at('10:50'));
+    const paid = insertBill(db, {
       createdAt: at('11:05'),
       appointmentId: visits.paid,
       totalSatang: 100000,
       lines: [{ costSatang: 10000, compensationSatang: 20000 }, { itemType: 'addon', costSatang: 500, compensationSatang: 1000 }],
     });
-    addPayment(db, paid.id, 'cash', 60000, at('11:05'));
-    addPayment(db, paid.id, 'qr', 40000, at('11:06'));
-    addPayment(db, paid.id, 'cash', 1, at('11:07'));
-    addBill(db, { createdAt: at('12:00'), status: 'partially_paid', totalSatang: 50000, paidSatang: 10000, lines: [{ compensationSatang: 5000 }] });
-    addBill(db, { createdAt: at('13:00'), status: 'refunded', totalSatang: 30000, refundSatang: 30000, lines: [{ costSatang: 3000, compensationSatang: 4000 }] });
-    addBill(db, { createdAt: at('14:00'), status: 'paid', totalSatang: 40000, refundSatang: 10000, lines: [{ costSatang: 1000, compensationSatang: 2000 }] });
+    insertPayment(db, paid.id, 'cash', 60000, at('11:05'));
+    insertPayment(db, paid.id, 'qr', 40000, at('11:06'));
+    insertPayment(db, paid.id, 'cash', 1, at('11:07'));
+    insertBill(db, { createdAt: at('12:00'), status: 'partially_paid', totalSatang: 50000, paidSatang: 10000, lines: [{ compensationSatang: 5000 }] });
+    insertBill(db, { createdAt: at('13:00'), status: 'refunded', totalSatang: 30000, refundSatang: 30000, lines: [{ costSatang: 3000, compensationSatang: 4000 }] });
+    insertBill(db, { createdAt: at('14:00'), status: 'paid', totalSatang: 40000, refundSatang: 10000, lines: [{ costSatang: 1000, compensationSatang: 2000 }] });
     // A package visit's bill is paid at zero and adds only its cost and compensation.
-    addBill(db, { createdAt: at('15:00'), appointmentId: visits.pkg, status: 'paid', totalSatang: 0, lines: [{ costSatang: 2000, compensationSatang: 15000 }] });
-    addBill(db, { createdAt: at('16:00'), status: 'open', totalSatang: 70000, paidSatang: 0, lines: [{ costSatang: 7000 }] });
+    insertBill(db, { createdAt: at('15:00'), appointmentId: visits.pkg, status: 'paid', totalSatang: 0, lines: [{ costSatang: 2000, compensationSatang: 15000 }] });
+    insertBill(db, { createdAt: at('16:00'), status: 'open', totalSatang: 70000, paidSatang: 0, lines: [{ costSatang: 7000 }] });
     // Just before and just after the Bangkok day, though the same UTC date as some of it.
-    addBill(db, { createdAt: at('23:59', '2026-11-19'), totalSatang: 11111 });
-    addBill(db, { createdAt: at('23:59'), totalSatang: 22222 });
-    addBill(db, { createdAt: at('00:01', '2026-11-21'), totalSatang: 33333 });
+    insertBill(db, { createdAt: at('23:59', '2026-11-19'), totalSatang: 11111 });
+    insertBill(db, { createdAt: at('23:59'), totalSatang: 22222 });
+    insertBill(db, { createdAt: at('00:01', '2026-11-21'), totalSatang: 33333 });
   });
 
   it("adds up the day's takings, cost, compensation and bills by the Bangkok business date", async () => {

@@ -5,6 +5,7 @@ import { newId } from '../../db/ids.js';
 import { bangkokInstant, iso } from '../../db/time.js';
 import {
   countRows,
+  insertBill,
   insertCustomer,
   insertCustomerPackage,
   insertResource,
@@ -60,12 +61,7 @@ export function bookingFixtures(store: Store) {
   }
 
   /** An open bill made from a visit. */
-  function bill(appointmentId: string): void {
-    db.prepare(
-      `INSERT INTO bills (id, number, appointment_id, status, subtotal_satang, total_satang, created_at, updated_at)
-       VALUES (?, ?, ?, 'open', 0, 0, ?, ?)`,
-    ).run(newId(), `RC-${newId()}`, appointmentId, now, now);
-  }
+  const bill = (appointmentId: string) => void insertBill(db, { createdAt: now, status: 'open', appointmentId, totalSatang: 0 });
 
   const count = (table: string) => countRows(db, table);
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bangkokInstant } from '../../db/time.js';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
-import { addBill, addPayment } from '../../finance/testFixtures.js';
+import { insertBill, insertPayment } from '../../testing/rows.js';
 
 let t: TestServer;
 let manager: { id: string; headers: Record<string, string> };
@@ -20,8 +20,8 @@ const close = (body: Record<string, unknown>) => t.post('/api/cash-closings', bo
 /** A paid bill of the date with one payment per amount, received at the Bangkok time given. */
 function paid(date: string, method: string, amounts: number[], time = '12:00') {
   const at = bangkokInstant(date, time);
-  const { id } = addBill(t.store.db, { createdAt: at, totalSatang: amounts.reduce((a, b) => a + b, 0) });
-  for (const amount of amounts) addPayment(t.store.db, id, method, amount, at);
+  const { id } = insertBill(t.store.db, { createdAt: at, totalSatang: amounts.reduce((a, b) => a + b, 0) });
+  for (const amount of amounts) insertPayment(t.store.db, id, method, amount, at);
   return id;
 }
 
@@ -169,7 +169,7 @@ describe('what a closing locks', () => {
   it("after today is closed its payments, refunds and drawer entries are refused; tomorrow's work", async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(bangkokInstant('2026-12-10', '20:00')));
-    const { id: bill } = addBill(t.store.db, { createdAt: new Date().toISOString(), status: 'open', totalSatang: 100000, paidSatang: 0 });
+    const { id: bill } = insertBill(t.store.db, { createdAt: new Date().toISOString(), status: 'open', totalSatang: 100000, paidSatang: 0 });
     const pay = (amountSatang: number) => t.post(`/api/bills/${bill}/payments`, { method: 'cash', amountSatang }, manager.headers);
     const refund = () => t.post(`/api/bills/${bill}/refund`, { amountSatang: 1000, reason: 'ลูกค้าไม่พอใจ' }, manager.headers);
 

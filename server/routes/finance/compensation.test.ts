@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bangkokInstant } from '../../db/time.js';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
-import { addBill, payoutOfLine, type BillFixture } from '../../finance/testFixtures.js';
-import { insertShift, insertStaff } from '../../testing/rows.js';
+import { payoutOfLine } from '../../finance/testFixtures.js';
+import { insertBill, insertShift, insertStaff, type BillFixture } from '../../testing/rows.js';
 
 let t: TestServer;
 let manager: { id: string; headers: Record<string, string> };
@@ -17,7 +17,7 @@ const payout = (body: Record<string, unknown>) => t.post('/api/compensation-payo
 const rowOf = (body: any, staffId: string) => body.rows.find((r: any) => r.staff_id === staffId);
 /** A bill of the Bangkok date and time with one line per compensation, all for the therapist. */
 function earned(staffId: string, date: string, compensations: number[], over: Partial<BillFixture> = {}, time = '12:00') {
-  return addBill(t.store.db, {
+  return insertBill(t.store.db, {
     createdAt: bangkokInstant(date, time),
     lines: compensations.map((c) => ({ staffId, compensationSatang: c })),
     ...over,
@@ -64,7 +64,7 @@ describe('the compensation report', () => {
     earned(ann, '2026-02-01', [3000], { status: 'void', paidSatang: 0 });
     earned(ann, '2026-01-31', [4000], {}, '23:59'); // the evening before, though 2026-01-31T16:59Z
     earned(ann, '2026-02-03', [5000], {}, '00:01'); // just after, though still 2 February in UTC
-    addBill(t.store.db, { createdAt: bangkokInstant('2026-02-01', '12:00'), lines: [{ itemType: 'addon', staffId: null, compensationSatang: 7000 }] });
+    insertBill(t.store.db, { createdAt: bangkokInstant('2026-02-01', '12:00'), lines: [{ itemType: 'addon', staffId: null, compensationSatang: 7000 }] });
 
     const res = await report('2026-02-01', '2026-02-02');
     expect(rowOf(res.body, ann)).toMatchObject({ service_count: 3, piece_satang: 70000, total_satang: 70000 });

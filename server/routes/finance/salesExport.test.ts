@@ -1,7 +1,7 @@
 import { parse } from 'csv-parse/sync';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
-import { addBill } from '../../finance/testFixtures.js';
+import { insertBill } from '../../testing/rows.js';
 
 let t: TestServer;
 let manager: Record<string, string>;
@@ -23,7 +23,7 @@ async function download(query: string) {
 describe('the sales export', () => {
   beforeAll(() => {
     const db = t.store.db;
-    addBill(db, {
+    insertBill(db, {
       number: 'RC-202612-00001',
       createdAt: '2026-12-01T03:00:00.000Z',
       status: 'paid',
@@ -33,7 +33,7 @@ describe('the sales export', () => {
       totalSatang: 100000,
       paidSatang: 100000,
     });
-    addBill(db, {
+    insertBill(db, {
       number: 'RC-202612-00002',
       createdAt: '2026-12-15T10:30:00.000Z',
       status: 'refunded',
@@ -42,10 +42,10 @@ describe('the sales export', () => {
       refundSatang: 50000,
     });
     // Bill numbers brought over from an earlier register keep whatever text they had.
-    addBill(db, { number: 'ใบเสร็จเก่า "ก-1"', createdAt: '2026-12-20T00:00:00.000Z', status: 'open', totalSatang: 0, paidSatang: 0 });
-    addBill(db, { number: '=HYPERLINK("http://x","y")', createdAt: '2026-12-21T00:00:00.000Z', status: 'void', totalSatang: 0, paidSatang: 0 });
-    addBill(db, { number: 'RC-202612-00005', createdAt: '2026-12-31T16:59:00.000Z', status: 'partially_paid', totalSatang: 80000, paidSatang: 30000 });
-    addBill(db, { number: 'RC-202701-00001', createdAt: '2027-01-01T00:00:00.000Z' });
+    insertBill(db, { number: 'ใบเสร็จเก่า "ก-1"', createdAt: '2026-12-20T00:00:00.000Z', status: 'open', totalSatang: 0, paidSatang: 0 });
+    insertBill(db, { number: '=HYPERLINK("http://x","y")', createdAt: '2026-12-21T00:00:00.000Z', status: 'void', totalSatang: 0, paidSatang: 0 });
+    insertBill(db, { number: 'RC-202612-00005', createdAt: '2026-12-31T16:59:00.000Z', status: 'partially_paid', totalSatang: 80000, paidSatang: 30000 });
+    insertBill(db, { number: 'RC-202701-00001', createdAt: '2027-01-01T00:00:00.000Z' });
   });
 
   it('is UTF-8 with a byte-order mark, sent as a CSV download named for the UTC date', async () => {
@@ -127,7 +127,7 @@ describe('a long sales export', () => {
         for (let i = 0; i < 2600; i++) {
           // Runs of bills share one creation time, some of them across batch boundaries.
           const at = new Date(Date.UTC(2026, 0, 1) + Math.floor(i / 7) * 60_000).toISOString();
-          addBill(db, { number: `RC-${String(i).padStart(5, '0')}`, createdAt: at, totalSatang: i });
+          insertBill(db, { number: `RC-${String(i).padStart(5, '0')}`, createdAt: at, totalSatang: i });
         }
       });
       insert();
