@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { BillingDialog } from '../billing/BillingDialog';
 import { QueueList } from '../schedule/QueueList';
 import { useRenderedMark } from '../schedule/renderMark';
+import { isStillToDo } from '../schedule/visitText';
 import { Card, CardHead, EmptyState, ErrorLine, LoadingRows, PageHeader } from '../shell/blocks';
 import { today } from '../shell/format';
 import { useApiData } from '../shell/useApiData';
@@ -40,8 +41,6 @@ export default function FrontDeskPage() {
   );
 }
 
-const LIVE = new Set(['booked', 'arrived', 'in_service', 'paused']);
-
 interface DayProps {
   date: string;
   permitExpiresOn: string;
@@ -70,7 +69,7 @@ function FrontDeskDay({ date, permitExpiresOn, onNewVisit }: DayProps) {
   useLayoutEffect(() => {
     if (!dashboard.data || scrolledToNow.current) return;
     scrolledToNow.current = true;
-    const first = dashboard.data.upcoming.findIndex((row) => LIVE.has(row.status));
+    const first = dashboard.data.upcoming.findIndex((row) => isStillToDo(row.status));
     const entry = first > 0 ? queueBox.current?.querySelectorAll<HTMLElement>('.queue > li')[first] : undefined;
     if (entry && queueBox.current) queueBox.current.scrollTop = entry.offsetTop;
   }, [dashboard.data]);

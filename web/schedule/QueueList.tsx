@@ -7,7 +7,7 @@ import { methodChipLabels } from '../shell/paymentMethods';
 import { AppointmentEditor } from './AppointmentEditor';
 import { ScentChooser, type ScentChoiceRow, type ScentPick } from './ScentChooser';
 import type { QueueVisit, Visit } from './types';
-import { customerNameOf, paymentState, servicesText, statusLabel, statusTone } from './visitText';
+import { customerNameOf, isStillToDo, paymentState, servicesText, statusLabel, statusTone } from './visitText';
 import './schedule.css';
 
 export const NO_ROOM_NOTICE = 'ยังไม่ได้เลือกห้อง / เตียง กรุณาเลือกก่อนเช็กอิน';
@@ -171,7 +171,7 @@ type RowProps = { row: QueueVisit; busy: boolean; billable: boolean; actions: Ro
 
 const QueueRow = memo(function QueueRow({ row, busy, billable, actions }: RowProps) {
   const { status } = row;
-  const live = status === 'booked' || status === 'arrived' || status === 'in_service' || status === 'paused';
+  const live = isStillToDo(status);
   const state = paymentState(row.bill_status);
   const chips = methodChipLabels(row.payment_methods);
   return (

@@ -15,6 +15,11 @@ export const STATUS_LABELS: Record<string, string> = {
 
 export const statusLabel = (status: string) => STATUS_LABELS[status] ?? status;
 
+const STILL_TO_DO = new Set(['booked', 'arrived', 'in_service', 'paused']);
+
+/** A visit still to do: not yet finished, cancelled or missed; it can still be cancelled. */
+export const isStillToDo = (status: string) => STILL_TO_DO.has(status);
+
 export function statusTone(status: string): BadgeTone {
   return Object.hasOwn(STATUS_LABELS, status) ? (status as BadgeTone) : 'neutral';
 }
