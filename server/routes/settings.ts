@@ -7,7 +7,7 @@ import { wrap } from '../http/wrap.js';
 import { TAX_MODES } from '../../src/lib/money.js';
 import { normalizePromptPayId } from '../../src/lib/promptpay.js';
 import { LICENSE_TYPES } from '../../src/lib/shopLicense.js';
-import { readWholeNumber } from '../../src/lib/wholeNumber.js';
+import { readWholeNumberOr } from '../../src/lib/wholeNumber.js';
 
 // GET /api/settings        manager: the shop, network and backup records as stored
 // PUT /api/settings/shop   manager: merge keys into the shop record, check it, store it
@@ -79,7 +79,7 @@ export function checkedShopRecord(stored: ShopInput, input: ShopInput): ShopInpu
   }
 
   const taxMode = record.taxMode ?? 'none';
-  const taxBps = record.taxBps === undefined || record.taxBps === null ? 0 : readWholeNumber(record.taxBps);
+  const taxBps = readWholeNumberOr(record.taxBps, 0);
   if (!(TAX_MODES as readonly unknown[]).includes(taxMode) || taxBps === undefined || !TAX_RATES.includes(taxBps)) {
     fail(400, SHOP_MESSAGES.tax);
   }

@@ -1,4 +1,4 @@
-import { readWholeNumber } from './wholeNumber.js';
+import { readWholeNumber, readWholeNumberOr } from './wholeNumber.js';
 
 // What a therapist earns for one service line: the rate that wins for the line, and the amount
 // that rate gives on the service's list price and duration. Pure; shared by server and interface.
@@ -54,7 +54,7 @@ export function calculateCompensation({ priceSatang, type, value, durationMin }:
   if (type === 'percent' && rate > MAX_PERCENT_BPS) {
     throw new CompensationError(COMPENSATION_MESSAGES.percentTooHigh);
   }
-  const minutes = durationMin === undefined || durationMin === null ? 60 : readWholeNumber(durationMin);
+  const minutes = readWholeNumberOr(durationMin, 60);
   if (minutes === undefined || minutes <= 0) throw new CompensationError(COMPENSATION_MESSAGES.badDuration);
 
   const amount =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readWholeNumber } from './wholeNumber.js';
+import { readWholeNumber, readWholeNumberOr } from './wholeNumber.js';
 
 describe('reading a whole number', () => {
   it.each([
@@ -36,5 +36,18 @@ describe('reading a whole number', () => {
     [{}],
   ])('refuses %j', (input) => {
     expect(readWholeNumber(input)).toBeUndefined();
+  });
+});
+
+describe('reading a whole number that may be absent', () => {
+  it.each([
+    [undefined, 7],
+    [null, 7],
+    ['12', 12],
+    [0, 0],
+    ['', undefined],
+    [false, undefined],
+  ])('reads %j with fallback 7 as %j', (input, expected) => {
+    expect(readWholeNumberOr(input, 7)).toBe(expected);
   });
 });

@@ -13,3 +13,8 @@ export function readWholeNumber(value: unknown): number | undefined {
   if (!Number.isSafeInteger(n)) return undefined;
   return n === 0 ? 0 : n; // no -0
 }
+
+/** readWholeNumber, where an absent value (undefined or null) reads as `fallback`. */
+export function readWholeNumberOr(value: unknown, fallback: number): number | undefined {
+  return value === undefined || value === null ? fallback : readWholeNumber(value);
+}

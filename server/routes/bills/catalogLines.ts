@@ -7,7 +7,7 @@ import { fail } from '../../http/errors.js';
 import { parse } from '../../http/input.js';
 import { MOVEMENT_REASONS, stockMovements, type MovementType } from '../../stock/movements.js';
 import { divideRoundHalfUp, lineTotal } from '../../../src/lib/money.js';
-import { readWholeNumber } from '../../../src/lib/wholeNumber.js';
+import { readWholeNumber, readWholeNumberOr } from '../../../src/lib/wholeNumber.js';
 import { billWriter, type NewBillLine } from './billWriter.js';
 import { BILL_MESSAGES } from './messages.js';
 import type { BillItemRow, BillRow } from './rows.js';
@@ -94,7 +94,7 @@ export function catalogLineHandlers(store: Store) {
     const body = parse(addBody, req.body ?? {});
     const bill = bills.billById(String(req.params.id));
     if (!bill || bill.status !== 'open') fail(409, BILL_MESSAGES.addOnlyToOpenBill);
-    const quantity = body.quantity === undefined || body.quantity === null ? 1 : readWholeNumber(body.quantity);
+    const quantity = readWholeNumberOr(body.quantity, 1);
     if (quantity === undefined || quantity < 1) fail(400, BILL_MESSAGES.badQuantity);
     const referenceId = typeof body.referenceId === 'string' ? body.referenceId : '';
     const source =

@@ -7,7 +7,7 @@ import { fail } from '../../http/errors.js';
 import { parse, satang } from '../../http/input.js';
 import { couponDiscount, couponStatus, normalizeCouponCode } from '../../../src/lib/coupon.js';
 import { lineTotal } from '../../../src/lib/money.js';
-import { readWholeNumber } from '../../../src/lib/wholeNumber.js';
+import { readWholeNumberOr } from '../../../src/lib/wholeNumber.js';
 import { couponUsage } from '../coupons/usage.js';
 import { billWriter, type NewBillLine } from './billWriter.js';
 import { BILL_MESSAGES } from './messages.js';
@@ -20,7 +20,7 @@ import type { BillRow } from './rows.js';
  * money rules; what cannot be read as one becomes NaN, which those rules refuse.
  */
 const amount = (missing: number) =>
-  z.unknown().optional().transform((v) => (v === undefined || v === null ? missing : (readWholeNumber(v) ?? NaN)));
+  z.unknown().optional().transform((v) => readWholeNumberOr(v, missing) ?? NaN);
 const ownLine = z.object({
   // Only the kinds bill creation makes itself: add-ons and products come through the catalog-line
   // routes, which also move their stock.
@@ -146,7 +146,7 @@ export function createBillHandler(store: Store) {
     let subtotal = 0;
     for (const line of lines) subtotal += lineTotal(line);
 
-    const manualDiscount = body.discountSatang === undefined || body.discountSatang === null ? 0 : readWholeNumber(body.discountSatang);
+    const manualDiscount = readWholeNumberOr(body.discountSatang, 0);
     const reason = (body.discountReason ?? '').trim();
     const code = normalizeCouponCode(body.couponCode ?? '');
     if (manualDiscount === undefined || manualDiscount < 0 || manualDiscount > subtotal) fail(400, BILL_MESSAGES.badBillDiscount);

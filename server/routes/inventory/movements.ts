@@ -6,7 +6,7 @@ import { fail, MESSAGES } from '../../http/errors.js';
 import { parse } from '../../http/input.js';
 import { STOCK_MESSAGES } from '../../stock/messages.js';
 import { MOVEMENT_DIRECTION, stockMovements, type MovementType, type StockMovementRow } from '../../stock/movements.js';
-import { readWholeNumber } from '../../../src/lib/wholeNumber.js';
+import { readWholeNumber, readWholeNumberOr } from '../../../src/lib/wholeNumber.js';
 
 /** The types a person may enter by hand; "service_use" is written only by visit completion. */
 const HAND_TYPES: MovementType[] = ['opening', 'receive', 'adjust_in', 'adjust_out', 'waste', 'return'];
@@ -72,7 +72,7 @@ export function movementHandlers(store: Store) {
     const body = parse(handEntryBody, req.body ?? {});
     const type = HAND_TYPES.find((t) => t === body.movementType);
     const quantity = readWholeNumber(body.quantityMilli);
-    const unitCost = body.unitCostSatang === undefined || body.unitCostSatang === null ? 0 : readWholeNumber(body.unitCostSatang);
+    const unitCost = readWholeNumberOr(body.unitCostSatang, 0);
     if (!type || quantity === undefined || quantity <= 0 || unitCost === undefined || unitCost < 0) {
       fail(400, STOCK_MESSAGES.badMovement);
     }

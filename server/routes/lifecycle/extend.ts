@@ -2,7 +2,7 @@ import type { Store } from '../../db/open.js';
 import { newId } from '../../db/ids.js';
 import { iso } from '../../db/time.js';
 import { fail, MESSAGES } from '../../http/errors.js';
-import { readWholeNumber } from '../../../src/lib/wholeNumber.js';
+import { readWholeNumber, readWholeNumberOr } from '../../../src/lib/wholeNumber.js';
 import { bookingChecks, type ConflictEntry } from '../bookings/checks.js';
 import { extensionLineName, LIFECYCLE_MESSAGES } from './messages.js';
 
@@ -47,7 +47,7 @@ export function visitExtender(store: Store) {
     const minutes = readWholeNumber(body.minutes);
     if (minutes === undefined || minutes <= 0) fail(400, LIFECYCLE_MESSAGES.badExtensionMinutes);
     // The price becomes a bill line's amount, so it must be whole satang and not below zero.
-    const priceSatang = body.priceSatang === undefined || body.priceSatang === null ? 0 : readWholeNumber(body.priceSatang);
+    const priceSatang = readWholeNumberOr(body.priceSatang, 0);
     if (priceSatang === undefined || priceSatang < 0) fail(400, MESSAGES.invalidInput);
     const last = lastLine.get(id);
     if (!last) return undefined;

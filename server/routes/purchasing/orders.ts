@@ -7,7 +7,7 @@ import { iso } from '../../db/time.js';
 import { actorId } from '../../http/access.js';
 import { fail } from '../../http/errors.js';
 import { parse } from '../../http/input.js';
-import { readWholeNumber } from '../../../src/lib/wholeNumber.js';
+import { readWholeNumber, readWholeNumberOr } from '../../../src/lib/wholeNumber.js';
 import { packLine, readDecimal, stockUnitLine, type LineAmounts } from './amounts.js';
 import type { SupplierLinks } from './links.js';
 import { PURCHASING_MESSAGES } from './messages.js';
@@ -63,7 +63,7 @@ const asRecord = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 const asId = (value: unknown) => (typeof value === 'string' ? value : '');
 /** An absent or null price is 0 (not known yet); anything else must read as a whole number. */
-const priceOrZero = (value: unknown) => (value === undefined || value === null ? 0 : readWholeNumber(value));
+const priceOrZero = (value: unknown) => readWholeNumberOr(value, 0);
 
 export function orderHandlers(store: Store, links: SupplierLinks) {
   const { db } = store;
