@@ -2,8 +2,8 @@ import { useId, useState, type FormEvent } from 'react';
 import { post } from '../../src/lib/api';
 import { Dialog, ErrorLine, Field, FormButtons } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
+import { NameInput, useInvalidReport } from '../shell/formCheck';
 import { NumberEntry } from '../shell/widgets';
-import { NameInput, useInvalidReport } from './formCheck';
 import { RESOURCE_TYPE_LABELS, RESOURCE_TYPES, resourceWithList, supportedIds, type ResourceRow, type ServiceRow } from './records';
 
 interface Props {

@@ -4,8 +4,8 @@ import { perSaleMilli } from '../../src/lib/retailStock';
 import { bahtToSatang, milliToUnits, quantityText, satangToBaht, unitsToMilli } from '../../src/lib/units';
 import { CheckField, Dialog, Field, FormButtons } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
+import { NameInput, useInvalidReport } from '../shell/formCheck';
 import { NumberEntry } from '../shell/widgets';
-import { NameInput, useInvalidReport } from './formCheck';
 import type { AddonRow, InventoryItemRow, ProductRow } from './records';
 
 export type SaleKind = 'addon' | 'product';

@@ -3,8 +3,8 @@ import { post } from '../../src/lib/api';
 import { bahtToSatang, satangToBaht } from '../../src/lib/units';
 import { Card, CardHead, CheckField, EmptyState, ErrorLine, Field, SuccessLine } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
+import { NameInput, useInvalidReport } from '../shell/formCheck';
 import { NumberEntry } from '../shell/widgets';
-import { NameInput, useInvalidReport } from './formCheck';
 import type { ResourceRow, ServiceRow } from './records';
 import { planRoomChanges, supportsService } from './serviceRooms';
 

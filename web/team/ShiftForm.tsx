@@ -2,8 +2,8 @@ import { useId, useState, type FormEvent } from 'react';
 import { post } from '../../src/lib/api';
 import { Dialog, ErrorLine, Field, FormButtons } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
+import { useInvalidReport } from '../shell/formCheck';
 import { TimeEntry } from '../shell/widgets';
-import { useInvalidReport } from '../menu/formCheck';
 import type { StaffRow } from '../menu/records';
 import { thaiLongDate, type ShiftRow } from './shiftText';
 

@@ -1,5 +1,5 @@
 import { useCallback, useRef, type InputHTMLAttributes } from 'react';
-import { useValidity } from '../shell/widgets/validity';
+import { useValidity } from './widgets/validity';
 
 // What a form says when the browser holds it back: the first refused field's own message, in the
 // form's message line as well as at the field, so it is still there after the bubble fades.
