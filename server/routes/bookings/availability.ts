@@ -33,6 +33,7 @@ export function availabilityReader(store: Store, checks: BookingChecks) {
     if (!service || !start) fail(400, BOOKING_MESSAGES.pickServiceAndStart);
     const end = addMinutes(start, service.duration_min + service.cleanup_min);
     const { date } = bangkokClock(start);
+    const isBusy = checks.busyDuring(start, end);
     return activeStaff
       .all()
       .filter((staff) => {
@@ -42,7 +43,7 @@ export function availabilityReader(store: Store, checks: BookingChecks) {
       .map(({ id, name }) => ({
         id,
         name,
-        availability: availabilityOf(checks.shiftOn(id, date), start, end, checks.isBusy(id, start, end)),
+        availability: availabilityOf(checks.shiftOn(id, date), start, end, isBusy(id)),
       }));
   }
 

@@ -133,12 +133,16 @@ function createChecks(store: Store) {
     };
   }
 
-  /** True when the therapist has any live line meeting the interval, whichever visit it belongs to. */
-  function isBusy(staffId: string, start: string, end: string): boolean {
-    return staffBusy.get({ ...searchSpan(start, end), staffId }) !== undefined;
+  /**
+   * The test of whether a therapist has any live line meeting the interval, whichever visit it
+   * belongs to; the search span is worked out once for all the therapists asked about.
+   */
+  function busyDuring(start: string, end: string): (staffId: string) => boolean {
+    const span = searchSpan(start, end);
+    return (staffId) => staffBusy.get({ ...span, staffId }) !== undefined;
   }
 
-  return { conflicts, shiftIssue, shiftOn, isBusy };
+  return { conflicts, shiftIssue, shiftOn, busyDuring };
 }
 
 export type BookingChecks = ReturnType<typeof createChecks>;
