@@ -120,7 +120,7 @@ export function cashDrawerHandlers(store: Store) {
   }
 
   const recordClosing = db.transaction((closing: Omit<ClosingRow, 'expected_cash_satang' | 'difference_satang'>) => {
-    if (closingOfDay.get(closing.business_date)) fail(409, FINANCE_MESSAGES.dayAlreadyClosed);
+    if (isDayClosed(db, closing.business_date)) fail(409, FINANCE_MESSAGES.dayAlreadyClosed);
     const { expected } = cashDrawerExpected(db, closing.business_date);
     const row: ClosingRow = {
       ...closing,
