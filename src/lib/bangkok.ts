@@ -2,9 +2,14 @@
 
 export const BANGKOK_OFFSET_MS = 7 * 60 * 60 * 1000;
 
+/** Milliseconds since the epoch of a moment given as a Date, an instant text or milliseconds; NaN when unreadable. */
+export function instantMs(at: Date | string | number): number {
+  return at instanceof Date ? at.getTime() : typeof at === 'string' ? Date.parse(at) : at;
+}
+
 /** The Bangkok business date (YYYY-MM-DD) of an instant; "" for a moment that cannot be read. */
 export function bangkokDate(at: Date | string | number = new Date()): string {
-  const ms = at instanceof Date ? at.getTime() : typeof at === 'string' ? Date.parse(at) : at;
+  const ms = instantMs(at);
   if (!Number.isFinite(ms)) return '';
   const shifted = new Date(ms + BANGKOK_OFFSET_MS);
   return Number.isNaN(shifted.getTime()) ? '' : shifted.toISOString().slice(0, 10);

@@ -1,4 +1,4 @@
-import { bangkokDate } from './money.js';
+import { bangkokDate, instantMs } from './bangkok.js';
 import { groupBy } from './groupBy.js';
 
 // The state of every room, bed, tub and piece of equipment on a business date, from the visit
@@ -102,7 +102,7 @@ export function resourceBoard(
   now: Date | string | number,
   date: string,
 ): ResourceBoardEntry[] {
-  const nowMs = now instanceof Date ? now.getTime() : typeof now === 'string' ? Date.parse(now) : now;
+  const nowMs = instantMs(now);
   const today = date === bangkokDate(nowMs);
   const byResource = groupBy(assignments, (a) => a.resource_id);
 
