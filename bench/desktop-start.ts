@@ -13,7 +13,7 @@ import { browserArgs } from '../desktop/windowSettings.js';
 import { startDisplay } from '../desktop/testing/display.js';
 import { connectWindow, exitWithin, freePort, startShell, tempAppDir } from '../desktop/testing/shellRun.js';
 import { startShop } from '../e2e/shop.js';
-import { report } from './lib/load.js';
+import { median, report } from './lib/load.js';
 
 const RUNS = 7;
 const PIN = '482193';
@@ -74,11 +74,6 @@ async function browserAlone(browserPath: string, url: string) {
   await ended;
   rmSync(profileDir, { recursive: true, force: true });
   return ms;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const { shop, stop } = await startShop();

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { startShop } from '../e2e/shop.js';
-import { report } from './lib/load.js';
+import { median, report } from './lib/load.js';
 
 const RUNS = 15;
 const DIST = 'dist';
@@ -65,11 +65,6 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Ti
   }));
   await context.close();
   return timing;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const floorServer = http.createServer((_req, res) => {

@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { bangkokDay, ownerApi, seedBusyDay, seedMenu } from '../e2e/frontdeskShop.js';
 import { startShop } from '../e2e/shop.js';
-import { report } from './lib/load.js';
+import { median, report } from './lib/load.js';
 
 const RUNS = 10;
 const LIMIT_MS = 300;
@@ -74,8 +74,6 @@ async function refresh(page: Page) {
   await page.waitForTimeout(200); // let the answers render
   return (await page.evaluate('window.__changes')) as { queue: number; boards: number; longest: number };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const { shop, stop } = await startShop();
 const browser = await chromium.launch({ executablePath: process.env.MIRELO_CHROMIUM ?? '/usr/bin/chromium' });

@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 import { startShop } from '../e2e/shop.js';
 import { seedBusyDay, seedShop } from '../web/schedule/testing/seedDay.js';
-import { report } from './lib/load.js';
+import { median, report } from './lib/load.js';
 
 const RUNS = 10;
 const BUSY = '2030-06-14';
@@ -45,8 +45,6 @@ async function measure(browser: Browser, url: string, session: { token: string; 
   await context.close();
   return { list, timeline };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const { shop, stop } = await startShop();
 const browser = await chromium.launch({ executablePath: process.env.MIRELO_CHROMIUM ?? '/usr/bin/chromium' });
