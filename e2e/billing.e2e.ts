@@ -293,6 +293,9 @@ test('closing by "×" after the bill was made reports a change; a 401 while payi
   const [made] = (await shop.call('GET', `/api/bills?date=${bangkokDate(new Date())}`, undefined, token)).body;
   await openBilling(page, visitId, made.id);
   await expect(page.getByRole('button', { name: `รับชำระ ${baht(85600)}` })).toBeVisible();
+  // The dialog's own reads (the add-on and product lists) finish first, so the payment is the
+  // request that meets the ended session.
+  await page.waitForLoadState('networkidle');
   // The session ends under the open dialog.
   const db = new Database(shop.dbPath);
   db.prepare('DELETE FROM user_sessions').run();
