@@ -5,11 +5,6 @@ import { bangkokDayEnd, bangkokDayStart } from '../db/time.js';
 // date's shape only, so a well-shaped impossible date ("2026-02-30") must match as text compares,
 // not as the calendar would roll it over.
 
-const SHAPE = /^\d{4}-\d{2}-\d{2}$/;
-
-/** True for four digits, a dash, two digits, a dash, two digits. */
-export const isDateShape = (value: unknown): value is string => typeof value === 'string' && SHAPE.test(value);
-
 export interface DayRange {
   from: string;
   to: string;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { isBusinessDate } from '../../src/lib/bangkok.js';
 import { readWholeNumber } from '../../src/lib/wholeNumber.js';
 
 // The shared pieces every request schema is built from.
@@ -43,17 +44,11 @@ export const milli = (bounds: Bounds = {}) => whole(bounds);
 /** A rate in basis points, 0 to 10000. */
 export const bps = () => whole({ min: 0, max: 10000 });
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
 
-/** True for a real calendar date in YYYY-MM-DD. */
-export function isBusinessDate(value: string): boolean {
-  if (!DATE.test(value)) return false;
-  const d = new Date(`${value}T00:00:00.000Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value;
-}
+export { isBusinessDate };
 
 /** True for a 24-hour HH:MM time of day. */
 export const isTimeOfDay = (value: string) => TIME.test(value);

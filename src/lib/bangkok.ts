@@ -25,3 +25,15 @@ export function bangkokClock(at: string): { date: string; time: string } {
 export function bangkokInstant(date: string, time = '00:00'): string {
   return new Date(Date.parse(`${date}T${time}:00.000Z`) - BANGKOK_OFFSET_MS).toISOString();
 }
+
+const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** True for four digits, a dash, two digits, a dash, two digits: a date's shape, real or not. */
+export const isDateShape = (value: unknown): value is string => typeof value === 'string' && DATE_SHAPE.test(value);
+
+/** True for a real calendar date in YYYY-MM-DD (the date parser alone would roll 30 February over into March). */
+export function isBusinessDate(value: string): boolean {
+  if (!isDateShape(value)) return false;
+  const d = new Date(`${value}T00:00:00.000Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value;
+}

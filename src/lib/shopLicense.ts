@@ -1,4 +1,4 @@
-import { bangkokDate } from './bangkok.js';
+import { isBusinessDate } from './bangkok.js';
 
 // The shop's operating permit: its kinds, and how close the recorded expiry date is to today.
 // It only reminds; nothing is ever blocked because of the permit. Pure; no clock (today is passed in).
@@ -25,17 +25,13 @@ export const licenseNoticeTitles: Record<'expired' | 'soon', string> = {
 export const LICENSE_WARNING_DAYS = 60;
 
 const DAY_MS = 86_400_000;
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
  * Midnight Bangkok time of a YYYY-MM-DD date, in milliseconds; undefined when the text is not a
  * real calendar day (the date parser alone would roll 30 February over into March).
  */
 export function bangkokMidnight(date: unknown): number | undefined {
-  if (typeof date !== 'string' || !DATE.test(date)) return undefined;
-  const ms = Date.parse(`${date}T00:00:00+07:00`);
-  if (Number.isNaN(ms)) return undefined;
-  return bangkokDate(ms) === date ? ms : undefined;
+  return typeof date === 'string' && isBusinessDate(date) ? Date.parse(`${date}T00:00:00+07:00`) : undefined;
 }
 
 /**
