@@ -1,8 +1,8 @@
 import { useId, useState, type FormEvent } from 'react';
 import { post } from '../../src/lib/api';
 import { Dialog, ErrorLine, Field, FormButtons } from '../shell/blocks';
-import { errorText } from '../shell/errorText';
 import { NameInput, useInvalidReport } from '../shell/formCheck';
+import { useSending } from '../shell/useSending';
 import { NumberEntry } from '../shell/widgets';
 import { RESOURCE_TYPE_LABELS, RESOURCE_TYPES, resourceWithList, supportedIds, type ResourceRow, type ServiceRow } from './records';
 
@@ -25,15 +25,14 @@ export function ResourceEditor({ record, services, onClose, onSaved }: Props) {
   const [capacity, setCapacity] = useState<string | number>(start.capacity);
   const [chosen, setChosen] = useState<string[]>(() => supportedIds(start));
   const [onlyChosen, setOnlyChosen] = useState(chosen.length > 0);
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, send } = useSending();
   const formRef = useInvalidReport(setError);
   const formId = useId();
 
   const canRestrict = activeServices.length > 0;
   const restricted = onlyChosen && canRestrict;
 
-  const save = async (event: FormEvent) => {
+  const save = (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
     const activeChosen = chosen.filter((id) => activeServices.some((s) => s.id === id));
@@ -41,9 +40,7 @@ export function ResourceEditor({ record, services, onClose, onSaved }: Props) {
       setError('เลือกอย่างน้อย 1 บริการ หรือเลือก “ทุกบริการ”');
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
+    void send(async () => {
       await post('/resources', {
         ...resourceWithList(start, restricted ? chosen : []),
         id: record?.id || undefined,
@@ -52,11 +49,7 @@ export function ResourceEditor({ record, services, onClose, onSaved }: Props) {
         capacity: Number(capacity),
       });
       onSaved();
-    } catch (err) {
-      setError(errorText(err));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const tick = (id: string, on: boolean) => setChosen((list) => (on ? [...list, id] : list.filter((x) => x !== id)));

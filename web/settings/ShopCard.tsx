@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { api } from '../../src/lib/api';
 import { Card, CardHead, ErrorLine, Field } from '../shell/blocks';
-import { errorText } from '../shell/errorText';
+import { useSending } from '../shell/useSending';
 import { DigitField } from '../shell/widgets';
 import { PermitGroup } from './PermitGroup';
 import { textOf, type ShopForm } from './shopForm';
@@ -19,8 +19,7 @@ interface Props {
 /** The shop's name, receipt details, VAT and permit, saved together; a refusal keeps what was typed. */
 export function ShopCard({ stored, onSaved, toast }: Props) {
   const [form, setForm] = useState<ShopForm>(stored);
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, send } = useSending(toast);
   const copied = useRef(JSON.stringify(stored));
 
   // A reload that brings the same record (after a backup download, say) leaves unsaved typing alone.
@@ -33,22 +32,13 @@ export function ShopCard({ stored, onSaved, toast }: Props) {
 
   const set = (key: string, value: unknown) => setForm((was) => ({ ...was, [key]: value }));
 
-  const save = async (event: FormEvent) => {
+  const save = (event: FormEvent) => {
     event.preventDefault();
-    if (busy) return;
-    setBusy(true);
-    setError('');
-    try {
+    void send(async () => {
       await api('/settings/shop', { method: 'PUT', body: JSON.stringify(form) });
       toast(SHOP_SAVED);
       onSaved();
-    } catch (err) {
-      const message = errorText(err);
-      setError(message);
-      toast(message);
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (

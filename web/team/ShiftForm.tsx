@@ -1,8 +1,8 @@
 import { useId, useState, type FormEvent } from 'react';
 import { post } from '../../src/lib/api';
 import { Dialog, ErrorLine, Field, FormButtons } from '../shell/blocks';
-import { errorText } from '../shell/errorText';
 import { useInvalidReport } from '../shell/formCheck';
+import { useSending } from '../shell/useSending';
 import { TimeEntry } from '../shell/widgets';
 import type { StaffRow } from '../menu/records';
 import { thaiLongDate, type ShiftRow } from './shiftText';
@@ -27,23 +27,16 @@ export function ShiftForm({ date, shift, staff, planned, onClose, onSaved }: Pro
   const [breakStart, setBreakStart] = useState(shift ? shift.break_start : '12:00');
   const [breakEnd, setBreakEnd] = useState(shift ? shift.break_end : '13:00');
   const [note, setNote] = useState(shift?.note ?? '');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, send } = useSending();
   const formRef = useInvalidReport(setError);
   const formId = useId();
 
-  const save = async (event: FormEvent) => {
+  const save = (event: FormEvent) => {
     event.preventDefault();
-    if (busy) return;
-    setBusy(true);
-    setError('');
-    try {
+    void send(async () => {
       await post('/staff-shifts', { ...(shift ? { id: shift.id } : {}), staffId, date, startTime, endTime, breakStart, breakEnd, note });
       onSaved();
-    } catch (err) {
-      setError(errorText(err));
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -1,8 +1,8 @@
 import { useState, type FormEvent } from 'react';
 import { post } from '../../../src/lib/api';
 import { ErrorLine } from '../blocks';
-import { errorText } from '../errorText';
 import { Logo } from '../Logo';
+import { useSending } from '../useSending';
 import { AuthScreen } from './AuthScreen';
 import { PinField } from './PinField';
 
@@ -16,27 +16,20 @@ interface Props {
 export function OwnerPinSetup({ shopName, onDone }: Props) {
   const [pin, setPin] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, send } = useSending();
   const [recoveryCode, setRecoveryCode] = useState('');
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
     if (pin !== confirm) {
       setError('PIN ทั้งสองช่องไม่ตรงกัน');
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
+    void send(async () => {
       const answer = await post<{ recoveryCode: string }>('/auth/setup', { pin });
       setRecoveryCode(answer.recoveryCode);
-    } catch (err) {
-      setError(errorText(err));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   if (recoveryCode) {

@@ -1,8 +1,8 @@
 import { useState, type FormEvent } from 'react';
 import { post } from '../../../src/lib/api';
 import { CheckField, Dialog, ErrorLine, Field, FormButtons } from '../blocks';
-import { errorText } from '../errorText';
 import { PinField } from '../signin/PinField';
+import { useSending } from '../useSending';
 import { roleLabels } from '../userLabel';
 
 export interface ManagedUser {
@@ -31,22 +31,14 @@ export function UserForm({ user, onClose, onSaved }: Props) {
   const [role, setRole] = useState(user?.role ?? 'reception');
   const [pin, setPin] = useState('');
   const [active, setActive] = useState(user ? user.active !== 0 : true);
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, send } = useSending();
 
-  const save = async (event: FormEvent) => {
+  const save = (event: FormEvent) => {
     event.preventDefault();
-    if (busy) return;
-    setBusy(true);
-    setError('');
-    try {
+    void send(async () => {
       await post('/users', { id: user?.id, name, role, positionTitle, pin, active: active ? 1 : 0 });
       onSaved();
-    } catch (err) {
-      setError(errorText(err));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (
