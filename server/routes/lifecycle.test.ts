@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../db/ids.js';
 import { MESSAGES } from '../http/errors.js';
 import { STOCK_MESSAGES } from '../stock/messages.js';
-import { insertGroup, insertItem } from '../stock/testFixtures.js';
+import { insertGroup, insertItem, onHand } from '../stock/testFixtures.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
 import { at, bookingFixtures } from './bookings/fixtures.js';
 import { visitFixtures, type LineFixture, type VisitFixture } from './lifecycle/testFixtures.js';
@@ -31,7 +31,6 @@ const row = (sql: string, ...args: unknown[]) => db().prepare(sql).get(...args) 
 const rows = (sql: string, ...args: unknown[]) => db().prepare(sql).all(...args) as any[];
 const visitRow = (id: string) => row('SELECT * FROM appointments WHERE id = ?', id);
 const linesOf = (id: string) => rows('SELECT * FROM appointment_items WHERE appointment_id = ? ORDER BY sequence', id);
-const onHand = (itemId: string) => row('SELECT on_hand_milli FROM inventory_items WHERE id = ?', itemId).on_hand_milli;
 const setStatus = (id: string, status: string, body: Record<string, unknown> = {}, headers = desk.headers) =>
   t.post(`/api/appointments/${id}/status`, { status, ...body }, headers);
 const line = (serviceId: string | null, time: string, extra: Partial<LineFixture> = {}): LineFixture => ({
@@ -182,8 +181,8 @@ describe('completing a visit', () => {
     expect(res.status).toBe(200);
     const end = res.body.actual_end;
 
-    expect(onHand(oil)).toBe(-100);
-    expect(onHand(towel)).toBe(3000); // a switched-off item is deducted all the same
+    expect(onHand(db(), oil)).toBe(-100);
+    expect(onHand(db(), towel)).toBe(3000); // a switched-off item is deducted all the same
     const moved = rows(
       `SELECT inventory_item_id, movement_type, quantity_milli, unit_cost_satang, reference_type, reference_id, reason,
               idempotency_key, actor_id, created_at FROM stock_movements WHERE reference_id IN (?, ?, ?) ORDER BY rowid`,
@@ -223,7 +222,7 @@ describe('completing a visit', () => {
        VALUES (?, ?, 'service_use', -1000, ?, ?)`,
     ).run(newId(), herb, `service:${lineIds[0]}:${herb}`, at(day, '10:30'));
     expect((await setStatus(id, 'completed')).status).toBe(200);
-    expect(onHand(herb)).toBe(5000);
+    expect(onHand(db(), herb)).toBe(5000);
     expect(row('SELECT COUNT(*) AS n FROM stock_movements WHERE inventory_item_id = ?', herb).n).toBe(1);
   });
 
@@ -249,7 +248,7 @@ describe('completing a visit', () => {
     });
     expect([res.status, res.body.status]).toEqual([200, 'completed']);
     const end = res.body.actual_end;
-    expect([...oils.items, ...scrubs.items, ...bare.items].map(onHand)).toEqual([
+    expect([...oils.items, ...scrubs.items, ...bare.items].map((id) => onHand(db(), id))).toEqual([
       10_000 - 30_000, // the second line's default lavender
       10_000 - 30_000, // the first line's lemongrass
       10_000 - 50_000, // the second line's coffee scrub
@@ -285,7 +284,7 @@ describe('completing a visit', () => {
     v.groupLine(aroma, oils.id, 1000);
     const { id } = visit({ status: 'in_service', actualStart: at(day, '10:00'), lines: [line(aroma, '10:00')] });
     expect((await setStatus(id, 'completed')).status).toBe(200);
-    expect(oils.items.map(onHand)).toEqual([9000, 10_000]);
+    expect(oils.items.map((id) => onHand(db(), id))).toEqual([9000, 10_000]);
   });
 
   describe('refusing a scent, all or nothing', () => {
@@ -393,7 +392,7 @@ describe('the package session of a visit', () => {
     const customer = f.customer('คุณจี');
     const pkg = f.customerPackage(customer, service, { remaining: 3 });
     const visits = Array.from({ length: 8 }, () => packageVisit(pkg, customer));
-    const herbBefore = onHand(herb);
+    const herbBefore = onHand(db(), herb);
     const answers = await Promise.all(visits.map((x) => setStatus(x.id, 'completed')));
     const won = visits.filter((_x, i) => answers[i].status === 200).map((x) => x.id);
     expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 200, 409, 409, 409, 409, 409]);
@@ -401,7 +400,7 @@ describe('the package session of a visit', () => {
     expect(row('SELECT remaining_sessions, status FROM customer_packages WHERE id = ?', pkg)).toEqual({ remaining_sessions: 0, status: 'used_up' });
     expect(rows('SELECT appointment_id FROM package_usages WHERE customer_package_id = ?', pkg).map((u) => u.appointment_id).sort()).toEqual([...won].sort());
     // Only the visits that won their session moved stock or changed status.
-    expect(onHand(herb)).toBe(herbBefore - 3000);
+    expect(onHand(db(), herb)).toBe(herbBefore - 3000);
     expect(visits.map((x) => visitRow(x.id).status).filter((s) => s === 'completed')).toHaveLength(3);
   });
 

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { newId } from '../db/ids.js';
 import { iso } from '../db/time.js';
 
-// Stock rows that tests insert directly: items with a set stock state, and scent groups.
+// Stock rows that tests insert directly (items with a set stock state, scent groups) and read back.
 
 export interface ItemFixture {
   name: string;
@@ -50,3 +50,7 @@ export function insertGroup(db: Database, name: string, memberIds: string[], def
   }
   return id;
 }
+
+/** An item's stock now, in milli. */
+export const onHand = (db: Database, itemId: string): number =>
+  (db.prepare('SELECT on_hand_milli FROM inventory_items WHERE id = ?').get(itemId) as { on_hand_milli: number }).on_hand_milli;

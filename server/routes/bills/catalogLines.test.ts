@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { billTotals } from '../../../src/lib/money.js';
 import { countRows } from '../../testing/rows.js';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
-import { closeDay, insertAddon, insertProduct, insertCompletedVisit, onHand, type ProductFixture } from './testFixtures.js';
+import { onHand } from '../../stock/testFixtures.js';
+import { closeDay, insertAddon, insertProduct, insertCompletedVisit, type ProductFixture } from './testFixtures.js';
 
 let t: TestServer;
 beforeAll(async () => {

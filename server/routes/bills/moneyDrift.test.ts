@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { billTotals, lineTotal, shopTaxSettings } from '../../../src/lib/money.js';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
+import { onHand } from '../../stock/testFixtures.js';
 import { insertAddon, insertProduct, insertCompletedVisit } from './testFixtures.js';
 
 // A seeded random run of bills, lines, discounts, payments and refunds; afterwards every stored
@@ -43,7 +44,7 @@ describe('money never drifts', () => {
       insertProduct(db, { priceSatang: 4999 }),
     ];
     const startStock = new Map(products.filter((p) => p.itemId).map((p) => [p.itemId!, 0]));
-    for (const id of startStock.keys()) startStock.set(id, (db.prepare('SELECT on_hand_milli FROM inventory_items WHERE id = ?').pluck().get(id) as number));
+    for (const id of startStock.keys()) startStock.set(id, onHand(db, id));
     await t.post('/api/discount-coupons', { code: 'DRIFT15', name: '15%', discountType: 'percent', value: 1500, startsOn: '2020-01-01', endsOn: '2099-01-01' });
     await t.post('/api/discount-coupons', { code: 'DRIFT300', name: '300', discountType: 'fixed', value: 30000, startsOn: '2020-01-01', endsOn: '2099-01-01' });
 
@@ -131,16 +132,16 @@ describe('money never drifts', () => {
     }
     for (const [itemId, start] of startStock) {
       const moved = db.prepare('SELECT COALESCE(SUM(quantity_milli), 0) FROM stock_movements WHERE inventory_item_id = ?').pluck().get(itemId) as number;
-      const onHand = db.prepare('SELECT on_hand_milli FROM inventory_items WHERE id = ?').pluck().get(itemId) as number;
-      expect(onHand).toBe(start + moved);
-      expect(onHand).toBeGreaterThanOrEqual(0);
+      const stock = onHand(db, itemId);
+      expect(stock).toBe(start + moved);
+      expect(stock).toBeGreaterThanOrEqual(0);
       // What the bills' product lines hold is exactly what left the item.
       const perSale = db.prepare('SELECT stock_per_sale_milli FROM retail_products WHERE inventory_item_id = ?').pluck().get(itemId) as number;
       const sold = db
         .prepare("SELECT COALESCE(SUM(l.quantity), 0) FROM bill_items l JOIN retail_products p ON p.id = l.reference_id WHERE l.item_type = 'product' AND p.inventory_item_id = ?")
         .pluck()
         .get(itemId) as number;
-      expect(start - onHand).toBe(sold * perSale);
+      expect(start - stock).toBe(sold * perSale);
     }
   });
 });

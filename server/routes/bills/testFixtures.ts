@@ -97,9 +97,6 @@ export function insertProduct(db: Database, product: ProductFixture): { id: stri
   return { id, itemId };
 }
 
-export const onHand = (db: Database, itemId: string): number =>
-  (db.prepare('SELECT on_hand_milli FROM inventory_items WHERE id = ?').get(itemId) as { on_hand_milli: number }).on_hand_milli;
-
 /** Closes a business date's cash (today's by default), which locks payments and refunds. */
 export function closeDay(db: Database, date = bangkokDate()): void {
   db.prepare(
