@@ -67,6 +67,10 @@ export const instant = () => z.string().refine(isInstant, ISSUE_MESSAGES.instant
 export const recordId = () => z.string().regex(ID, ISSUE_MESSAGES.id);
 export const isRecordId = (value: unknown): value is string => typeof value === 'string' && ID.test(value);
 
+/** A request body's fields; a body that is not a plain object (absent, an array, text) reads as one without fields. */
+export const fieldsOf = (body: unknown): Record<string, unknown> =>
+  body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+
 /** Validates a value; a failure reaches the error handler as a 400 with the issue list. */
 export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   return schema.parse(value);

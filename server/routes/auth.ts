@@ -1,7 +1,7 @@
 import type { Request, Response, Router } from 'express';
 import { attemptLimits } from '../auth/attempts.js';
 import { AUTH_MESSAGES, tooManyRecoveries, tooManySignIns } from '../auth/messages.js';
-import { bodyOf, textField } from '../auth/requestBody.js';
+import { textField } from '../auth/requestBody.js';
 import { hashSecret, isPin, verifySecret } from '../auth/secret.js';
 import type { Attempt, Throttle } from '../auth/throttle.js';
 import { newRecoveryCode, newSessionToken, SESSION_MS, tokenHash } from '../auth/tokens.js';
@@ -11,6 +11,7 @@ import { iso } from '../db/time.js';
 import { actorOf, requireRole } from '../http/access.js';
 import { fail } from '../http/errors.js';
 import { wrap } from '../http/wrap.js';
+import { fieldsOf } from '../http/input.js';
 import type { Role } from '../../src/lib/roles.js';
 
 // Open (before the access middleware):
@@ -66,7 +67,7 @@ export function openAuthRoutes(r: Router, store: Store) {
   r.post('/api/auth/recover', wrap(recover));
 
   async function login(req: Request, res: Response) {
-    const body = bodyOf(req);
+    const body = fieldsOf(req.body);
     const userId = textField(body, 'userId');
     const pin = body.pin;
     // An unknown user, one without a PIN and a wrong PIN all answer alike.
@@ -97,7 +98,7 @@ export function openAuthRoutes(r: Router, store: Store) {
   }
 
   async function recover(req: Request, res: Response) {
-    const body = bodyOf(req);
+    const body = fieldsOf(req.body);
     const userId = textField(body, 'userId');
     const code = textField(body, 'recoveryCode').toUpperCase();
     const newPin = body.newPin;
@@ -153,7 +154,7 @@ export function authRoutes(r: Router, store: Store) {
     const actor = actorOf(req);
     const allowed = () => !anyPin.get() || actor.user?.role === 'owner';
     if (!allowed()) return fail(403, AUTH_MESSAGES.ownerOnly);
-    const pin = bodyOf(req).pin;
+    const pin = fieldsOf(req.body).pin;
     if (!isPin(pin)) return fail(400, AUTH_MESSAGES.badPin);
     const recoveryCode = newRecoveryCode();
     const [pinHash, recoveryHash] = await Promise.all([hashSecret(pin), hashSecret(recoveryCode)]);

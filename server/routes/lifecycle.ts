@@ -2,6 +2,7 @@ import type { Request, Response, Router } from 'express';
 import type { Store } from '../db/open.js';
 import { actorId, requireRole } from '../http/access.js';
 import { wrap } from '../http/wrap.js';
+import { fieldsOf } from '../http/input.js';
 import { visitExtender } from './lifecycle/extend.js';
 import { visitScents } from './lifecycle/scents.js';
 import { statusChanger } from './lifecycle/statusChange.js';
@@ -26,8 +27,7 @@ export function lifecycleRoutes(r: Router, store: Store) {
   }
 
   function extendVisit(req: Request, res: Response) {
-    const body = typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
-    const result = extend(String(req.params.id), body, actorId(req));
+    const result = extend(String(req.params.id), fieldsOf(req.body), actorId(req));
     if (!result) return void res.status(404).end();
     return result;
   }

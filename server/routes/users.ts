@@ -1,14 +1,13 @@
 import type { Request, Router } from 'express';
 import { attemptLimits } from '../auth/attempts.js';
 import { AUTH_MESSAGES } from '../auth/messages.js';
-import { bodyOf } from '../auth/requestBody.js';
 import { hashSecret, isPin } from '../auth/secret.js';
 import type { Store } from '../db/open.js';
 import { newId } from '../db/ids.js';
 import { iso } from '../db/time.js';
 import { actorId, requireRole } from '../http/access.js';
 import { fail, MESSAGES } from '../http/errors.js';
-import { isRecordId } from '../http/input.js';
+import { fieldsOf, isRecordId } from '../http/input.js';
 import { wrap } from '../http/wrap.js';
 import { readWholeNumber } from '../../src/lib/wholeNumber.js';
 
@@ -89,7 +88,7 @@ export function userRoutes(r: Router, store: Store) {
   r.post('/api/users', requireRole('owner'), wrap(saveUser));
 
   async function saveUser(req: Request) {
-    const save = readUserSave(bodyOf(req));
+    const save = readUserSave(fieldsOf(req.body));
     const pinHash = save.pin === undefined ? undefined : await hashSecret(save.pin);
     // Everything below runs in one go after the hashing, so no other request sees a half-made change.
     const actor = actorId(req);

@@ -4,13 +4,13 @@ import { newId } from '../../db/ids.js';
 import { bangkokDate, iso } from '../../db/time.js';
 import { actorId } from '../../http/access.js';
 import { fail, MESSAGES } from '../../http/errors.js';
+import { fieldsOf } from '../../http/input.js';
 import { readWholeNumber } from '../../../src/lib/wholeNumber.js';
 import { dayRange, onBusinessDays, type DayRange } from '../../finance/businessDays.js';
 import { isDateShape } from '../../../src/lib/bangkok.js';
 import { cashDrawerExpected } from '../../finance/cashDrawerExpected.js';
 import { isDayClosed } from '../../finance/dayLock.js';
 import { FINANCE_MESSAGES } from '../../finance/messages.js';
-import { fieldsOf } from './body.js';
 
 // A business day's cash: what came in by each method, the drawer entries, and the closing that
 // records the counted cash and locks the day for good.

@@ -4,11 +4,11 @@ import { newId } from '../../db/ids.js';
 import { bangkokDate, iso } from '../../db/time.js';
 import { actorId } from '../../http/access.js';
 import { fail, MESSAGES } from '../../http/errors.js';
+import { fieldsOf } from '../../http/input.js';
 import { dayRange, onBusinessDays, type DayRange } from '../../finance/businessDays.js';
 import { isDateShape } from '../../../src/lib/bangkok.js';
 import { amountDue, compensationRow } from '../../finance/compensationDue.js';
 import { FINANCE_MESSAGES } from '../../finance/messages.js';
-import { fieldsOf } from './body.js';
 
 // What each therapist earned over a range of business days against the daily guarantee, and the
 // payouts that settle it. A line counts when it names the therapist, pays a compensation and

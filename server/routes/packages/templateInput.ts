@@ -1,4 +1,4 @@
-import { isRecordId } from '../../http/input.js';
+import { fieldsOf, isRecordId } from '../../http/input.js';
 import { readWholeNumber } from '../../../src/lib/wholeNumber.js';
 
 // Reading a template save: the name trimmed, the numbers read the way every route reads them.
@@ -20,7 +20,7 @@ const isMissing = (value: unknown) => value === undefined || value === null || v
 
 /** The template a save asks for, or undefined when a field is missing or out of range. */
 export function readTemplateInput(body: unknown): TemplateInput | undefined {
-  const b = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const b = fieldsOf(body);
   if (!isMissing(b.id) && !isRecordId(b.id)) return undefined;
   const name = typeof b.name === 'string' ? b.name.trim() : '';
   const serviceId = isRecordId(b.serviceId) ? b.serviceId : '';

@@ -6,7 +6,7 @@ import { monthlyNumber, sequenceCounter } from '../../db/sequences.js';
 import { iso } from '../../db/time.js';
 import { actorId } from '../../http/access.js';
 import { fail } from '../../http/errors.js';
-import { parse } from '../../http/input.js';
+import { fieldsOf, parse } from '../../http/input.js';
 import { readWholeNumber, readWholeNumberOr } from '../../../src/lib/wholeNumber.js';
 import { packLine, readDecimal, stockUnitLine, type LineAmounts } from './amounts.js';
 import type { SupplierLinks } from './links.js';
@@ -59,8 +59,6 @@ const splitBody = z.object({ lines: z.unknown().optional(), ...orderFields });
 const cancelBody = z.object({ reason: z.string().nullish() });
 
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const asRecord = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 const asId = (value: unknown) => (typeof value === 'string' ? value : '');
 /** An absent or null price is 0 (not known yet); anything else must read as a whole number. */
 const priceOrZero = (value: unknown) => readWholeNumberOr(value, 0);
@@ -106,7 +104,7 @@ export function orderHandlers(store: Store, links: SupplierLinks) {
 
   /** Prices one requested line against the order's supplier; a refusal names what is wrong. */
   function priceLine(supplierId: string, requested: unknown): PricedLine {
-    const line = asRecord(requested);
+    const line = fieldsOf(requested);
     const itemId = asId(line.inventoryItemId);
     if (!itemExists.get(itemId)) fail(400, PURCHASING_MESSAGES.orderItemMissing);
     if (line.packs !== undefined && line.packs !== null) {
@@ -172,7 +170,7 @@ export function orderHandlers(store: Store, links: SupplierLinks) {
     const lines = asList(body.lines);
     if (lines.length === 0) fail(400, PURCHASING_MESSAGES.splitLinesRequired);
     // Groups follow each supplier's first line; a Map keeps insertion order.
-    const groups = groupBy(lines, (line) => asId(asRecord(line).supplierId) || fail(400, PURCHASING_MESSAGES.splitLineSupplierRequired));
+    const groups = groupBy(lines, (line) => asId(fieldsOf(line).supplierId) || fail(400, PURCHASING_MESSAGES.splitLineSupplierRequired));
     const requests = [...groups].map(([supplierId, group]) => ({ supplierId, lines: group, expectedAt: body.expectedAt, note: body.note }));
     const orders = createEach(requests, actorId(req));
     res.status(201);
