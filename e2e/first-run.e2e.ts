@@ -1,4 +1,4 @@
-import { expect, signInThroughScreen, test } from './harness';
+import { expect, openAsOwner, signInThroughScreen, test } from './harness';
 
 const NAV_LABELS = ['หน้าร้าน', 'ตารางคิว', 'ลูกค้า/แพ็กเกจ', 'เมนูและเตียง', 'ทีมงาน', 'คลังและจัดซื้อ', 'การเงิน', 'ตั้งค่า', 'ช่วยเหลือ'];
 
@@ -58,10 +58,7 @@ test('a fresh shop: the owner sets the first PIN, keeps the code once, signs in,
 });
 
 test('every entry opens its page, and a page not built yet says what is coming', async ({ page, shop }) => {
-  await shop.setOwnerPin('246810');
-  const [owner] = await shop.users();
-  await page.goto('/');
-  await signInThroughScreen(page, owner.name, '246810');
+  await openAsOwner(page, shop, '/', '246810');
   const nav = page.getByRole('navigation', { name: 'เมนูหลัก' });
   await nav.getByRole('link', { name: 'ลูกค้า/แพ็กเกจ' }).click();
   await expect(page).toHaveURL(/\/customers$/);

@@ -26,6 +26,15 @@ export async function signInThroughScreen(page: Page, userName: string, pin: str
   await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
 }
 
+/** Sets the owner's first PIN, opens `path` and signs in there as the owner; answers the owner. */
+export async function openAsOwner(page: Page, shop: Shop, path = '/', pin = '1234') {
+  await shop.setOwnerPin(pin);
+  const [owner] = await shop.users();
+  await page.goto(path);
+  await signInThroughScreen(page, owner.name, pin);
+  return owner;
+}
+
 /** The window sizes the interface must serve; the desktop window zooms its page to 0.9. */
 export const WINDOW_SIZES = [
   { name: '1440x920-zoom0.9', width: 1440, height: 920, zoom: 0.9 },

@@ -1,9 +1,8 @@
-import { expect, signInThroughScreen, test } from './harness';
+import { expect, openAsOwner, signInThroughScreen, test } from './harness';
+import { ownerApi } from './shopApi';
 
 test('a wrong PIN shows the refusal, empties the PIN and keeps the chosen user', async ({ page, shop }) => {
-  await shop.setOwnerPin('1234');
-  const [owner] = await shop.users();
-  const ownerToken = await shop.signIn(owner.id, '1234');
+  const { token: ownerToken } = await ownerApi(shop);
   await shop.call('POST', '/api/users', { name: 'กานดา', role: 'reception', pin: '5678' }, ownerToken);
 
   await page.goto('/');
@@ -67,10 +66,7 @@ test('the owner recovers a forgotten PIN with the kept code and signs in with th
 });
 
 test('an expired session brings back the sign-in screen at the next request', async ({ page, shop }) => {
-  await shop.setOwnerPin('1234');
-  const [owner] = await shop.users();
-  await page.goto('/');
-  await signInThroughScreen(page, owner.name, '1234');
+  await openAsOwner(page, shop);
   await expect(page.getByRole('navigation', { name: 'เมนูหลัก' })).toBeVisible();
 
   // The server forgets every session, as when the 12 hours are over.

@@ -1,10 +1,7 @@
-import { expect, signInThroughScreen, test } from './harness';
+import { expect, openAsOwner, signInThroughScreen, test } from './harness';
 
 test('the owner manages users; a manager sees no users card at all', async ({ page, shop }) => {
-  await shop.setOwnerPin('1234');
-  const [owner] = await shop.users();
-  await page.goto('/settings');
-  await signInThroughScreen(page, owner.name, '1234');
+  await openAsOwner(page, shop, '/settings');
   const card = page.locator('.users-card');
   await expect(card.getByRole('heading', { name: 'ผู้ใช้งานและสิทธิ์' })).toBeVisible();
 
@@ -55,10 +52,7 @@ test('the owner manages users; a manager sees no users card at all', async ({ pa
 });
 
 test('the backup button downloads the database under its dated name', async ({ page, shop }) => {
-  await shop.setOwnerPin('1234');
-  const [owner] = await shop.users();
-  await page.goto('/');
-  await signInThroughScreen(page, owner.name, '1234');
+  await openAsOwner(page, shop);
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     page.getByRole('button', { name: '⇩ ดาวน์โหลด Backup' }).click(),
@@ -73,10 +67,7 @@ test('the backup button downloads the database under its dated name', async ({ p
 });
 
 test('a refused backup says why in an alert', async ({ page, shop }) => {
-  await shop.setOwnerPin('1234');
-  const [owner] = await shop.users();
-  await page.goto('/');
-  await signInThroughScreen(page, owner.name, '1234');
+  await openAsOwner(page, shop);
   await page.route('**/api/backup', (route) =>
     route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ message: 'สิทธิ์ของคุณไม่เพียงพอ' }) }),
   );
