@@ -2,6 +2,7 @@ import type { ResourceBoardEntry, ResourceState } from '../../src/lib/resourceBo
 import type { TherapistBoardEntry, TherapistState } from '../../src/lib/therapistBoard';
 import { WALK_IN_NAME } from '../schedule/visitText';
 import { instantToThaiTime } from '../shell/format';
+import { labelOf } from '../shell/labelOf';
 
 // How the room and therapist boards read on the front desk.
 
@@ -23,9 +24,8 @@ export const THERAPIST_STATE_LABELS: Record<TherapistState, string> = {
   off_shift: 'ไม่มีกะ',
 };
 
-const label = (labels: Record<string, string>, state: string) => (Object.hasOwn(labels, state) ? labels[state] : state);
-export const roomStateLabel = (state: string) => label(ROOM_STATE_LABELS, state);
-export const therapistStateLabel = (state: string) => label(THERAPIST_STATE_LABELS, state);
+export const roomStateLabel = (state: string) => labelOf(ROOM_STATE_LABELS, state);
+export const therapistStateLabel = (state: string) => labelOf(THERAPIST_STATE_LABELS, state);
 
 /** Room types in the order the board shows them, with their group names. */
 export const ROOM_GROUPS = [

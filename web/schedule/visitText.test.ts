@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isStillToDo } from './visitText';
+import { isStillToDo, statusLabel } from './visitText';
 
 describe('visits still to do', () => {
   it.each([
@@ -13,5 +13,16 @@ describe('visits still to do', () => {
     ['toString', false],
   ])('%s → %s', (status, expected) => {
     expect(isStillToDo(status)).toBe(expected);
+  });
+});
+
+describe('visit status labels', () => {
+  it.each([
+    ['in_service', 'กำลังบริการ'],
+    ['no_show', 'ไม่มา'],
+    ['on_hold', 'on_hold'],
+    ['constructor', 'constructor'],
+  ])('%s reads %j', (status, label) => {
+    expect(statusLabel(status)).toBe(label);
   });
 });

@@ -1,4 +1,5 @@
 import type { BadgeTone } from '../shell/blocks';
+import { labelOf } from '../shell/labelOf';
 import type { Visit, VisitLine } from './types';
 
 // How a visit reads in the queue: its status, its services and the state of its bill.
@@ -13,7 +14,7 @@ export const STATUS_LABELS: Record<string, string> = {
   no_show: 'ไม่มา',
 };
 
-export const statusLabel = (status: string) => STATUS_LABELS[status] ?? status;
+export const statusLabel = (status: string) => labelOf(STATUS_LABELS, status);
 
 const STILL_TO_DO = new Set(['booked', 'arrived', 'in_service', 'paused']);
 

@@ -1,3 +1,5 @@
+import { labelOf } from './labelOf';
+
 // How the shop is paid, and the words for it in lists: the billing dialog, the queue and the cash screens.
 
 export const PAYMENT_METHODS = ['cash', 'transfer', 'qr', 'card', 'other'] as const;
@@ -14,8 +16,7 @@ export const paymentMethodLabels: Record<PaymentMethod | 'package', string> = {
 };
 
 /** A method code's label; an unknown code shows as itself. */
-export const paymentMethodLabel = (code: string): string =>
-  Object.hasOwn(paymentMethodLabels, code) ? paymentMethodLabels[code as PaymentMethod] : code;
+export const paymentMethodLabel = (code: string): string => labelOf(paymentMethodLabels, code);
 
 /** A comma-separated list of method codes as chip labels. */
 export function methodChipLabels(codes: string | null | undefined): string[] {
