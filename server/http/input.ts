@@ -71,6 +71,9 @@ export const isRecordId = (value: unknown): value is string => typeof value === 
 export const fieldsOf = (body: unknown): Record<string, unknown> =>
   body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
+/** A text field's value, or '' when it is absent or not text. */
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** Validates a value; a failure reaches the error handler as a 400 with the issue list. */
 export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   return schema.parse(value);

@@ -1,7 +1,6 @@
 import type { Request, Response, Router } from 'express';
 import { attemptLimits } from '../auth/attempts.js';
 import { AUTH_MESSAGES, tooManyRecoveries, tooManySignIns } from '../auth/messages.js';
-import { textField } from '../auth/requestBody.js';
 import { hashSecret, isPin, verifySecret } from '../auth/secret.js';
 import type { Attempt, Throttle } from '../auth/throttle.js';
 import { newRecoveryCode, newSessionToken, SESSION_MS, tokenHash } from '../auth/tokens.js';
@@ -11,7 +10,7 @@ import { iso } from '../db/time.js';
 import { actorOf, requireRole } from '../http/access.js';
 import { fail } from '../http/errors.js';
 import { wrap } from '../http/wrap.js';
-import { fieldsOf } from '../http/input.js';
+import { fieldsOf, textOf } from '../http/input.js';
 import type { Role } from '../../src/lib/roles.js';
 
 // Open (before the access middleware):
@@ -68,7 +67,7 @@ export function openAuthRoutes(r: Router, store: Store) {
 
   async function login(req: Request, res: Response) {
     const body = fieldsOf(req.body);
-    const userId = textField(body, 'userId');
+    const userId = textOf(body.userId);
     const pin = body.pin;
     // An unknown user, one without a PIN and a wrong PIN all answer alike.
     const found = userId ? users.activeUser.get(userId) : undefined;
@@ -99,8 +98,8 @@ export function openAuthRoutes(r: Router, store: Store) {
 
   async function recover(req: Request, res: Response) {
     const body = fieldsOf(req.body);
-    const userId = textField(body, 'userId');
-    const code = textField(body, 'recoveryCode').toUpperCase();
+    const userId = textOf(body.userId);
+    const code = textOf(body.recoveryCode).toUpperCase();
     const newPin = body.newPin;
     const found = userId ? users.activeOwner.get(userId) : undefined;
     if (!found || !found.recovery_hash) return fail(401, AUTH_MESSAGES.wrongRecoveryCode);

@@ -4,6 +4,7 @@ import { newId } from '../db/ids.js';
 import { iso } from '../db/time.js';
 import { actorId, requireRole } from '../http/access.js';
 import { fail } from '../http/errors.js';
+import { textOf } from '../http/input.js';
 import { wrap } from '../http/wrap.js';
 import { MAX_PERCENT_BPS, RATE_TYPES, type RateType } from '../../src/lib/compensation.js';
 import { readWholeNumber } from '../../src/lib/wholeNumber.js';
@@ -34,8 +35,6 @@ function readRate(type: unknown, value: unknown): { type: RateType; value: numbe
   }
   return { type: type as RateType, value: n! };
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** One special-rate table: by service or by category. The two differ only in these details. */
 interface SpecialRateKind {
@@ -71,8 +70,8 @@ function specialRateRoutes(r: Router, store: Store, path: string, kind: SpecialR
 
   function save(req: Request) {
     const body = (req.body ?? {}) as Record<string, unknown>;
-    const staffId = text(body.staffId);
-    const keyId = text(body[kind.keyField]);
+    const staffId = textOf(body.staffId);
+    const keyId = textOf(body[kind.keyField]);
     if (!activeStaff.get(staffId) || !keyExists.get(keyId)) fail(400, kind.missing);
     const { type, value } = readRate(body.compensationType, body.compensationValue);
     return db.transaction(() => {

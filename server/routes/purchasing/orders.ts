@@ -6,7 +6,7 @@ import { monthlyNumber, sequenceCounter } from '../../db/sequences.js';
 import { iso } from '../../db/time.js';
 import { actorId } from '../../http/access.js';
 import { fail } from '../../http/errors.js';
-import { fieldsOf, parse } from '../../http/input.js';
+import { fieldsOf, parse, textOf } from '../../http/input.js';
 import { readWholeNumber, readWholeNumberOr } from '../../../src/lib/wholeNumber.js';
 import { packLine, readDecimal, stockUnitLine, type LineAmounts } from './amounts.js';
 import type { SupplierLinks } from './links.js';
@@ -59,7 +59,6 @@ const splitBody = z.object({ lines: z.unknown().optional(), ...orderFields });
 const cancelBody = z.object({ reason: z.string().nullish() });
 
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const asId = (value: unknown) => (typeof value === 'string' ? value : '');
 /** An absent or null price is 0 (not known yet); anything else must read as a whole number. */
 const priceOrZero = (value: unknown) => readWholeNumberOr(value, 0);
 
@@ -105,7 +104,7 @@ export function orderHandlers(store: Store, links: SupplierLinks) {
   /** Prices one requested line against the order's supplier; a refusal names what is wrong. */
   function priceLine(supplierId: string, requested: unknown): PricedLine {
     const line = fieldsOf(requested);
-    const itemId = asId(line.inventoryItemId);
+    const itemId = textOf(line.inventoryItemId);
     if (!itemExists.get(itemId)) fail(400, PURCHASING_MESSAGES.orderItemMissing);
     if (line.packs !== undefined && line.packs !== null) {
       const pack = packOf.get(itemId, supplierId) ?? fail(400, PURCHASING_MESSAGES.noPackForSupplier);
@@ -121,7 +120,7 @@ export function orderHandlers(store: Store, links: SupplierLinks) {
 
   /** One order for one supplier with its lines; the caller holds the transaction. */
   function createPurchaseOrder(order: OrderRequest, actor: string | null): PurchaseOrderRow {
-    const supplierId = asId(order.supplierId);
+    const supplierId = textOf(order.supplierId);
     if (!supplierExists.get(supplierId) || order.lines.length === 0) fail(400, PURCHASING_MESSAGES.supplierAndItemsRequired);
     const priced = order.lines.map((line) => priceLine(supplierId, line));
     const total = priced.reduce((sum, line) => sum + line.amounts.totalSatang, 0);
@@ -170,7 +169,7 @@ export function orderHandlers(store: Store, links: SupplierLinks) {
     const lines = asList(body.lines);
     if (lines.length === 0) fail(400, PURCHASING_MESSAGES.splitLinesRequired);
     // Groups follow each supplier's first line; a Map keeps insertion order.
-    const groups = groupBy(lines, (line) => asId(fieldsOf(line).supplierId) || fail(400, PURCHASING_MESSAGES.splitLineSupplierRequired));
+    const groups = groupBy(lines, (line) => textOf(fieldsOf(line).supplierId) || fail(400, PURCHASING_MESSAGES.splitLineSupplierRequired));
     const requests = [...groups].map(([supplierId, group]) => ({ supplierId, lines: group, expectedAt: body.expectedAt, note: body.note }));
     const orders = createEach(requests, actorId(req));
     res.status(201);
