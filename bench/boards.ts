@@ -3,7 +3,7 @@
 // done before 15:00, running at 15:00 and booked after. Each route beside the empty route
 // GET /api/health and the bare SQL of its rows, in the same run.
 // Run: node --import tsx bench/boards.ts
-import { bangkokDate, bangkokDayEnd, bangkokDayStart, bangkokInstant } from '../server/db/time.js';
+import { bangkokDate, bangkokDayEnd, bangkokDayStart, bangkokInstant, dateAfter } from '../server/db/time.js';
 import { FIVE_YEARS, fiveYearsCopy } from './lib/fiveYears.js';
 import { addSalesHistory } from './lib/fiveYearsSales.js';
 import { fetchText, startShop } from './lib/inProcess.js';
@@ -80,7 +80,7 @@ const rangeOf = (date: string) => {
 
 const rows: { what: string; value: number; floor: number; unit: string }[] = [];
 const verdicts: string[] = [];
-const pastDay = new Date(Date.parse(source) - 30 * DAY_MS).toISOString().slice(0, 10);
+const pastDay = dateAfter(source, -30);
 for (const date of [today, pastDay]) {
   const range = rangeOf(date);
   const label = date === today ? 'today' : `past day ${date}`;

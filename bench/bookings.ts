@@ -1,7 +1,7 @@
 // Booking on five years of visits: therapist availability, the collision check and creating a visit
 // over real HTTP, each beside an empty route and beside the bare overlap SQL in the same run.
 // Run: node --import tsx bench/bookings.ts
-import { bangkokInstant } from '../server/db/time.js';
+import { bangkokInstant, dateAfter } from '../server/db/time.js';
 import { addMinutes } from '../src/lib/bookingRules.js';
 import { FIVE_YEARS, fiveYearsCopy } from './lib/fiveYears.js';
 import { callJson, queryPlan, startFloor, startShop } from './lib/inProcess.js';
@@ -75,7 +75,7 @@ await measure('POST /api/appointments/check (3 lines)', () => callJson(`${base}/
 
 // New visits in free time: three-line visits on the rostered days after the data, and one-line
 // visits in the evenings of the booked days, when every therapist is free after 21:00.
-const futureDay = (i: number) => new Date(Date.parse(`${FIVE_YEARS.lastDay}T00:00:00.000Z`) + (1 + Math.floor(i / staff.length)) * 86_400_000).toISOString().slice(0, 10);
+const futureDay = (i: number) => dateAfter(FIVE_YEARS.lastDay, 1 + Math.floor(i / staff.length));
 await measure(
   'POST /api/appointments (3 lines, new day)',
   (i) => callJson(`${base}/api/appointments`, { source: 'booking', customerName: 'ลูกค้า', items: threeLines(i % staff.length, bangkokInstant(futureDay(i), '10:00')) }),
@@ -83,8 +83,7 @@ await measure(
   boundedMs * 6,
   15,
 );
-const bookedDay = (i: number) =>
-  new Date(Date.parse(`${FIVE_YEARS.firstBookedDay}T00:00:00.000Z`) + Math.floor(i / staff.length) * 86_400_000).toISOString().slice(0, 10);
+const bookedDay = (i: number) => dateAfter(FIVE_YEARS.firstBookedDay, Math.floor(i / staff.length));
 await measure(
   'POST /api/appointments (1 line, booked day)',
   (i) => callJson(`${base}/api/appointments`, { source: 'walk_in', items: [line(foot, i % staff.length, bangkokInstant(bookedDay(i), '21:00'))] }),

@@ -4,7 +4,7 @@
 // run; the long exports also report the peak heap growth against the file size, and how long an
 // empty request waits while an export streams.
 // Run: node --import tsx bench/finance.ts
-import { bangkokDayStart } from '../server/db/time.js';
+import { bangkokDayStart, dateAfter, nextDate } from '../server/db/time.js';
 import { FIVE_YEARS, fiveYearsCopy } from './lib/fiveYears.js';
 import { addSalesHistory } from './lib/fiveYearsSales.js';
 import { fetchText, queryPlan, startShop } from './lib/inProcess.js';
@@ -34,7 +34,7 @@ async function download(path: string) {
   return { ms: performance.now() - began, firstByteMs, bytes };
 }
 
-const day = (offset: number) => new Date(Date.parse(`${FIVE_YEARS.lastDay}T00:00:00.000Z`) - offset * 86_400_000).toISOString().slice(0, 10);
+const day = (offset: number) => dateAfter(FIVE_YEARS.lastDay, -offset);
 const closedDay = day(100);
 const openDay = day(10);
 const monthFrom = `${day(400).slice(0, 7)}-01`;
@@ -72,7 +72,7 @@ for (const [label, date] of [
   [`payment summary, open day ${openDay}`, openDay],
 ] as const) {
   const value = await timeIt(() => fetchBody(`/api/reports/payment-summary?date=${date}`), { n: 30 });
-  const next = new Date(Date.parse(`${date}T00:00:00.000Z`) + 86_400_000).toISOString().slice(0, 10);
+  const next = nextDate(date);
   measure(label, value, await timeIt(health, { n: 30 }), await timeIt(() => bare.summary.all(bangkokDayStart(date), bangkokDayStart(next)), { n: 30 }));
 }
 

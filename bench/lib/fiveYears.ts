@@ -6,7 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openStore } from '../../server/db/open.js';
 import { newId } from '../../server/db/ids.js';
-import { bangkokInstant } from '../../server/db/time.js';
+import { bangkokInstant, dateAfter } from '../../server/db/time.js';
 import { calculateCompensation } from '../../src/lib/compensation.js';
 import { randomFrom } from './random.js';
 
@@ -16,7 +16,6 @@ const VERSION = 1;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const DAY_MS = 86_400_000;
-const dateAfter = (date: string, days: number) => new Date(Date.parse(`${date}T00:00:00.000Z`) + days * DAY_MS).toISOString().slice(0, 10);
 
 const FIRST_DAY = '2021-01-01';
 const DAYS = 1826;

@@ -2,13 +2,14 @@
 // completed visit with its lines (one in fifty refunded), one payment per bill across the methods,
 // a drawer entry and a closing per day, and monthly payouts that mark the lines they paid.
 import type { Database } from 'better-sqlite3';
+import { dateAfter } from '../../server/db/time.js';
 
 /** Payouts and closings stop this long before the last day, so the recent weeks are still open. */
 const OPEN_DAYS = 45;
 
 export function addSalesHistory(db: Database): { bills: number; lines: number; payments: number } {
   const lastDay = db.prepare<[], string>("SELECT MAX(date(scheduled_start, '+7 hours')) FROM appointments").pluck().get()!;
-  const settledUntil = new Date(Date.parse(`${lastDay}T00:00:00.000Z`) - OPEN_DAYS * 86_400_000).toISOString().slice(0, 10);
+  const settledUntil = dateAfter(lastDay, -OPEN_DAYS);
   const run = db.transaction(() => {
     db.exec(`
       INSERT INTO bills (id, number, appointment_id, status, subtotal_satang, discount_satang, tax_satang, total_satang,

@@ -12,10 +12,13 @@ export function bangkokDayStart(date: string): string {
   return bangkokInstant(date);
 }
 
-/** The real calendar date after a real one (YYYY-MM-DD). */
-export function nextDate(date: string): string {
-  return new Date(Date.parse(`${date}T00:00:00.000Z`) + 86_400_000).toISOString().slice(0, 10);
+/** The calendar date `days` after a real one (YYYY-MM-DD; before it for a negative count). */
+export function dateAfter(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00.000Z`) + days * 86_400_000).toISOString().slice(0, 10);
 }
+
+/** The real calendar date after a real one (YYYY-MM-DD). */
+export const nextDate = (date: string): string => dateAfter(date, 1);
 
 /** The UTC instant at which a Bangkok business date ends (the next one begins), in the stored form. */
 export function bangkokDayEnd(date: string): string {
