@@ -3,8 +3,9 @@ import { newId } from '../db/ids.js';
 import { iso } from '../db/time.js';
 
 // Rows that tests insert directly, one helper per table of the catalog, the team, the customers,
-// the visits and the bills, written the way their routes store them; each answers the new row's id.
-// Fields left out take the table's defaults.
+// the visits and the bills, written the way their routes store them. Fields left out take the
+// table's defaults; an insert answers the new id (with the line ids of a visit or a bill). The
+// readers at the end count rows and read the audit log.
 
 export interface ServiceFixture {
   id?: string;
