@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { oncePer } from '../db/oncePer.js';
+import type { ScentOption } from '../../src/lib/scentChoices.js';
 
 // What one performance of a service consumes, as the visit completion reads it: fixed recipe items,
 // and material groups whose quantity comes from the scent chosen for the visit or the group's default.
@@ -21,14 +22,6 @@ export interface ServiceRecipe {
   materials: RecipeMaterial[];
   /** Ordered by group name. */
   groups: RecipeGroupLine[];
-}
-
-/** A scent the completion may offer: an active member of the group. */
-export interface ScentOption {
-  id: string;
-  name: string;
-  unit: string;
-  on_hand_milli: number;
 }
 
 export interface RecipeReader {

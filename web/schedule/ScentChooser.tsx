@@ -1,24 +1,8 @@
 import { useState } from 'react';
 import { Dialog, ErrorLine } from '../shell/blocks';
+import type { ScentChoiceRow } from '../../src/lib/scentChoices';
 
-export interface ScentOption {
-  id: string;
-  name: string;
-  unit: string;
-  on_hand_milli: number;
-}
-
-export interface ScentChoiceRow {
-  appointment_item_id: string;
-  service_name: string;
-  group_id: string;
-  group_name: string;
-  quantity_milli: number;
-  default_item_id: string | null;
-  unit: string;
-  options: ScentOption[];
-  selected_item_id: string | null;
-}
+export type { ScentChoiceRow };
 
 export interface ScentPick {
   appointmentItemId: string;

@@ -2,22 +2,11 @@ import { oncePer } from '../../db/oncePer.js';
 import type { Store } from '../../db/open.js';
 import { fail } from '../../http/errors.js';
 import { STOCK_MESSAGES } from '../../stock/messages.js';
-import { recipeReader, type ScentOption } from '../../stock/recipes.js';
+import { recipeReader } from '../../stock/recipes.js';
+import type { ScentChoiceRow } from '../../../src/lib/scentChoices.js';
 
 // The scents a visit's lines may use: the choices the completion screen offers, and the check of
 // the scents it sends back.
-
-export interface ScentChoiceRow {
-  appointment_item_id: string;
-  service_name: string;
-  group_id: string;
-  group_name: string;
-  quantity_milli: number;
-  default_item_id: string | null;
-  unit: string;
-  options: ScentOption[];
-  selected_item_id: string | null;
-}
 
 /** The line's service as the check of a picked scent needs it. */
 export interface ScentLine {
