@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { api, post } from '../../src/lib/api';
 import { baht } from '../../src/lib/money';
-import { PageHeader, Tabs, Toast } from '../shell/blocks';
+import { CopyGlyph, PageHeader, PrintGlyph, Tabs, Toast } from '../shell/blocks';
 import { useApiData } from '../shell/useApiData';
 import { useToast } from '../shell/useToast';
 import { MasterList } from '../masterList';
@@ -24,22 +24,6 @@ const TABS: { key: TabKey; label: string }[] = [
 /** One line per service, switched-off ones included: the name and its price. */
 export function menuText(services: readonly ServiceRow[]): string {
   return services.map((s) => `${s.name} ${baht(s.price_satang)}`).join('\n');
-}
-
-/**
- * "⧉" drawn, since few fonts carry it; the character itself stays in the text for readers and
- * search, out of sight.
- */
-function CopyGlyph() {
-  return (
-    <>
-      <svg className="button-glyph" viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
-        <rect x="1.5" y="1.5" width="9" height="9" rx="1" fill="none" stroke="currentColor" strokeWidth="1.4" />
-        <rect x="5.5" y="5.5" width="9" height="9" rx="1" fill="none" stroke="currentColor" strokeWidth="1.4" />
-      </svg>
-      <span className="visually-hidden">⧉ </span>
-    </>
-  );
 }
 
 /** What the shop sells and where: services, add-ons, retail products, rooms and beds. */
@@ -93,7 +77,8 @@ export default function MenuPage() {
         </button>
       ) : null}
       <button type="button" className="btn btn--secondary" onClick={() => window.print()}>
-        ⌑ พิมพ์เมนูราคา
+        <PrintGlyph />
+        พิมพ์เมนูราคา
       </button>
       <button type="button" className="btn btn--secondary" onClick={copyMenu}>
         <CopyGlyph />
