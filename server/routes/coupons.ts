@@ -1,14 +1,13 @@
 import type { Request, Response, Router } from 'express';
-import { z } from 'zod';
 import type { Store } from '../db/open.js';
 import { newId } from '../db/ids.js';
 import { bangkokDate, iso } from '../db/time.js';
 import { actorId, requireRole } from '../http/access.js';
 import { fail } from '../http/errors.js';
-import { businessDate, parse, whole } from '../http/input.js';
-import { wrap } from '../http/wrap.js';
+import { mount } from '../http/contract.js';
 import { couponStatus, normalizeCouponCode } from '../../src/lib/coupon.js';
-import { couponUsage, type CouponRow } from './coupons/usage.js';
+import { couponContracts, type CouponRow, type CouponSaveInput } from '../../src/lib/contracts/coupons.js';
+import { couponUsage } from './coupons/usage.js';
 
 // GET  /api/discount-coupons            manager:   every coupon with its usage and status today
 // GET  /api/discount-coupons/available  reception: the coupons usable today
@@ -20,26 +19,10 @@ export const COUPON_MESSAGES = {
   codeTaken: 'Code นี้มีอยู่แล้ว',
 } as const;
 
-const saveBody = z.object({
-  id: z.string().optional(),
-  code: z
-    .string()
-    .trim()
-    .regex(/^[A-Za-z0-9_-]{2,32}$/, 'Code ต้องมี 2–32 ตัว เป็นตัวอักษร ตัวเลข _ หรือ - เท่านั้น'),
-  name: z.string().trim().min(1).max(100),
-  discountType: z.enum(['fixed', 'percent']),
-  value: whole({ min: 1 }),
-  startsOn: businessDate(),
-  endsOn: businessDate(),
-  maxUses: whole({ min: 1 }).nullable().default(null),
-  active: whole({ min: 0, max: 1 }).default(1),
-  note: z.string().max(500).default(''),
-});
-
 export function couponRoutes(r: Router, store: Store) {
-  r.get('/api/discount-coupons', requireRole('manager'), wrap(list));
-  r.get('/api/discount-coupons/available', requireRole('reception'), wrap(available));
-  r.post('/api/discount-coupons', requireRole('manager'), wrap(save));
+  mount(r, couponContracts.list, [requireRole('manager')], list);
+  mount(r, couponContracts.available, [requireRole('reception')], available);
+  mount(r, couponContracts.save, [requireRole('manager')], save);
 
   const { db } = store;
   const usage = couponUsage(db);
@@ -65,7 +48,7 @@ export function couponRoutes(r: Router, store: Store) {
     return usage.all().filter((coupon) => couponStatus(coupon, today) === 'active');
   }
 
-  const write = db.transaction((input: z.output<typeof saveBody>, code: string, actor: string | null) => {
+  const write = db.transaction((input: CouponSaveInput, code: string, actor: string | null) => {
     const before = input.id ? couponById.get(input.id) : undefined;
     const taken = couponByCode.get(code);
     if (taken && taken.id !== before?.id) fail(409, COUPON_MESSAGES.codeTaken);
@@ -90,8 +73,7 @@ export function couponRoutes(r: Router, store: Store) {
     return couponById.get(row.id);
   });
 
-  function save(req: Request, res: Response) {
-    const input = parse(saveBody, req.body ?? {});
+  function save({ body: input }: { body: CouponSaveInput }, req: Request, res: Response) {
     const code = normalizeCouponCode(input.code);
     if (input.endsOn < input.startsOn) fail(400, COUPON_MESSAGES.endBeforeStart);
     if (input.discountType === 'percent' && input.value > 10000) fail(400, COUPON_MESSAGES.percentAbove100);

@@ -1,6 +1,8 @@
 // The interface's one way to the server: every request carries the session and the active user,
 // and every refusal arrives as an error with the server's Thai message.
 
+import { fillPath, queryText, type AnswerOf, type Contract, type RequestOf } from './contracts/define.js';
+
 export const STORAGE_KEYS = {
   user: 'mireloUser',
   session: 'mireloSession',
@@ -98,4 +100,23 @@ export async function api<T = any>(path: string, options: RequestInit = {}): Pro
 
 export function post<T = any>(path: string, body?: unknown): Promise<T> {
   return api<T>(path, { method: 'POST', body: JSON.stringify(body ?? {}) });
+}
+
+/** Sends one request of a contract's route; `call` is its typed face. */
+export function send<C extends Contract>(route: C, request?: RequestOf<C>): Promise<AnswerOf<C>> {
+  const req = (request ?? {}) as { params?: Record<string, string>; body?: unknown; query?: Record<string, unknown> };
+  const path = fillPath(route.path, req.params) + queryText(req.query);
+  if (route.method === 'GET') return api<AnswerOf<C>>(path);
+  return api<AnswerOf<C>>(path, { method: route.method, body: JSON.stringify(req.body ?? {}) });
+}
+
+/**
+ * Calls one route by its contract: the path parameters, body and query are typed by it, and so is
+ * the answer. `call(couponContracts.save, { body })`; a request is left out only where nothing is needed.
+ */
+export function call<C extends Contract>(
+  route: C,
+  ...[request]: {} extends RequestOf<C> ? [RequestOf<C>?] : [RequestOf<C>]
+): Promise<AnswerOf<C>> {
+  return send(route, request);
 }

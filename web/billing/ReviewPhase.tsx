@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { api, post } from '../../src/lib/api';
+import { api, call, post } from '../../src/lib/api';
+import { couponContracts } from '../../src/lib/contracts/coupons';
 import { normalizeCouponCode } from '../../src/lib/coupon';
 import { baht } from '../../src/lib/money';
 import { Field, FormButtons } from '../shell/blocks';
@@ -41,7 +42,7 @@ export function ReviewPhase({ appointmentId, services, onError, onWriting, onCre
   reportError.current = onError;
 
   useEffect(() => {
-    api<AvailableCoupon[]>('/discount-coupons/available')
+    call(couponContracts.available)
       .then(setCoupons)
       .catch((err) => reportError.current(errorText(err)));
     api<VisitDetails>(`/appointments/${appointmentId}`)

@@ -14,6 +14,9 @@ const coupon = (over: Partial<AvailableCoupon>): AvailableCoupon => ({
   max_uses: null,
   used_count: 0,
   active: 1,
+  note: '',
+  created_at: '2026-01-01T00:00:00.000Z',
+  updated_at: '2026-01-01T00:00:00.000Z',
   ...over,
 });
 

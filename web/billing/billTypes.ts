@@ -52,18 +52,7 @@ export interface Bill {
 }
 
 /** A usable coupon from GET /api/discount-coupons/available. */
-export interface AvailableCoupon {
-  id: string;
-  code: string;
-  name: string;
-  discount_type: 'fixed' | 'percent';
-  value: number;
-  starts_on: string;
-  ends_on: string;
-  max_uses: number | null;
-  used_count: number;
-  active: number;
-}
+export type { CouponWithUsage as AvailableCoupon } from '../../src/lib/contracts/coupons';
 
 /** GET /api/appointments/:id, the parts the review reads. */
 export interface VisitDetails {

@@ -1,10 +1,17 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { BrowserRouter } from 'react-router';
 import { AppFrame } from './AppFrame';
+import { createQueryClient, followBillUpdates } from './data';
 
 export function App() {
+  const [queryClient] = useState(createQueryClient);
+  useEffect(() => followBillUpdates(queryClient), [queryClient]);
   return (
-    <BrowserRouter>
-      <AppFrame />
-    </BrowserRouter>
+    <QueryClientProvider client={queryClient}>
+      <BrowserRouter>
+        <AppFrame />
+      </BrowserRouter>
+    </QueryClientProvider>
   );
 }

@@ -1,25 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { oncePer } from '../../db/oncePer.js';
+import type { CouponWithUsage } from '../../../src/lib/contracts/coupons.js';
+
 
 // Coupons read with their usage count: the bills that carry the coupon and are not void, paid or
 // not. The count is computed on every read and never stored.
-
-export interface CouponRow {
-  id: string;
-  code: string;
-  name: string;
-  discount_type: 'fixed' | 'percent';
-  value: number;
-  starts_on: string;
-  ends_on: string;
-  max_uses: number | null;
-  active: number;
-  note: string;
-  created_at: string;
-  updated_at: string;
-}
-
-export type CouponWithUsage = CouponRow & { used_count: number };
 
 export interface CouponUsage {
   /** Every coupon, newest start first, then by name. */

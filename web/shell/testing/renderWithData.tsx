@@ -1,0 +1,11 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render, type RenderOptions } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { createQueryClient } from '../data';
+
+/** Renders a screen piece inside its own fresh store of server answers, as the app frame provides one. */
+export function renderWithData(ui: ReactElement, options?: RenderOptions) {
+  const client = createQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  return { client, ...render(ui, { wrapper, ...options }) };
+}
