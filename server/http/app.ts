@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import express from 'express';
 import { openStore, type Store } from '../db/open.js';
 import { accountRoutes, domainRoutes, storeRoutes } from '../routes/index.js';
@@ -9,6 +9,7 @@ import { accessMiddleware } from './access.js';
 import { errorHandler } from './errorHandler.js';
 import { MESSAGES } from './errors.js';
 import { hostGuard } from './hostGuard.js';
+import { tidyBackupFiles } from '../routes/backup/files.js';
 
 export interface AppOptions {
   /** Database file; "data/mirelo.sqlite" in the working folder when empty. */
@@ -29,6 +30,7 @@ export interface App {
 /** Opens the store, then builds the application with every route in its fixed order. */
 export function createApp(options: AppOptions = {}): App {
   const store = openStore(options.dbPath);
+  tidyBackupFiles(dirname(store.dbPath));
   const staticDir = resolve(options.staticDir || 'dist');
   const entryPage = join(staticDir, 'index.html');
   const app = express();

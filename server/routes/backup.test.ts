@@ -1,4 +1,6 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -117,11 +119,51 @@ describe('backup download', () => {
     expect((await download()).status).toBe(200);
   });
 
+  it.each([
+    ['a download', async () => expect((await download()).status).toBe(200)],
+    ['a restore', async () => expect((await upload((await download()).bytes)).status).toBe(200)],
+  ])('keeps every answered write when another program opens and closes the file after %s', async (_what, act) => {
+    const create = async (name: string) => expect((await s.post('/api/customers', { name })).status).toBe(200);
+    const path = join(s.dir, 'mirelo.sqlite');
+    const namesOutside = () =>
+      execFileSync('sqlite3', [path, 'SELECT name FROM customers ORDER BY name'], { encoding: 'utf8' }).trim().split('\n');
+    await create('A');
+    await act();
+    await create('B');
+    execFileSync('sqlite3', [path, 'SELECT count(*) FROM customers']);
+    await create('C');
+    expect(namesOutside()).toEqual(['A', 'B', 'C']);
+    expect(s.store.db.pragma('integrity_check', { simple: true })).toBe('ok');
+  });
+
   it('holds every committed change even while the log has not been checkpointed', async () => {
     addCustomer('c1', 'ลูกค้าก่อน Backup');
     const db = openCopy((await download()).bytes);
     expect(db.prepare('SELECT name FROM customers').pluck().all()).toEqual(['ลูกค้าก่อน Backup']);
     db.close();
+  });
+});
+
+describe('start-up', () => {
+  it('removes what cut-off downloads and restores left behind and keeps the five newest safety copies', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'mirelo-leftovers-'));
+    const stamps = Array.from({ length: 7 }, (_, i) => `2025-01-0${i + 1}T09-30-00-000Z`);
+    const leftovers = [
+      'restore-2025-01-31T09-30-00-000Z.sqlite', 'restore-2025-01-31T09-30-00-000Z.sqlite-journal',
+      'download-2025-01-31T09-30-00-000Z-abc.sqlite',
+    ];
+    for (const name of [...leftovers, ...stamps.map((st) => `before-restore-${st}.sqlite`), 'notes.txt']) {
+      writeFileSync(join(folder, name), 'x');
+    }
+    const started = await startTestServer({ dbPath: join(folder, 'mirelo.sqlite') });
+    try {
+      expect(readdirSync(folder).filter((f) => f.startsWith('before-') || f.startsWith('restore-') || f.startsWith('download-')).sort())
+        .toEqual(stamps.slice(2).map((st) => `before-restore-${st}.sqlite`));
+      expect(readdirSync(folder)).toContain('notes.txt');
+    } finally {
+      await started.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 
@@ -262,6 +304,17 @@ describe('restore', () => {
       coupon_id: null, coupon_code: '', coupon_name: '', shop_snapshot_json: '{}',
     });
     expect(s.store.db.prepare('SELECT count(*) FROM discount_coupons').pluck().get()).toBe(0);
+  });
+
+  it('keeps only the five newest safety copies once a restore has made another', async () => {
+    const { bytes } = await download();
+    for (let day = 1; day <= 5; day++) writeFileSync(join(s.dir, `before-restore-2025-01-0${day}T00-00-00-000Z.sqlite`), '');
+    const res = await upload(bytes);
+    expect(safetyCopies().sort()).toEqual([
+      'before-restore-2025-01-02T00-00-00-000Z.sqlite', 'before-restore-2025-01-03T00-00-00-000Z.sqlite',
+      'before-restore-2025-01-04T00-00-00-000Z.sqlite', 'before-restore-2025-01-05T00-00-00-000Z.sqlite',
+      res.body.safetyCopy,
+    ]);
   });
 
   it('empties and refills every table of the store, each once', () => {

@@ -5,12 +5,14 @@ import { fail } from '../http/errors.js';
 import { wrap } from '../http/wrap.js';
 import { backupDownload } from './backup/download.js';
 import { RESTORE_MESSAGES, restoreUpload } from './backup/restore.js';
+import { backupTurns } from './backup/turns.js';
 
-// GET  /api/backup    manager: the database file as a download
+// GET  /api/backup    manager: a copy of the database as a download
 // POST /api/restore   owner (checked before the body is read): replace the data by an uploaded backup
 
 export function backupRoutes(r: Router, store: Store) {
-  r.get('/api/backup', requireRole('manager'), wrap(backupDownload(store)));
+  const turns = backupTurns();
+  r.get('/api/backup', requireRole('manager'), wrap(backupDownload(store, turns)));
   r.post(
     '/api/restore',
     requireRole('owner'),
@@ -18,7 +20,7 @@ export function backupRoutes(r: Router, store: Store) {
     wrap(async (req: Request) => {
       const upload: unknown = req.body;
       if (!Buffer.isBuffer(upload) || upload.length === 0) return fail(400, RESTORE_MESSAGES.empty);
-      return { ok: true, safetyCopy: await restoreUpload(store, upload) };
+      return turns.take(async () => ({ ok: true, safetyCopy: await restoreUpload(store, upload) }));
     }),
   );
 }

@@ -1,47 +1,46 @@
 import { createReadStream, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Request, Response } from 'express';
-import Database from 'better-sqlite3';
 import type { Store } from '../../db/open.js';
 import { iso } from '../../db/time.js';
-import { checkpointFully } from './checkpoint.js';
+import { downloadCopyName, fileStamp, removeDatabaseFile } from './files.js';
+import type { Turns } from './turns.js';
+
+/** Pages copied per step of the online backup: about 8 MB, a few milliseconds of the one thread. */
+const PAGES_PER_STEP = 2048;
 
 /**
- * Sends the database file as "mirelo-backup-<UTC date>.sqlite". While the file streams, a
- * read-only connection holds a snapshot, which keeps SQLite from checkpointing later writes
- * into the file half-way through the copy.
+ * Sends a copy of the database as "mirelo-backup-<UTC date>.sqlite". The copy is made by SQLite's
+ * online backup through the one open connection: no other handle may ever open the live file,
+ * since closing any handle of a file drops every lock this process holds on it, and then another
+ * program that opens the database takes itself for its last user and deletes the write-ahead log.
+ * Writes that land while the copy is made go into the copy too, so it is one consistent state.
  */
-export function backupDownload(store: Store) {
-  return async (_req: Request, res: Response) => {
-    const { db, dbPath } = store;
-    checkpointFully(db);
-    const snapshot = new Database(dbPath, { readonly: true });
-    // Needed only until the whole file has been read, which comes before the browser has it all,
-    // so a download right after this one finds the log free to checkpoint.
-    const release = () => {
-      if (snapshot.open) snapshot.close();
-    };
-    try {
-      snapshot.exec('BEGIN');
-      snapshot.prepare('SELECT count(*) FROM sqlite_master').get();
-      // Written after the checkpoint: the file carries the previous download's time.
-      store.setSetting('backup', { ...store.setting('backup'), lastBackupAt: iso() });
-      const now = iso();
-      res.attachment(`mirelo-backup-${now.slice(0, 10)}.sqlite`);
-      res.type('application/octet-stream');
-      res.setHeader('Content-Length', String(statSync(dbPath).size));
-      const file = createReadStream(dbPath);
-      file.once('end', release);
-      file.once('close', release);
-      await pipeline(file, res).catch((err: unknown) => {
-        // A download the browser broke off is not a server failure.
-        if (res.headersSent) return;
-        res.removeHeader('Content-Disposition');
-        res.removeHeader('Content-Length');
-        throw err;
-      });
-    } finally {
-      release();
-    }
-  };
+export function backupDownload(store: Store, turns: Turns) {
+  return (_req: Request, res: Response) =>
+    turns.take(async (endTurn) => {
+      const copyPath = join(dirname(store.dbPath), downloadCopyName(fileStamp()));
+      try {
+        await store.db.backup(copyPath, { progress: () => PAGES_PER_STEP });
+        // Written after the copy: the file carries the previous download's time.
+        store.setSetting('backup', { ...store.setting('backup'), lastBackupAt: iso() });
+        res.attachment(`mirelo-backup-${iso().slice(0, 10)}.sqlite`);
+        res.type('application/octet-stream');
+        res.setHeader('Content-Length', String(statSync(copyPath).size));
+        const file = createReadStream(copyPath);
+        // Read out before the browser has it all: the next download may begin while this one arrives.
+        file.once('end', endTurn);
+        file.once('close', () => removeDatabaseFile(copyPath));
+        await pipeline(file, res).catch((err: unknown) => {
+          // A download the browser broke off is not a server failure.
+          if (res.headersSent) return;
+          res.removeHeader('Content-Disposition');
+          res.removeHeader('Content-Length');
+          throw err;
+        });
+      } finally {
+        removeDatabaseFile(copyPath);
+      }
+    });
 }

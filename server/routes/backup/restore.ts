@@ -1,11 +1,10 @@
-import { constants, copyFileSync, rmSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Store } from '../../db/open.js';
 import { iso } from '../../db/time.js';
 import { fail } from '../../http/errors.js';
-import { checkpointFully } from './checkpoint.js';
+import { fileStamp, pruneSafetyCopies, removeDatabaseFile, safetyCopyName, uploadName } from './files.js';
 import { replaceTables } from './replaceTables.js';
 import { upgradeAttached } from './upgradeAttached.js';
 
@@ -50,21 +49,16 @@ function detach(db: Database.Database): void {
   }
 }
 
-/** Removes the uploaded file and whatever journal files SQLite left beside it. */
-function removeUpload(path: string): void {
-  for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(path + suffix, { force: true });
-}
-
 /**
  * Replaces the live data by an uploaded backup and answers the safety copy's file name. The
  * live data changes only in the final transaction, so any failure leaves it as it was.
  */
 export async function restoreUpload(store: Store, upload: Buffer): Promise<string> {
   const { db, dbPath } = store;
-  const stamp = iso().replace(/[:.]/g, '-');
+  const stamp = fileStamp();
   const folder = dirname(dbPath);
-  const uploadPath = join(folder, `restore-${stamp}.sqlite`);
-  const safetyName = `before-restore-${stamp}.sqlite`;
+  const uploadPath = join(folder, uploadName(stamp));
+  const safetyName = safetyCopyName(stamp);
 
   // 'wx': never overwrite a file this restore did not create.
   const file = await open(uploadPath, 'wx');
@@ -76,8 +70,8 @@ export async function restoreUpload(store: Store, upload: Buffer): Promise<strin
     }
     // From here to the end everything runs in one go: no other request sees a half-restored store.
     checkUpload(uploadPath);
-    checkpointFully(db);
-    copyFileSync(dbPath, join(folder, safetyName), constants.COPYFILE_EXCL);
+    // Made through the one connection, like a download: no other handle may open the live file.
+    db.prepare('VACUUM INTO ?').run(join(folder, safetyName));
     detach(db);
     db.prepare(`ATTACH DATABASE ? AS ${ATTACHED}`).run(uploadPath);
     try {
@@ -87,8 +81,9 @@ export async function restoreUpload(store: Store, upload: Buffer): Promise<strin
       detach(db);
     }
   } finally {
-    removeUpload(uploadPath);
+    removeDatabaseFile(uploadPath);
   }
   store.setSetting('backup', { ...store.setting('backup'), lastRestoreAt: iso() });
+  pruneSafetyCopies(folder);
   return safetyName;
 }
