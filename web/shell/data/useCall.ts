@@ -1,0 +1,19 @@
+import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
+import { send } from '../../../src/lib/api';
+import type { AnswerOf, Contract, RequestOf } from '../../../src/lib/contracts/define';
+import { readKey } from './keys';
+
+type ReadOptions<C extends Contract> = Omit<UseQueryOptions<AnswerOf<C>, Error>, 'queryKey' | 'queryFn'>;
+
+/**
+ * One read of a GET route through the shared store: cached under its path and query, the newest
+ * request's answer the only one shown, reloaded after the saves that concern it. `refetchInterval`
+ * polls while the screen is shown; `enabled: false` waits for what the request needs.
+ */
+export function useCall<C extends Contract & { method: 'GET' }>(route: C, request?: RequestOf<C>, options?: ReadOptions<C>) {
+  return useQuery<AnswerOf<C>, Error>({
+    queryKey: readKey(route, request),
+    queryFn: () => send(route, request),
+    ...options,
+  });
+}
