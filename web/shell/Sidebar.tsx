@@ -1,6 +1,7 @@
 import { Link, useLocation } from 'react-router';
 import { useState } from 'react';
 import { getActiveUser } from '../../src/lib/api';
+import { APP_VERSION } from './appVersion';
 import { downloadBackup } from './backup';
 import type { Bootstrap } from './bootstrap';
 import { shopName } from './bootstrap';
@@ -10,7 +11,6 @@ import { isCurrent, NAV_ENTRIES } from './navigation';
 import { userLabel } from './userLabel';
 
 export const EDITION = 'Mirelo Desk';
-export const APP_VERSION = '0.1.22';
 
 interface Props {
   boot: Bootstrap;
