@@ -5,7 +5,7 @@ import { copyFileSync, createReadStream, mkdtempSync, rmSync, statSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import Database from 'better-sqlite3';
+import { openDatabase, type Database } from '../server/db/driver.js';
 import express from 'express';
 import { openStore } from '../server/db/open.js';
 import { createApp } from '../server/http/app.js';
@@ -49,7 +49,7 @@ function generate(): void {
 function bareReplaceMs(backupPath: string): number {
   const livePath = join(dir, 'bare-live.sqlite');
   copyFileSync(dbPath, livePath);
-  const db = new Database(livePath);
+  const db = openDatabase(livePath);
   db.prepare('ATTACH DATABASE ? AS restore_db').run(backupPath);
   const t = performance.now();
   replaceTables(db, 'restore_db');
@@ -90,7 +90,7 @@ try {
   const backupPath = join(dir, 'bare-backup.sqlite');
   copyFileSync(dbPath, backupPath);
   const replaceFloor = bareReplaceMs(backupPath);
-  const check = new Database(backupPath, { readonly: true });
+  const check = openDatabase(backupPath, { readonly: true });
   t = performance.now();
   check.pragma('integrity_check', { simple: true });
   const integrityMs = performance.now() - t;

@@ -1,7 +1,7 @@
 // The money side of the five-year shop, added with SQL to a copy of its database: one bill per
 // completed visit with its lines (one in fifty refunded), one payment per bill across the methods,
 // a drawer entry and a closing per day, and monthly payouts that mark the lines they paid.
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../../server/db/driver.js';
 import { dateAfter } from '../../server/db/time.js';
 
 /** Payouts and closings stop this long before the last day, so the recent weeks are still open. */

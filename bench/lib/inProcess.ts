@@ -5,7 +5,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../../server/db/driver.js';
 import express from 'express';
 import type { Store } from '../../server/db/open.js';
 import { createApp } from '../../server/http/app.js';

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../../server/db/driver.js';
 import { newId } from '../../server/db/ids.js';
 
 /**

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from './driver.js';
 import { newId } from './ids.js';
 import { iso } from './time.js';
 

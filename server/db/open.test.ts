@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import { openDatabase, type Database } from './driver.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeBeforeRebuildsFile, writeFirstReleaseFile } from '../testing/olderFiles.js';
 import { json } from './json.js';
@@ -23,10 +23,10 @@ function open(path: string): Store {
   opened.push(s);
   return s;
 }
-function schemaOf(db: Database.Database) {
+function schemaOf(db: Database) {
   return db.prepare("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name").all();
 }
-function count(db: Database.Database, table: string): number {
+function count(db: Database, table: string): number {
   return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 }
 

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import Database from 'better-sqlite3';
+import { openDatabase, type Database } from './driver.js';
 import { auditWriter, type AuditFn } from './audit.js';
 import { newId } from './ids.js';
 import { json } from './json.js';
@@ -10,7 +10,7 @@ import { iso } from './time.js';
 import { upgradeSteps } from './upgrades.js';
 
 export interface Store {
-  db: Database.Database;
+  db: Database;
   dbPath: string;
   json: typeof json;
   setting: ReturnType<typeof settingsAccess>['setting'];
@@ -29,10 +29,10 @@ export function resolveDbPath(path?: string): string {
  */
 export function openStore(path?: string): Store {
   const dbPath = resolveDbPath(path);
-  let db: Database.Database;
+  let db: Database;
   try {
     mkdirSync(dirname(dbPath), { recursive: true });
-    db = new Database(dbPath);
+    db = openDatabase(dbPath);
     db.pragma('journal_mode = WAL');
   } catch (err) {
     throw new Error(`เปิดฐานข้อมูลไม่ได้ (cannot open database) ${dbPath}: ${(err as Error).message}`, { cause: err });
@@ -51,7 +51,7 @@ export function openStore(path?: string): Store {
   return { db, dbPath, json, setting: settings.setting, setSetting: settings.setSetting, audit: auditWriter(db) };
 }
 
-function migrate(db: Database.Database): void {
+function migrate(db: Database): void {
   for (const t of tables) if (t.createdBy === undefined) db.exec(createTableSql(t));
   for (const i of indexes) if (i.createdBy === undefined) db.exec(i.sql);
   for (const step of upgradeSteps) step(db);

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from './driver.js';
 
 /**
  * The running counter of one kind of document: each call issues the next value (1 first). Call it

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Database } from './driver.js';
 import { createTableSql, indexes, tableDef, tables, type TableDef } from './schema.js';
 
 export function columnNames(db: Database, table: string): string[] {

@@ -1,4 +1,4 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database, Statement } from '../db/driver.js';
 import { oncePer } from '../db/oncePer.js';
 import { dayRange, onBusinessDays, type DayRange } from './businessDays.js';
 

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../db/driver.js';
 import { oncePer } from '../db/oncePer.js';
 
 // A business day is locked for good once its cash has been closed: no more payments, refunds or

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../db/driver.js';
 
 // What finance tests read back directly (the rows they stand on: testing/rows).
 

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import { openDatabase, type Database } from '../db/driver.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tables } from '../db/schema.js';
 import { upgradeSteps } from '../db/upgrades.js';
@@ -26,7 +26,7 @@ const addCustomer = (id: string, name: string) =>
   run('INSERT INTO customers (id, name, created_at, updated_at) VALUES (?, ?, ?, ?)', id, name, now, now);
 
 /** Every row of every table, to show that a refused restore changed nothing. */
-function everything(db: Database.Database) {
+function everything(db: Database) {
   return Object.fromEntries(tables.map((t) => [t.name, db.prepare(`SELECT * FROM ${t.name} ORDER BY rowid`).all()]));
 }
 
@@ -39,10 +39,10 @@ const upload = (bytes: Uint8Array | string, headers: Record<string, string> = {}
   s.request('POST', '/api/restore', bytes, { 'content-type': 'application/octet-stream', ...headers });
 
 /** A changed copy of a backup file, made with its own connection. */
-function alteredBackup(bytes: Buffer, change: (db: Database.Database) => void): Buffer {
+function alteredBackup(bytes: Buffer, change: (db: Database) => void): Buffer {
   const path = join(s.dir, 'fixture.sqlite.tmp');
   writeFileSync(path, bytes);
-  const db = new Database(path);
+  const db = openDatabase(path);
   change(db);
   db.close();
   const changed = readFileSync(path);
@@ -53,13 +53,13 @@ function alteredBackup(bytes: Buffer, change: (db: Database.Database) => void): 
 const restoreFiles = () => readdirSync(s.dir).filter((f) => f.startsWith('restore-'));
 const safetyCopies = () => readdirSync(s.dir).filter((f) => f.startsWith('before-restore-'));
 /** Opens a downloaded file from a copy of its bytes. */
-function openCopy(bytes: Buffer): Database.Database {
+function openCopy(bytes: Buffer): Database {
   const path = join(s.dir, `copy-${Math.random().toString(36).slice(2)}.sqlite`);
   writeFileSync(path, bytes);
-  return new Database(path, { readonly: true });
+  return openDatabase(path, { readonly: true });
 }
 
-const backupRecord = (db: Database.Database) =>
+const backupRecord = (db: Database) =>
   JSON.parse((db.prepare("SELECT value FROM settings WHERE key = 'backup'").get() as { value: string }).value);
 
 describe('backup download', () => {
@@ -188,7 +188,7 @@ describe('restore', () => {
     expect(s.store.db.pragma('foreign_keys', { simple: true })).toBe(1);
     expect(restoreFiles()).toEqual([]);
     expect(safetyCopies()).toEqual([res.body.safetyCopy]);
-    const safety = new Database(join(s.dir, res.body.safetyCopy), { readonly: true });
+    const safety = openDatabase(join(s.dir, res.body.safetyCopy), { readonly: true });
     expect(everything(safety)).toEqual(beforeRestore);
     safety.close();
     expect((await s.get('/api/health')).status).toBe(200);

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../db/driver.js';
 
 /**
  * Hands out "MAT-" codes: the number of items plus one, padded to four digits. Deleted items and

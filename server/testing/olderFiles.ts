@@ -1,11 +1,11 @@
-import Database from 'better-sqlite3';
+import { openDatabase, type Database } from '../db/driver.js';
 import { createTableSql, tableDef, tables, type TableDef } from '../db/schema.js';
 
 // Builders of database files in the forms older releases wrote, for upgrade tests.
 
 /** The first release: no column that any upgrade step appends, none of the later tables. */
-export function writeFirstReleaseFile(path: string): Database.Database {
-  const db = new Database(path);
+export function writeFirstReleaseFile(path: string): Database {
+  const db = openDatabase(path);
   for (const t of tables) {
     if (t.createdBy !== undefined) continue;
     const def = t.name === 'bill_items' ? legacyBillItems() : t;
@@ -15,8 +15,8 @@ export function writeFirstReleaseFile(path: string): Database.Database {
 }
 
 /** A later release: every table and column, but bill items without "addon" and scents referencing groups and items. */
-export function writeBeforeRebuildsFile(path: string): Database.Database {
-  const db = new Database(path);
+export function writeBeforeRebuildsFile(path: string): Database {
+  const db = openDatabase(path);
   for (const t of tables) {
     const def = t.name === 'bill_items' ? legacyBillItems() : t.name === 'appointment_item_scents' ? legacyScents() : t;
     db.exec(createTableSql(def, () => true));

@@ -22,7 +22,7 @@ export function backupDownload(store: Store, turns: Turns) {
     turns.take(async (endTurn) => {
       const copyPath = join(dirname(store.dbPath), downloadCopyName(fileStamp()));
       try {
-        await store.db.backup(copyPath, { progress: () => PAGES_PER_STEP });
+        await store.db.backup(copyPath, { pagesPerStep: PAGES_PER_STEP });
         // Written after the copy: the file carries the previous download's time.
         store.setSetting('backup', { ...store.setting('backup'), lastBackupAt: iso() });
         res.attachment(`mirelo-backup-${iso().slice(0, 10)}.sqlite`);

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../../db/driver.js';
 import { columnsOf } from './upgradeAttached.js';
 
 /** Every table of the store, in the order a restore empties and refills them. */

@@ -1,6 +1,6 @@
 import { open } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import Database from 'better-sqlite3';
+import { openDatabase, type Database } from '../../db/driver.js';
 import type { Store } from '../../db/open.js';
 import { iso } from '../../db/time.js';
 import { fail } from '../../http/errors.js';
@@ -23,7 +23,7 @@ const ATTACHED = 'restore_db';
 
 /** Checks the uploaded file on its own read-only connection, closed again whatever it finds. */
 function checkUpload(path: string): void {
-  const upload = new Database(path, { readonly: true, fileMustExist: true });
+  const upload = openDatabase(path, { readonly: true, fileMustExist: true });
   let complete: boolean;
   try {
     const integrity = upload.pragma('integrity_check', { simple: true });
@@ -39,7 +39,7 @@ function checkUpload(path: string): void {
   if (!complete) fail(500, RESTORE_MESSAGES.notMirelo);
 }
 
-function detach(db: Database.Database): void {
+function detach(db: Database): void {
   const attached = (db.pragma('database_list') as { name: string }[]).some((d) => d.name === ATTACHED);
   if (!attached) return;
   try {

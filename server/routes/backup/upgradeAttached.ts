@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../../db/driver.js';
 import { plainColumnOf, plainTableSql } from './plainSchema.js';
 
 // Brings an attached backup from an older release up to the tables and columns that the
