@@ -201,6 +201,36 @@ describe('hand stock movements', () => {
     expect((await t.get('/api/inventory/movements?itemId=unknown')).body).toEqual([]);
     expect((await t.get('/api/inventory/movements?itemId=a&itemId=b')).status).toBe(400);
   });
+
+  it('pages the history past its 300 newest rows, also by type, with ties at one time kept apart by row', async () => {
+    const db = t.store.db;
+    const oil = insertItem(db, { name: 'น้ำมันหน้าประวัติ', unit: 'ml' });
+    const insert = db.prepare(
+      'INSERT INTO stock_movements (id, inventory_item_id, movement_type, quantity_milli, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    // 650 movements, every other one a waste, two to a minute so that rows share their time.
+    const ids: string[] = [];
+    for (let i = 0; i < 650; i++) {
+      const id = newId();
+      ids.push(id);
+      const waste = i % 2 === 1;
+      insert.run(id, oil, waste ? 'waste' : 'opening', waste ? -1 : 1, new Date(Date.UTC(2031, 0, 1, 0, Math.floor(i / 2))).toISOString());
+    }
+    const newestFirst = [...ids].reverse();
+    const page = async (query: string) => ((await t.get(`/api/inventory/movements?itemId=${oil}${query}`)).body as any[]).map((r) => r.id);
+    const first = await page('');
+    const second = await page(`&before=${first.at(-1)}`);
+    const third = await page(`&before=${second.at(-1)}`);
+    expect([first.length, second.length, third.length]).toEqual([300, 300, 50]);
+    expect([...first, ...second, ...third]).toEqual(newestFirst);
+
+    const wastes = await page('&type=waste');
+    expect(wastes).toEqual(newestFirst.filter((_, i) => i % 2 === 0).slice(0, 300));
+    expect(await page(`&type=waste&before=${wastes.at(-1)}`)).toEqual(newestFirst.filter((_, i) => i % 2 === 0).slice(300));
+
+    expect((await t.get('/api/inventory/movements?type=stolen')).status).toBe(400);
+    expect((await t.get(`/api/inventory/movements?before=${newId()}`)).status).toBe(400);
+  });
 });
 
 describe('locking and deleting items', () => {

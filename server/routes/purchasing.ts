@@ -1,13 +1,27 @@
 import type { Router } from 'express';
 import type { Store } from '../db/open.js';
 import { requireRole } from '../http/access.js';
-import { wrap } from '../http/wrap.js';
+import { mount } from '../http/contract.js';
+import { purchasingContracts as api } from '../../src/lib/contracts/purchasing.js';
 import { supplierLinks } from './purchasing/links.js';
 import { orderHandlers } from './purchasing/orders.js';
 import { packHandlers } from './purchasing/packs.js';
 import { priceHistoryHandlers } from './purchasing/priceHistory.js';
 import { receivingHandlers } from './purchasing/receiving.js';
 import { supplierHandlers } from './purchasing/suppliers.js';
+
+// GET  /api/suppliers                    manager: every supplier
+// POST /api/suppliers                    manager: create or edit a supplier
+// GET  /api/item-suppliers               manager: which supplier sells which item, at what last price
+// GET  /api/item-packs                   manager: every order pack
+// POST /api/item-packs                   manager: set or clear one order pack
+// GET  /api/price-history                manager: the newest receipt prices, of one item when asked
+// GET  /api/purchase-orders              manager: the newest orders
+// POST /api/purchase-orders              manager: one order for one supplier
+// POST /api/purchase-orders/split        manager: one order per supplier of the lines
+// GET  /api/purchase-orders/:id/items    manager: an order's lines
+// POST /api/purchase-orders/:id/cancel   manager: cancel an order nothing arrived on
+// POST /api/purchase-orders/:id/receive  manager: receive goods, whole or in part
 
 export function purchasingRoutes(r: Router, store: Store) {
   const links = supplierLinks(store.db);
@@ -16,18 +30,18 @@ export function purchasingRoutes(r: Router, store: Store) {
   const prices = priceHistoryHandlers(store);
   const orders = orderHandlers(store, links);
   const receiving = receivingHandlers(store, links);
-  const manager = requireRole('manager');
+  const manager = [requireRole('manager')];
 
-  r.get('/api/suppliers', manager, wrap(suppliers.list));
-  r.post('/api/suppliers', manager, wrap(suppliers.save));
-  r.get('/api/item-suppliers', manager, wrap(suppliers.links));
-  r.get('/api/item-packs', manager, wrap(packs.list));
-  r.post('/api/item-packs', manager, wrap(packs.save));
-  r.get('/api/price-history', manager, wrap(prices.list));
-  r.get('/api/purchase-orders', manager, wrap(orders.list));
-  r.post('/api/purchase-orders', manager, wrap(orders.create));
-  r.post('/api/purchase-orders/split', manager, wrap(orders.split));
-  r.get('/api/purchase-orders/:id/items', manager, wrap(orders.items));
-  r.post('/api/purchase-orders/:id/cancel', manager, wrap(orders.cancel));
-  r.post('/api/purchase-orders/:id/receive', manager, wrap(receiving.receive));
+  mount(r, api.suppliers, manager, suppliers.list);
+  mount(r, api.saveSupplier, manager, suppliers.save);
+  mount(r, api.links, manager, suppliers.links);
+  mount(r, api.packs, manager, packs.list);
+  mount(r, api.savePack, manager, packs.save);
+  mount(r, api.priceHistory, manager, prices.list);
+  mount(r, api.orders, manager, orders.list);
+  mount(r, api.createOrder, manager, orders.create);
+  mount(r, api.splitOrder, manager, orders.split);
+  mount(r, api.orderLines, manager, orders.items);
+  mount(r, api.cancelOrder, manager, orders.cancel);
+  mount(r, api.receive, manager, receiving.receive);
 }

@@ -5,13 +5,18 @@ import { oncePer } from '../db/oncePer.js';
 import { iso } from '../db/time.js';
 import { averageAfterInbound } from './cost.js';
 import { STOCK_MESSAGES } from './messages.js';
+import {
+  MOVEMENT_TYPES,
+  type MovementType,
+  type ReferenceType,
+  type StockMovementRow,
+} from '../../src/lib/contracts/inventory.js';
 
 // The one writer of stock movements. Hand entries, goods receipts, visit completion and bill product
 // lines all go through it, so on hand always equals the sum of an item's movements and the average
 // cost follows one rule.
 
-export const MOVEMENT_TYPES = ['opening', 'receive', 'service_use', 'adjust_in', 'adjust_out', 'waste', 'return'] as const;
-export type MovementType = (typeof MOVEMENT_TYPES)[number];
+export { MOVEMENT_TYPES, type MovementType, type ReferenceType, type StockMovementRow };
 
 /** +1 for the types that add stock, −1 for those that remove it. */
 export const MOVEMENT_DIRECTION: Record<MovementType, 1 | -1> = {
@@ -23,9 +28,6 @@ export const MOVEMENT_DIRECTION: Record<MovementType, 1 | -1> = {
   waste: -1,
   service_use: -1,
 };
-
-/** What caused a movement: "" for a hand entry. */
-export type ReferenceType = '' | 'purchase_order' | 'appointment_item' | 'bill';
 
 /** The fixed reasons of the automatic writers. */
 export const MOVEMENT_REASONS = {
@@ -43,20 +45,6 @@ export const serviceGroupReason = (groupName: string) => `ตัดใช้เ�
 export const serviceUseKey = (lineId: string, itemId: string) => `service:${lineId}:${itemId}`;
 /** The key that makes a visit line's material-group quantity deduct once. */
 export const serviceGroupKey = (lineId: string, groupId: string) => `service-group:${lineId}:${groupId}`;
-
-export interface StockMovementRow {
-  id: string;
-  inventory_item_id: string;
-  movement_type: MovementType;
-  quantity_milli: number;
-  unit_cost_satang: number;
-  reference_type: ReferenceType;
-  reference_id: string;
-  reason: string;
-  idempotency_key: string | null;
-  actor_id: string | null;
-  created_at: string;
-}
 
 export interface NewMovement {
   itemId: string;

@@ -1,11 +1,10 @@
 import type { Request, Response } from 'express';
-import { z } from 'zod';
+import type { z } from 'zod';
 import type { Store } from '../../db/open.js';
 import { iso } from '../../db/time.js';
 import { newId } from '../../db/ids.js';
 import { actorId } from '../../http/access.js';
 import { fail } from '../../http/errors.js';
-import { milli, parse, recordId, whole } from '../../http/input.js';
 import { valueOfMilli } from '../../stock/cost.js';
 import {
   BLOCKER_COLUMNS,
@@ -15,32 +14,17 @@ import {
 } from '../../stock/deleteBlockers.js';
 import { deleteBlockedMessage, STOCK_MESSAGES } from '../../stock/messages.js';
 import { skuGenerator } from '../../stock/sku.js';
+import type { InputOf } from '../../../src/lib/contracts/define.js';
+import {
+  inventoryContracts,
+  type InventoryItemRow,
+  type InventoryListRow,
+  type itemSaveBody,
+} from '../../../src/lib/contracts/inventory.js';
 
-export interface InventoryItemRow {
-  id: string;
-  sku: string;
-  name: string;
-  unit: string;
-  on_hand_milli: number;
-  reorder_level_milli: number;
-  average_cost_satang: number;
-  active: number;
-  created_at: string;
-  updated_at: string;
-}
+type Api = typeof inventoryContracts;
 
 type ListedRow = InventoryItemRow & BlockerFlags & { locked: number };
-
-const itemBody = z.object({
-  id: z.union([z.literal(''), z.null(), recordId()]).optional(),
-  sku: z.string().nullish(),
-  name: z.string().nullish(),
-  unit: z.string().nullish(),
-  reorderLevelMilli: z.union([z.null(), milli({ min: 0 })]).optional(),
-  active: z.union([z.null(), z.boolean(), whole({ min: 0, max: 1 })]).optional(),
-});
-
-const lockBody = z.object({ locked: z.unknown().optional() });
 
 const filled = (text: string | null | undefined) => (text ?? '').trim();
 
@@ -72,7 +56,7 @@ export function itemHandlers(store: Store) {
 
   const existingItem = (id: string) => itemById.get(id) ?? fail(404, STOCK_MESSAGES.itemNotFound);
 
-  function list() {
+  function list(): InventoryListRow[] {
     return listed.all().map((row) => {
       const { locked, ...item } = withoutBlockerFlags(row);
       return {
@@ -85,7 +69,7 @@ export function itemHandlers(store: Store) {
     });
   }
 
-  const saveItem = db.transaction((body: z.output<typeof itemBody>, actor: string | null) => {
+  const saveItem = db.transaction((body: z.output<typeof itemSaveBody>, actor: string | null) => {
     const name = filled(body.name);
     const unit = filled(body.unit);
     if (!name || !unit) fail(400, STOCK_MESSAGES.nameAndUnitRequired);
@@ -106,8 +90,8 @@ export function itemHandlers(store: Store) {
     return { created: !editing, item: itemById.get(values.id)! };
   });
 
-  function save(req: Request, res: Response) {
-    const { created, item } = saveItem(parse(itemBody, req.body ?? {}), actorId(req));
+  function save({ body }: InputOf<Api['save']>, req: Request, res: Response) {
+    const { created, item } = saveItem(body, actorId(req));
     if (created) res.status(201);
     return item;
   }
@@ -119,9 +103,9 @@ export function itemHandlers(store: Store) {
     store.audit(locked ? 'lock' : 'unlock', 'inventory_item', id, actor, undefined, undefined, { name: item.name });
   });
 
-  function lock(req: Request) {
-    const id = String(req.params.id);
-    const asked = parse(lockBody, req.body ?? {}).locked;
+  function lock({ params, body }: InputOf<Api['lock']>, req: Request) {
+    const id = params.id;
+    const asked: unknown = body.locked;
     const locked = asked === true || asked === 1;
     setLock(id, locked, actorId(req));
     return { id, locked };
@@ -138,9 +122,9 @@ export function itemHandlers(store: Store) {
     store.audit('delete', 'inventory_item', id, actor, undefined, item);
   });
 
-  function remove(req: Request) {
-    deleteUnused(String(req.params.id), actorId(req));
-    return { ok: true };
+  function remove({ params }: InputOf<Api['remove']>, req: Request) {
+    deleteUnused(params.id, actorId(req));
+    return { ok: true } as const;
   }
 
   return { list, save, lock, remove };

@@ -1,45 +1,70 @@
+import type { Statement } from 'better-sqlite3';
 import type { Request, Response } from 'express';
-import { z } from 'zod';
 import type { Store } from '../../db/open.js';
 import { actorId } from '../../http/access.js';
 import { fail, MESSAGES } from '../../http/errors.js';
-import { parse } from '../../http/input.js';
 import { STOCK_MESSAGES } from '../../stock/messages.js';
-import { MOVEMENT_DIRECTION, stockMovements, type MovementType, type StockMovementRow } from '../../stock/movements.js';
+import { MOVEMENT_DIRECTION, stockMovements, type MovementType } from '../../stock/movements.js';
 import { readWholeNumber, readWholeNumberOr } from '../../../src/lib/wholeNumber.js';
+import type { InputOf } from '../../../src/lib/contracts/define.js';
+import {
+  HAND_MOVEMENT_TYPES,
+  HISTORY_PAGE,
+  inventoryContracts,
+  type HandMovementAnswer,
+  type MovementHistoryRow,
+  type StockMovementRow,
+} from '../../../src/lib/contracts/inventory.js';
 
-/** The types a person may enter by hand; "service_use" is written only by visit completion. */
-const HAND_TYPES: MovementType[] = ['opening', 'receive', 'adjust_in', 'adjust_out', 'waste', 'return'];
+type Api = typeof inventoryContracts;
+
 /** Hand types that must say why stock changed outside buying and counting in. */
 const NEEDS_REASON: MovementType[] = ['adjust_in', 'adjust_out', 'waste', 'return'];
-const HISTORY_LIMIT = 300;
 
-const handEntryBody = z.object({
-  movementType: z.unknown().optional(),
-  quantityMilli: z.unknown().optional(),
-  unitCostSatang: z.unknown().optional(),
-  reason: z.string().nullish(),
-  idempotencyKey: z.string().nullish(),
-});
-
-type HistoryRow = StockMovementRow & { item_name: string; unit: string };
+interface PageAsk {
+  item?: string;
+  type?: string;
+  /** The time and row of the last movement already shown. */
+  afterAt?: string;
+  afterRow?: number;
+}
 
 export function movementHandlers(store: Store) {
   const { db } = store;
   const movements = stockMovements(db);
-  const historyColumns = `SELECT m.*, i.name AS item_name, i.unit FROM stock_movements m
-    JOIN inventory_items i ON i.id = m.inventory_item_id`;
-  const newest = db.prepare<[number], HistoryRow>(
-    `${historyColumns} ORDER BY m.created_at DESC, m.rowid DESC LIMIT ?`,
+  const cursorOf = db.prepare<[string], { created_at: string; row: number }>(
+    'SELECT created_at, rowid AS row FROM stock_movements WHERE id = ?',
   );
-  const newestOfItem = db.prepare<[string, number], HistoryRow>(
-    `${historyColumns} WHERE m.inventory_item_id = ? ORDER BY m.created_at DESC, m.rowid DESC LIMIT ?`,
-  );
+  // One statement per combination of filters, each of fixed text, so every one keeps its index.
+  const pages = new Map<string, Statement<[PageAsk], MovementHistoryRow>>();
+  function pageStatement(ask: PageAsk) {
+    const shape = `${ask.item ? 'i' : ''}${ask.type ? 't' : ''}${ask.afterAt ? 'a' : ''}`;
+    let statement = pages.get(shape);
+    if (!statement) {
+      const where = [
+        ask.item ? 'm.inventory_item_id = @item' : '',
+        ask.type ? 'm.movement_type = @type' : '',
+        ask.afterAt ? 'm.created_at <= @afterAt AND (m.created_at < @afterAt OR m.rowid < @afterRow)' : '',
+      ].filter(Boolean);
+      statement = db.prepare<[PageAsk], MovementHistoryRow>(
+        `SELECT m.*, i.name AS item_name, i.unit FROM stock_movements m
+           JOIN inventory_items i ON i.id = m.inventory_item_id
+          ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+          ORDER BY m.created_at DESC, m.rowid DESC LIMIT ${HISTORY_PAGE}`,
+      );
+      pages.set(shape, statement);
+    }
+    return statement;
+  }
 
-  function history(req: Request) {
-    const itemId = req.query.itemId;
-    if (itemId !== undefined && typeof itemId !== 'string') fail(400, MESSAGES.invalidInput);
-    return itemId ? newestOfItem.all(itemId, HISTORY_LIMIT) : newest.all(HISTORY_LIMIT);
+  function history({ query }: InputOf<Api['history']>): MovementHistoryRow[] {
+    const ask: PageAsk = { item: query.itemId || undefined, type: query.type };
+    if (query.before) {
+      const cursor = cursorOf.get(query.before) ?? fail(400, MESSAGES.invalidInput);
+      ask.afterAt = cursor.created_at;
+      ask.afterRow = cursor.row;
+    }
+    return pageStatement(ask).all(ask);
   }
 
   const enterByHand = db.transaction(
@@ -68,9 +93,8 @@ export function movementHandlers(store: Store) {
     },
   );
 
-  function enter(req: Request, res: Response) {
-    const body = parse(handEntryBody, req.body ?? {});
-    const type = HAND_TYPES.find((t) => t === body.movementType);
+  function enter({ params, body }: InputOf<Api['move']>, req: Request, res: Response): HandMovementAnswer | StockMovementRow {
+    const type = HAND_MOVEMENT_TYPES.find((t) => t === body.movementType);
     const quantity = readWholeNumber(body.quantityMilli);
     const unitCost = readWholeNumberOr(body.unitCostSatang, 0);
     if (!type || quantity === undefined || quantity <= 0 || unitCost === undefined || unitCost < 0) {
@@ -79,7 +103,7 @@ export function movementHandlers(store: Store) {
     const reason = body.reason ?? '';
     if (NEEDS_REASON.includes(type) && !reason.trim()) fail(400, STOCK_MESSAGES.reasonRequired);
 
-    const outcome = enterByHand(String(req.params.id), type, quantity, unitCost, reason, body.idempotencyKey || null, actorId(req));
+    const outcome = enterByHand(params.id, type, quantity, unitCost, reason, body.idempotencyKey || null, actorId(req));
     res.status(201);
     if (!outcome.written) return outcome.movement;
     const { movement } = outcome;

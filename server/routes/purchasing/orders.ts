@@ -1,36 +1,22 @@
 import type { Request, Response } from 'express';
-import { z } from 'zod';
 import type { Store } from '../../db/open.js';
 import { newId } from '../../db/ids.js';
 import { monthlyNumber, sequenceCounter } from '../../db/sequences.js';
 import { iso } from '../../db/time.js';
 import { actorId } from '../../http/access.js';
 import { fail } from '../../http/errors.js';
-import { fieldsOf, parse, textOf } from '../../http/input.js';
+import { fieldsOf, textOf } from '../../http/input.js';
 import { readWholeNumber, readWholeNumberOr } from '../../../src/lib/wholeNumber.js';
 import { packLine, readDecimal, stockUnitLine, type LineAmounts } from './amounts.js';
 import type { SupplierLinks } from './links.js';
 import { PURCHASING_MESSAGES } from './messages.js';
 import type { ItemPackRow } from './packs.js';
+import type { InputOf } from '../../../src/lib/contracts/define.js';
+import type { ListedOrderRow, OrderLineRow, OrderStatus, PurchaseOrderRow, purchasingContracts } from '../../../src/lib/contracts/purchasing.js';
+
+export type { OrderStatus, PurchaseOrderRow };
+type Api = typeof purchasingContracts;
 import { groupBy } from '../../../src/lib/groupBy.js';
-
-export type OrderStatus = 'draft' | 'ordered' | 'partially_received' | 'received' | 'cancelled';
-
-export interface PurchaseOrderRow {
-  id: string;
-  number: string;
-  supplier_id: string;
-  status: OrderStatus;
-  ordered_at: string | null;
-  expected_at: string | null;
-  received_at: string | null;
-  total_satang: number;
-  due_at: string | null;
-  note: string;
-  created_by: string | null;
-  created_at: string;
-  updated_at: string;
-}
 
 /** The order and its lines as the caller gave them; lines are checked one by one in createPurchaseOrder. */
 export interface OrderRequest {
@@ -49,14 +35,6 @@ interface PricedLine {
 
 const CANCEL_REASON_MAX = 200;
 const LIST_LIMIT = 300;
-
-const orderFields = {
-  expectedAt: z.string().nullish(),
-  note: z.string().nullish(),
-};
-const orderBody = z.object({ supplierId: z.unknown().optional(), items: z.unknown().optional(), ...orderFields });
-const splitBody = z.object({ lines: z.unknown().optional(), ...orderFields });
-const cancelBody = z.object({ reason: z.string().nullish() });
 
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 /** An absent or null price is 0 (not known yet); anything else must read as a whole number. */
@@ -85,11 +63,11 @@ export function orderHandlers(store: Store, links: SupplierLinks) {
     `INSERT INTO purchase_order_item_packs (purchase_order_item_id, unit_name, pack_size_milli, packs_milli, pack_price_satang)
      VALUES (?, ?, ?, ?, ?)`,
   );
-  const newestOrders = db.prepare(
+  const newestOrders = db.prepare<[number], ListedOrderRow>(
     `SELECT o.*, s.name AS supplier_name FROM purchase_orders o JOIN suppliers s ON s.id = o.supplier_id
       ORDER BY o.created_at DESC, o.rowid DESC LIMIT ?`,
   );
-  const linesOfOrder = db.prepare(
+  const linesOfOrder = db.prepare<[string], OrderLineRow>(
     `SELECT l.*, i.name AS item_name, i.unit, p.unit_name AS pack_unit, p.pack_size_milli, p.packs_milli, p.pack_price_satang
        FROM purchase_order_items l
        JOIN inventory_items i ON i.id = l.inventory_item_id
@@ -153,8 +131,7 @@ export function orderHandlers(store: Store, links: SupplierLinks) {
 
   const createOne = db.transaction(createPurchaseOrder);
 
-  function create(req: Request, res: Response) {
-    const body = parse(orderBody, req.body ?? {});
+  function create({ body }: InputOf<Api['createOrder']>, req: Request, res: Response) {
     const order = createOne({ supplierId: body.supplierId, lines: asList(body.items), expectedAt: body.expectedAt, note: body.note }, actorId(req));
     res.status(201);
     return order;
@@ -164,8 +141,7 @@ export function orderHandlers(store: Store, links: SupplierLinks) {
     orders.map((order) => createPurchaseOrder(order, actor)),
   );
 
-  function split(req: Request, res: Response) {
-    const body = parse(splitBody, req.body ?? {});
+  function split({ body }: InputOf<Api['splitOrder']>, req: Request, res: Response) {
     const lines = asList(body.lines);
     if (lines.length === 0) fail(400, PURCHASING_MESSAGES.splitLinesRequired);
     // Groups follow each supplier's first line; a Map keeps insertion order.
@@ -178,8 +154,8 @@ export function orderHandlers(store: Store, links: SupplierLinks) {
 
   const list = () => newestOrders.all(LIST_LIMIT);
 
-  function items(req: Request) {
-    const id = String(req.params.id);
+  function items({ params }: InputOf<Api['orderLines']>) {
+    const { id } = params;
     if (!orderById.get(id)) fail(404, PURCHASING_MESSAGES.orderNotFound);
     return linesOfOrder.all(id);
   }
@@ -193,9 +169,9 @@ export function orderHandlers(store: Store, links: SupplierLinks) {
     return orderById.get(id)!;
   });
 
-  function cancel(req: Request) {
-    const reason = [...(parse(cancelBody, req.body ?? {}).reason ?? '').trim()].slice(0, CANCEL_REASON_MAX).join('');
-    return cancelOrder(String(req.params.id), reason, actorId(req));
+  function cancel({ params, body }: InputOf<Api['cancelOrder']>, req: Request) {
+    const reason = [...(body.reason ?? '').trim()].slice(0, CANCEL_REASON_MAX).join('');
+    return cancelOrder(params.id, reason, actorId(req));
   }
 
   return { list, create, split, items, cancel };

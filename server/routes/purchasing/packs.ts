@@ -1,33 +1,19 @@
 import type { Request } from 'express';
-import { z } from 'zod';
+import type { z } from 'zod';
 import type { Store } from '../../db/open.js';
 import { iso } from '../../db/time.js';
 import { actorId } from '../../http/access.js';
 import { fail } from '../../http/errors.js';
-import { parse } from '../../http/input.js';
 import { readDecimal, scaledRound } from './amounts.js';
 import type { SupplierLinks } from './links.js';
 import { PURCHASING_MESSAGES } from './messages.js';
+import type { InputOf } from '../../../src/lib/contracts/define.js';
+import type { ItemPackRow, packSaveBody, purchasingContracts } from '../../../src/lib/contracts/purchasing.js';
 
-export interface ItemPackRow {
-  inventory_item_id: string;
-  supplier_id: string;
-  unit_name: string;
-  pack_size_milli: number;
-  last_pack_price_satang: number | null;
-  last_pack_price_at: string | null;
-  created_at: string;
-  updated_at: string;
-}
+export type { ItemPackRow };
+type Api = typeof purchasingContracts;
 
 const UNIT_NAME_MAX = 20;
-
-const packBody = z.object({
-  inventoryItemId: z.unknown().optional(),
-  supplierId: z.unknown().optional(),
-  unitName: z.string().nullish(),
-  packSize: z.unknown().optional(),
-});
 
 const packEntity = (itemId: string, supplierId: string) => `${itemId}:${supplierId}`;
 
@@ -48,7 +34,7 @@ export function packHandlers(store: Store, links: SupplierLinks) {
 
   const list = () => allPacks.all();
 
-  const setPack = db.transaction((body: z.output<typeof packBody>, actor: string | null) => {
+  const setPack = db.transaction((body: z.output<typeof packSaveBody>, actor: string | null) => {
     const itemId = typeof body.inventoryItemId === 'string' ? body.inventoryItemId : '';
     const supplierId = typeof body.supplierId === 'string' ? body.supplierId : '';
     if (!itemExists.get(itemId) || !supplierExists.get(supplierId)) fail(400, PURCHASING_MESSAGES.packItemOrSupplierMissing);
@@ -62,7 +48,7 @@ export function packHandlers(store: Store, links: SupplierLinks) {
     if (!unitName && !packSizeMilli) {
       deletePack.run(itemId, supplierId);
       store.audit('delete', 'item_pack', entity, actor);
-      return { ok: true };
+      return { ok: true } as const;
     }
     if (!unitName || [...unitName].length > UNIT_NAME_MAX || packSizeMilli === undefined || packSizeMilli <= 0) {
       fail(400, PURCHASING_MESSAGES.badPack);
@@ -74,7 +60,7 @@ export function packHandlers(store: Store, links: SupplierLinks) {
     return packOf.get(itemId, supplierId)!;
   });
 
-  const save = (req: Request) => setPack(parse(packBody, req.body ?? {}), actorId(req));
+  const save = ({ body }: InputOf<Api['savePack']>, req: Request) => setPack(body, actorId(req));
 
   return { list, save };
 }

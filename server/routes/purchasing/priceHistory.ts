@@ -1,6 +1,8 @@
-import type { Request } from 'express';
 import type { Store } from '../../db/open.js';
-import { fail, MESSAGES } from '../../http/errors.js';
+import type { InputOf } from '../../../src/lib/contracts/define.js';
+import type { PriceHistoryRow, purchasingContracts } from '../../../src/lib/contracts/purchasing.js';
+
+type Api = typeof purchasingContracts;
 
 const HISTORY_LIMIT = 500;
 
@@ -11,14 +13,13 @@ export function priceHistoryHandlers(store: Store) {
       JOIN suppliers s ON s.id = h.supplier_id
       JOIN inventory_items i ON i.id = h.inventory_item_id
       LEFT JOIN purchase_orders o ON o.id = h.purchase_order_id`;
-  const newest = db.prepare<[number]>(`${columns} ORDER BY h.created_at DESC, h.rowid DESC LIMIT ?`);
-  const newestOfItem = db.prepare<[string, number]>(
+  const newest = db.prepare<[number], PriceHistoryRow>(`${columns} ORDER BY h.created_at DESC, h.rowid DESC LIMIT ?`);
+  const newestOfItem = db.prepare<[string, number], PriceHistoryRow>(
     `${columns} WHERE h.inventory_item_id = ? ORDER BY h.created_at DESC, h.rowid DESC LIMIT ?`,
   );
 
-  function list(req: Request) {
-    const itemId = req.query.itemId;
-    if (itemId !== undefined && typeof itemId !== 'string') fail(400, MESSAGES.invalidInput);
+  function list({ query }: InputOf<Api['priceHistory']>) {
+    const { itemId } = query;
     return itemId ? newestOfItem.all(itemId, HISTORY_LIMIT) : newest.all(HISTORY_LIMIT);
   }
 

@@ -1,25 +1,17 @@
 import type { Request } from 'express';
-import { z } from 'zod';
 import type { Store } from '../../db/open.js';
 import { iso } from '../../db/time.js';
 import { actorId } from '../../http/access.js';
 import { fail } from '../../http/errors.js';
-import { parse } from '../../http/input.js';
 import { MOVEMENT_REASONS, stockMovements } from '../../stock/movements.js';
 import { packLineTotal, packUnitCost, receiptPrice, receiptQuantity, unitLineTotal } from './amounts.js';
 import type { SupplierLinks } from './links.js';
 import { PURCHASING_MESSAGES } from './messages.js';
 import type { PurchaseOrderRow } from './orders.js';
+import type { InputOf } from '../../../src/lib/contracts/define.js';
+import type { purchasingContracts } from '../../../src/lib/contracts/purchasing.js';
 
-const receiptLine = z.object({
-  id: z.unknown().optional(),
-  quantityMilli: z.unknown().optional(),
-  unitCostSatang: z.unknown().optional(),
-  packPriceSatang: z.unknown().optional(),
-});
-// Without `lines` the whole open quantity arrives; `lines` that is not a list is a malformed request,
-// never a receipt of everything.
-const receiptBody = z.object({ lines: z.array(receiptLine).optional() });
+type Api = typeof purchasingContracts;
 
 interface ReceiptAsk {
   quantityMilli: number;
@@ -124,8 +116,7 @@ export function receivingHandlers(store: Store, links: SupplierLinks) {
     setProgress.run(progress.total, progress.complete ? 'received' : 'partially_received', at, at, id);
   });
 
-  function receive(req: Request) {
-    const body = parse(receiptBody, req.body ?? {});
+  function receive({ params, body }: InputOf<Api['receive']>, req: Request) {
     let asked: Map<string, ReceiptAsk> | null = null;
     if (body.lines) {
       asked = new Map();
@@ -138,8 +129,8 @@ export function receivingHandlers(store: Store, links: SupplierLinks) {
         });
       }
     }
-    receiveOrder(String(req.params.id), asked, actorId(req));
-    return { ok: true };
+    receiveOrder(params.id, asked, actorId(req));
+    return { ok: true } as const;
   }
 
   return { receive };

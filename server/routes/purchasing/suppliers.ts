@@ -1,38 +1,15 @@
-import type { Request } from 'express';
-import { z } from 'zod';
+import type { z } from 'zod';
 import type { Store } from '../../db/open.js';
 import { newId } from '../../db/ids.js';
 import { iso } from '../../db/time.js';
 import { fail } from '../../http/errors.js';
-import { parse, recordId, whole } from '../../http/input.js';
 import { readWholeNumber } from '../../../src/lib/wholeNumber.js';
 import { PURCHASING_MESSAGES } from './messages.js';
+import type { InputOf } from '../../../src/lib/contracts/define.js';
+import type { ItemSupplierRow, purchasingContracts, SupplierRow, supplierSaveBody } from '../../../src/lib/contracts/purchasing.js';
 
-export interface SupplierRow {
-  id: string;
-  name: string;
-  contact_name: string;
-  phone: string;
-  email: string;
-  address: string;
-  payment_terms_days: number;
-  active: number;
-  created_at: string;
-  updated_at: string;
-}
-
-const text = () => z.string().nullish();
-
-const supplierBody = z.object({
-  id: z.union([z.literal(''), z.null(), recordId()]).optional(),
-  name: text(),
-  contactName: text(),
-  phone: text(),
-  email: text(),
-  address: text(),
-  paymentTermsDays: z.union([z.null(), whole({ min: 0 })]).optional(),
-  active: z.unknown().optional(),
-});
+export type { SupplierRow };
+type Api = typeof purchasingContracts;
 
 const trimmed = (value: string | null | undefined) => (value ?? '').trim();
 /** Only an explicit 0 (or false) switches a supplier off; anything else keeps it in use. */
@@ -50,13 +27,13 @@ export function supplierHandlers(store: Store) {
     `UPDATE suppliers SET name = @name, contact_name = @contact_name, phone = @phone, email = @email, address = @address,
        payment_terms_days = @payment_terms_days, active = @active, updated_at = @updated_at WHERE id = @id`,
   );
-  const allLinks = db.prepare(
+  const allLinks = db.prepare<[], ItemSupplierRow>(
     'SELECT inventory_item_id, supplier_id, last_price_satang, last_price_at FROM item_suppliers ORDER BY rowid',
   );
 
   const list = () => allSuppliers.all();
 
-  const saveSupplier = db.transaction((body: z.output<typeof supplierBody>) => {
+  const saveSupplier = db.transaction((body: z.output<typeof supplierSaveBody>) => {
     const name = trimmed(body.name);
     if (!name) fail(400, PURCHASING_MESSAGES.supplierNameRequired);
     const now = iso();
@@ -79,7 +56,7 @@ export function supplierHandlers(store: Store) {
     return supplierById.get(id)!;
   });
 
-  const save = (req: Request) => saveSupplier(parse(supplierBody, req.body ?? {}));
+  const save = ({ body }: InputOf<Api['saveSupplier']>) => saveSupplier(body);
 
   const links = () => allLinks.all();
 

@@ -1,13 +1,16 @@
 import type { Request } from 'express';
-import { z } from 'zod';
 import type { Store } from '../../db/open.js';
 import { newId } from '../../db/ids.js';
 import { iso } from '../../db/time.js';
 import { actorId } from '../../http/access.js';
 import { fail, MESSAGES } from '../../http/errors.js';
-import { isRecordId, parse } from '../../http/input.js';
+import { isRecordId } from '../../http/input.js';
 import { STOCK_MESSAGES } from '../../stock/messages.js';
 import { groupBy } from '../../../src/lib/groupBy.js';
+import type { InputOf } from '../../../src/lib/contracts/define.js';
+import type { GroupMemberRow, InventoryGroupRow, recipeContracts } from '../../../src/lib/contracts/recipes.js';
+
+type Api = typeof recipeContracts;
 
 // Material groups: interchangeable items (the scents of an aroma oil) that a recipe can ask for
 // without naming one. Each member stays an ordinary item; an item belongs to at most one group.
@@ -20,29 +23,13 @@ interface GroupRow {
   updated_at: string;
 }
 
-interface MemberRow {
-  group_id: string;
-  item_id: string;
-  name: string;
-  unit: string;
-  on_hand_milli: number;
-  active: number;
-  average_cost_satang: number;
-  reorder_level_milli: number;
-}
+type MemberRow = GroupMemberRow & { group_id: string };
 
 interface MemberItem {
   id: string;
   unit: string;
   active: number;
 }
-
-const groupBody = z.object({
-  id: z.unknown().optional(),
-  name: z.unknown().optional(),
-  memberIds: z.unknown().optional(),
-  defaultItemId: z.unknown().optional(),
-});
 
 /** Member ids as text, duplicates dropped, first appearance kept. */
 function cleanMemberIds(value: unknown): string[] {
@@ -90,7 +77,7 @@ export function groupHandlers(store: Store) {
   const deleteGroup = db.prepare<[string]>('DELETE FROM inventory_groups WHERE id = ?');
 
   /** Every group as listed, or only the one asked for. */
-  function listed(onlyId?: string) {
+  function listed(onlyId?: string): InventoryGroupRow[] {
     const groups = onlyId ? [groupById.get(onlyId)].filter((g) => g !== undefined) : allGroups.all();
     const members = groupBy(
       membersOfAll.all().filter((m) => !onlyId || m.group_id === onlyId),
@@ -136,11 +123,10 @@ export function groupHandlers(store: Store) {
     },
   );
 
-  function save(req: Request) {
-    const body = parse(groupBody, req.body ?? {});
-    const givenId = body.id === undefined || body.id === null || body.id === '' ? undefined : body.id;
+  function save({ body }: InputOf<Api['saveGroup']>, req: Request) {
+    const givenId: unknown = body.id === undefined || body.id === null || body.id === '' ? undefined : body.id;
     if (givenId !== undefined && !isRecordId(givenId)) fail(400, MESSAGES.invalidInput);
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    const name: string = typeof body.name === 'string' ? body.name.trim() : '';
     if (!name) fail(400, STOCK_MESSAGES.groupNameRequired);
     const memberIds = cleanMemberIds(body.memberIds);
     if (!memberIds.length) fail(400, STOCK_MESSAGES.groupMembersRequired);
@@ -156,9 +142,9 @@ export function groupHandlers(store: Store) {
     store.audit('delete', 'inventory_group', id, actor, undefined, group);
   });
 
-  function remove(req: Request) {
-    deleteUnused(String(req.params.id), actorId(req));
-    return { ok: true };
+  function remove({ params }: InputOf<Api['removeGroup']>, req: Request) {
+    deleteUnused(params.id, actorId(req));
+    return { ok: true } as const;
   }
 
   return { list: () => listed(), save, remove };

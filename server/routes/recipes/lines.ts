@@ -1,19 +1,17 @@
 import type { Request } from 'express';
-import { z } from 'zod';
 import type { Store } from '../../db/open.js';
 import { newId } from '../../db/ids.js';
 import { actorId } from '../../http/access.js';
 import { fail } from '../../http/errors.js';
-import { parse } from '../../http/input.js';
 import { valueOfMilli } from '../../stock/cost.js';
 import { STOCK_MESSAGES } from '../../stock/messages.js';
 import { readWholeNumber } from '../../../src/lib/wholeNumber.js';
+import type { InputOf } from '../../../src/lib/contracts/define.js';
+import type { GroupRecipeLineRow, RecipeLineRow, recipeContracts } from '../../../src/lib/contracts/recipes.js';
+
+type Api = typeof recipeContracts;
 
 // A service's recipe lines: fixed items, and material groups deducted from the chosen or default scent.
-
-const anything = z.unknown().optional();
-const itemLineBody = z.object({ serviceId: anything, inventoryItemId: anything, quantityMilli: anything });
-const groupLineBody = z.object({ serviceId: anything, groupId: anything, quantityMilli: anything });
 
 /** Both ids as non-empty text and the quantity as a whole number ≥ 0 (0 removes), else the refusal. */
 function readLine(serviceId: unknown, targetId: unknown, quantityMilli: unknown) {
@@ -98,19 +96,17 @@ export function recipeLineHandlers(store: Store) {
   });
 
   return {
-    listItemLines: () => itemLines.all().map(costed),
-    listGroupLines: () => groupLines.all().map(costed),
-    setItemLine(req: Request) {
-      const body = parse(itemLineBody, req.body ?? {});
+    listItemLines: () => itemLines.all().map(costed) as RecipeLineRow[],
+    listGroupLines: () => groupLines.all().map(costed) as GroupRecipeLineRow[],
+    setItemLine({ body }: InputOf<Api['setLine']>, req: Request) {
       const { serviceId, targetId, quantity } = readLine(body.serviceId, body.inventoryItemId, body.quantityMilli);
       setItemLineOnce(serviceId, targetId, quantity, actorId(req));
-      return { ok: true };
+      return { ok: true } as const;
     },
-    setGroupLine(req: Request) {
-      const body = parse(groupLineBody, req.body ?? {});
+    setGroupLine({ body }: InputOf<Api['setGroupLine']>, req: Request) {
       const { serviceId, targetId, quantity } = readLine(body.serviceId, body.groupId, body.quantityMilli);
       setGroupLineOnce(serviceId, targetId, quantity, actorId(req));
-      return { ok: true };
+      return { ok: true } as const;
     },
   };
 }

@@ -72,3 +72,9 @@ export const instant = () => z.string().refine(isInstant, ISSUE_MESSAGES.instant
 /** A record id: 1 to 64 URL-safe characters. */
 export const recordId = () => z.string().regex(ID, ISSUE_MESSAGES.id);
 export const isRecordId = (value: unknown): value is string => typeof value === 'string' && ID.test(value);
+
+/**
+ * A field the route reads by hand after parsing, because its refusal has a message of its own: any
+ * value passes the schema, but a caller is typed to send `T`.
+ */
+export const sentAs = <T>() => z.custom<T>(() => true);
