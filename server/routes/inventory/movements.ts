@@ -1,4 +1,4 @@
-import type { Statement } from 'better-sqlite3';
+import type { Statement } from '../../db/driver.js';
 import type { Request, Response } from 'express';
 import type { Store } from '../../db/open.js';
 import { actorId } from '../../http/access.js';
