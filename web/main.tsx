@@ -5,9 +5,15 @@ import './shell/styles/index.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './shell/App';
+import { currentLanguage } from './shell/LanguageSwitch';
+import { startPageText } from './shell/language/pageText';
 import { selectZeroOnFocus } from './shell/zeroSelect';
 
 selectZeroOnFocus();
+
+const language = currentLanguage();
+document.documentElement.lang = language;
+startPageText(document.body, language);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -5,6 +5,7 @@ import { openStore, type Store } from '../db/open.js';
 import { accountRoutes, domainRoutes, storeRoutes } from '../routes/index.js';
 import { openAuthRoutes } from '../routes/auth.js';
 import { auditRoute, bootstrapRoute, healthRoute } from '../routes/frame.js';
+import { updateSourceRoute } from '../routes/updateSource.js';
 import { accessMiddleware } from './access.js';
 import { errorHandler } from './errorHandler.js';
 import { MESSAGES } from './errors.js';
@@ -45,6 +46,7 @@ export function createApp(options: AppOptions = {}): App {
   app.use('/api', accessMiddleware(store));
 
   healthRoute(app);
+  updateSourceRoute(app);
   for (const routes of accountRoutes) routes(app, store);
   for (const routes of domainRoutes) routes(app, store);
   auditRoute(app, store);

@@ -47,8 +47,8 @@ describe('the service editor', () => {
     await userEvent.type(screen.getByLabelText('นาที'), '45');
     await userEvent.clear(screen.getByLabelText('ราคา (บาท)'));
     await userEvent.type(screen.getByLabelText('ราคา (บาท)'), '249.995');
-    await userEvent.clear(screen.getByLabelText('ค่ามือ (บาท/ครั้ง)'));
-    await userEvent.type(screen.getByLabelText('ค่ามือ (บาท/ครั้ง)'), '80.004');
+    await userEvent.clear(screen.getByLabelText('เรทค่ามือ (บาท/ชม.)'));
+    await userEvent.type(screen.getByLabelText('เรทค่ามือ (บาท/ชม.)'), '80.004');
     await userEvent.click(screen.getByRole('button', { name: 'บันทึกบริการ' }));
     await waitFor(() => expect(onSaved).toHaveBeenCalledWith('new-id'));
     expect(posts()).toEqual([
@@ -65,7 +65,7 @@ describe('the service editor', () => {
     const thai = { ...service('s1', 'นวดไทย'), compensation_type: 'percent', compensation_value: 1250, price_satang: 45050 };
     render(<Panel service={thai} services={[thai]} resources={[]} onSaved={() => {}} />);
     expect(screen.getByLabelText('ราคา (บาท)')).toHaveValue('450.5');
-    expect(screen.getByLabelText('ค่ามือ (บาท/ครั้ง)')).toHaveValue('12.5');
+    expect(screen.getByLabelText('เรทค่ามือ (บาท/ชม.)')).toHaveValue('12.5');
     await userEvent.click(screen.getByLabelText('เปิดให้จอง'));
     await userEvent.click(screen.getByRole('button', { name: 'บันทึกบริการ' }));
     await waitFor(() => expect(posts()).toHaveLength(1));

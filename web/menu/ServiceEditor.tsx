@@ -145,7 +145,7 @@ export function ServiceEditor({ service, services, resources, message, onMessage
             <Field label="ราคา (บาท)">
               <NumberEntry value={price} min={0} required onChange={(e) => setPrice(e.target.value)} />
             </Field>
-            <Field label="ค่ามือ (บาท/ครั้ง)">
+            <Field label="เรทค่ามือ (บาท/ชม.)">
               <NumberEntry value={pay} min={0} required onChange={(e) => setPay(e.target.value)} />
             </Field>
           </div>

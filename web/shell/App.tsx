@@ -3,15 +3,18 @@ import { useEffect, useState } from 'react';
 import { BrowserRouter } from 'react-router';
 import { AppFrame } from './AppFrame';
 import { createQueryClient, followBillUpdates } from './data';
+import { PageErrorScreen } from './PageErrorScreen';
 
 export function App() {
   const [queryClient] = useState(createQueryClient);
   useEffect(() => followBillUpdates(queryClient), [queryClient]);
   return (
-    <QueryClientProvider client={queryClient}>
-      <BrowserRouter>
-        <AppFrame />
-      </BrowserRouter>
-    </QueryClientProvider>
+    <PageErrorScreen>
+      <QueryClientProvider client={queryClient}>
+        <BrowserRouter>
+          <AppFrame />
+        </BrowserRouter>
+      </QueryClientProvider>
+    </PageErrorScreen>
   );
 }

@@ -4,6 +4,7 @@ import type { Bootstrap } from './bootstrap';
 import { LoadingRows } from './blocks';
 import { PAGES } from './pages';
 import { Sidebar } from './Sidebar';
+import { UpdateNotice } from './update/UpdateNotice';
 
 /** The sidebar and, beside it, the page of the current address (nothing for an unknown one). */
 export function MainLayout({ boot, onSignOut }: { boot: Bootstrap; onSignOut: () => void }) {
@@ -11,6 +12,7 @@ export function MainLayout({ boot, onSignOut }: { boot: Bootstrap; onSignOut: ()
     <div className="layout">
       <Sidebar boot={boot} onSignOut={onSignOut} />
       <main className="main-area">
+        <UpdateNotice />
         <Suspense fallback={<LoadingRows rows={5} />}>
           <Routes>
             {PAGES.map(({ path, Page }) => (

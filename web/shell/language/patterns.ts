@@ -1,0 +1,41 @@
+import { DICTIONARY } from './dictionary';
+
+// Texts built around a number or a name that have no dictionary entry of their own, each matched
+// against the whole trimmed text.
+
+const PATTERNS: [RegExp, (...parts: string[]) => string][] = [
+  [/^(\d+) รายการ$/, (n) => `${n} items`],
+  [/^(\d+) นาที$/, (n) => `${n} min`],
+  [/^(\d+) ครั้ง$/, (n) => `${n} sessions`],
+  [/^รองรับ (\d+) คน$/, (n) => `Capacity ${n}`],
+  [/^อายุ (\d+) วัน$/, (n) => `Valid for ${n} days`],
+  [/^เหลือ (\d+)\/(\d+) ครั้ง$/, (a, b) => `${a} of ${b} sessions remaining`],
+];
+
+/** The English text of a numbered Thai text, or undefined when no pattern matches. */
+export function patternText(text: string): string | undefined {
+  for (const [pattern, english] of PATTERNS) {
+    const m = pattern.exec(text);
+    if (m) return english(...m.slice(1));
+  }
+  return undefined;
+}
+
+/** Dictionary keys with "{}" where a screen puts a name or a figure: 'ลบบริการ "{}" ถาวร?'. */
+const TEMPLATES: [RegExp, string][] = Object.entries(DICTIONARY)
+  .filter(([thai]) => thai.includes('{}'))
+  .map(([thai, english]) => [
+    new RegExp(`^${thai.split('{}').map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('(.+?)')}$`, 's'),
+    english,
+  ]);
+
+/** The English text of a Thai text around names or figures, each "{}" filled in order; undefined when none fits. */
+export function templateText(text: string): string | undefined {
+  for (const [pattern, english] of TEMPLATES) {
+    const m = pattern.exec(text);
+    if (!m) continue;
+    let i = 1;
+    return english.replace(/\{\}/g, () => m[i++] ?? '');
+  }
+  return undefined;
+}
