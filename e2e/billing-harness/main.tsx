@@ -2,6 +2,7 @@ import '@fontsource/ibm-plex-sans-thai/400.css';
 import '@fontsource/ibm-plex-sans-thai/500.css';
 import '@fontsource/ibm-plex-sans-thai/600.css';
 import '../../web/shell/styles/index.css';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MemoryRouter } from 'react-router';
@@ -10,6 +11,7 @@ import { BillingDialog } from '../../web/billing/BillingDialog';
 import type { BillingVisit } from '../../web/billing/billTypes';
 import { PastReceiptDialog } from '../../web/billing/PastReceiptDialog';
 import { AppFrame } from '../../web/shell/AppFrame';
+import { createQueryClient } from '../../web/shell/data';
 
 // The real application frame with the billing dialog opened over it for one visit, as the
 // front-desk queue will open it: ?visit=<id>[&bill=<id>]; or a past receipt: ?receipt=<bill id>.
@@ -46,8 +48,10 @@ function OpenBill() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <MemoryRouter>
-    <AppFrame />
-    <OpenBill />
-  </MemoryRouter>,
+  <QueryClientProvider client={createQueryClient()}>
+    <MemoryRouter>
+      <AppFrame />
+      <OpenBill />
+    </MemoryRouter>
+  </QueryClientProvider>,
 );
