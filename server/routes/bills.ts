@@ -1,7 +1,8 @@
 import type { Router } from 'express';
 import type { Store } from '../db/open.js';
 import { requireRole } from '../http/access.js';
-import { wrap } from '../http/wrap.js';
+import { mount } from '../http/contract.js';
+import { billContracts } from '../../src/lib/contracts/bills.js';
 import { catalogLineHandlers } from './bills/catalogLines.js';
 import { createBillHandler } from './bills/create.js';
 import { paymentHandlers } from './bills/payments.js';
@@ -20,12 +21,13 @@ export function billRoutes(r: Router, store: Store) {
   const lines = catalogLineHandlers(store);
   const money = paymentHandlers(store);
   const read = billReadHandlers(store);
-  r.post('/api/bills', requireRole('reception'), wrap(createBillHandler(store)));
-  r.post('/api/bills/:id/catalog-items', requireRole('reception'), wrap(lines.add));
-  r.put('/api/bills/:billId/catalog-items/:itemId', requireRole('reception'), wrap(lines.change));
-  r.delete('/api/bills/:billId/catalog-items/:itemId', requireRole('reception'), wrap(lines.remove));
-  r.get('/api/bills', wrap(read.list));
-  r.get('/api/bills/:id', wrap(read.one));
-  r.post('/api/bills/:id/payments', requireRole('reception'), wrap(money.pay));
-  r.post('/api/bills/:id/refund', requireRole('manager'), wrap(money.refund));
+  const reception = [requireRole('reception')];
+  mount(r, billContracts.create, reception, createBillHandler(store));
+  mount(r, billContracts.addLine, reception, lines.add);
+  mount(r, billContracts.changeLine, reception, lines.change);
+  mount(r, billContracts.removeLine, reception, lines.remove);
+  mount(r, billContracts.day, [], read.list);
+  mount(r, billContracts.one, [], read.one);
+  mount(r, billContracts.pay, reception, money.pay);
+  mount(r, billContracts.refund, [requireRole('manager')], money.refund);
 }

@@ -1,10 +1,11 @@
-import type { Request, Router } from 'express';
+import type { Router } from 'express';
 import type { Store } from '../db/open.js';
 import { bangkokDate, iso } from '../db/time.js';
 import { requireRole } from '../http/access.js';
 import { fail, MESSAGES } from '../http/errors.js';
 import { isBusinessDate } from '../http/input.js';
-import { wrap } from '../http/wrap.js';
+import { mount } from '../http/contract.js';
+import { boardContracts, type Dashboard, type QueueRow } from '../../src/lib/contracts/boards.js';
 import { dayRange, onBusinessDays, type DayRange } from '../finance/businessDays.js';
 import { longestLineDays } from './bookings/longestLine.js';
 import { resourceBoard, type BoardResource, type ResourceAssignment } from '../../src/lib/resourceBoard.js';
@@ -19,17 +20,16 @@ import { therapistBoard, type BoardShift, type BoardTherapist, type TherapistAss
 type ResourceRange = Pick<DayRange, 'lo' | 'hi'> & { earliest: string };
 
 /** A board's date: today when absent; a date that is not a real calendar date is refused. */
-function boardDate(req: Request): string {
-  const date = req.query.date;
+function boardDate(date: string | undefined): string {
   if (date === undefined) return bangkokDate();
-  if (typeof date !== 'string' || !isBusinessDate(date)) fail(400, MESSAGES.badDate);
+  if (!isBusinessDate(date)) fail(400, MESSAGES.badDate);
   return date;
 }
 
 export function boardRoutes(r: Router, store: Store) {
-  r.get('/api/resources/board', requireRole('reception'), wrap(roomBoard));
-  r.get('/api/therapists/board', requireRole('reception'), wrap(therapistsBoard));
-  r.get('/api/dashboard', requireRole('therapist'), wrap(dashboard));
+  mount(r, boardContracts.rooms, [requireRole('reception')], ({ query }) => roomBoard(query.date));
+  mount(r, boardContracts.therapists, [requireRole('reception')], ({ query }) => therapistsBoard(query.date));
+  mount(r, boardContracts.dashboard, [requireRole('therapist')], ({ query }) => dashboard(query.date));
 
   const { db } = store;
 
@@ -87,7 +87,7 @@ export function boardRoutes(r: Router, store: Store) {
     `SELECT status, COUNT(*) AS count FROM appointments WHERE ${onBusinessDays('scheduled_start')}
       GROUP BY status ORDER BY status`,
   );
-  const upcoming = db.prepare<[DayRange], Record<string, unknown>>(
+  const upcoming = db.prepare<[DayRange], QueueRow>(
     `SELECT a.*,
             (SELECT group_concat(service_name, ', ' ORDER BY sequence, rowid) FROM appointment_items WHERE appointment_id = a.id) AS services,
             lb.id AS bill_id, lb.status AS bill_status,
@@ -102,8 +102,8 @@ export function boardRoutes(r: Router, store: Store) {
       ORDER BY a.scheduled_start, a.rowid`,
   );
 
-  function roomBoard(req: Request) {
-    const date = boardDate(req);
+  function roomBoard(asked: string | undefined) {
+    const date = boardDate(asked);
     const now = new Date();
     const { lo, hi } = dayRange(date);
     const earliest = new Date(Date.parse(lo) - Math.ceil(longestLine() * 86_400_000) - 1).toISOString();
@@ -111,8 +111,8 @@ export function boardRoutes(r: Router, store: Store) {
     return { asOf: iso(now), resources: resourceBoard(boardResources.all(), lines, now, date) };
   }
 
-  function therapistsBoard(req: Request) {
-    const date = boardDate(req);
+  function therapistsBoard(asked: string | undefined) {
+    const date = boardDate(asked);
     const now = new Date();
     const bangkokNow = new Date(now.getTime() + BANGKOK_OFFSET_MS);
     const minuteOfDay = bangkokNow.getUTCHours() * 60 + bangkokNow.getUTCMinutes();
@@ -126,9 +126,9 @@ export function boardRoutes(r: Router, store: Store) {
     return { asOf: iso(now), therapists: board };
   }
 
-  function dashboard(req: Request) {
+  function dashboard(asked: string | undefined): Dashboard {
     // Not checked: a date that is not one matches nothing and gives zeros and empty lists.
-    const date = req.query.date === undefined ? bangkokDate() : String(req.query.date);
+    const date = asked === undefined ? bangkokDate() : asked;
     const range = dayRange(date);
     const sums = takings.get(range)!;
     return {

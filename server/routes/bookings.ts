@@ -1,14 +1,13 @@
-import type { Request, Response, Router } from 'express';
+import type { Router } from 'express';
 import type { Store } from '../db/open.js';
 import { actorId, requireRole } from '../http/access.js';
-import { parse } from '../http/input.js';
-import { wrap } from '../http/wrap.js';
+import { mount } from '../http/contract.js';
+import { bookingContracts, type Collision } from '../../src/lib/contracts/bookings.js';
 import { availabilityReader } from './bookings/availability.js';
-import { bookingChecks, type ConflictEntry, type ShiftIssue } from './bookings/checks.js';
+import { bookingChecks } from './bookings/checks.js';
 import { lineReader } from './bookings/lines.js';
 import { appointmentReader } from './bookings/read.js';
 import { appointmentSaver } from './bookings/save.js';
-import { appointmentSchema } from './bookings/schema.js';
 
 // GET  /api/staff-availability?serviceId=…&plannedStart=…   any user: each qualified therapist's availability
 // POST /api/appointments/check                             any user: every collision and shift issue, nothing written
@@ -23,43 +22,31 @@ export function bookingRoutes(r: Router, store: Store) {
   const { save } = appointmentSaver(store, checks, lines);
   const visits = appointmentReader(store);
 
-  function staffAvailability(req: Request) {
-    return availability(req.query.serviceId, req.query.plannedStart);
-  }
+  mount(r, bookingContracts.availability, [], ({ query }) => availability(query.serviceId, query.plannedStart));
 
-  /** What saving would run into; lines of one request are compared with stored lines only. */
-  function check(req: Request) {
-    const input = parse(appointmentSchema, req.body);
-    const found: (ConflictEntry | ShiftIssue)[] = [];
-    for (const item of input.items) {
+  // What saving would run into; lines of one request are compared with stored lines only.
+  mount(r, bookingContracts.check, [], ({ body }) => {
+    const found: Collision[] = [];
+    for (const item of body.items) {
       const line = lines.resolve(item);
-      found.push(...checks.conflicts(line, input.id));
+      found.push(...checks.conflicts(line, body.id));
       const issue = checks.shiftIssue(line.staffId, line.plannedStart, line.plannedEnd);
       if (issue) found.push(issue);
     }
     return { ok: found.length === 0, conflicts: found };
-  }
+  });
 
-  function create(req: Request, res: Response) {
-    const input = parse(appointmentSchema, req.body);
-    const { appointment, status } = save(input, actorId(req));
+  mount(r, bookingContracts.save, [requireRole('reception')], ({ body }, req, res) => {
+    const { appointment, status } = save(body, actorId(req));
     res.status(status);
     return appointment;
-  }
+  });
 
-  function list(req: Request) {
-    return visits.onDate(req.query.date);
-  }
+  mount(r, bookingContracts.day, [], ({ query }) => visits.onDate(query.date));
 
-  function one(req: Request, res: Response) {
-    const visit = visits.one(String(req.params.id));
+  mount(r, bookingContracts.one, [], ({ params }, _req, res) => {
+    const visit = visits.one(params.id);
     if (!visit) return void res.status(404).end();
     return visit;
-  }
-
-  r.get('/api/staff-availability', wrap(staffAvailability));
-  r.post('/api/appointments/check', wrap(check));
-  r.post('/api/appointments', requireRole('reception'), wrap(create));
-  r.get('/api/appointments', wrap(list));
-  r.get('/api/appointments/:id', wrap(one));
+  });
 }

@@ -6,7 +6,7 @@ import { insertGroup, insertItem, onHand } from '../stock/testFixtures.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
 import { at, bookingFixtures } from './bookings/fixtures.js';
 import { visitFixtures, type LineFixture, type VisitFixture } from './lifecycle/testFixtures.js';
-import { APPOINTMENT_STATUSES, type AppointmentStatus } from './lifecycle/transitions.js';
+import { VISIT_STATUSES, type VisitStatus } from '../../src/lib/visitStatus.js';
 
 const day = '2030-03-10';
 const NO_SESSIONS = 'Package ไม่มีจำนวนครั้งคงเหลือ';
@@ -67,7 +67,7 @@ describe('the status table', () => {
     'in_service>paused', 'in_service>completed', 'in_service>cancelled',
     'paused>in_service', 'paused>completed', 'paused>cancelled',
   ]);
-  const pairs = APPOINTMENT_STATUSES.flatMap((from) => APPOINTMENT_STATUSES.map((to) => [from, to] as const));
+  const pairs = VISIT_STATUSES.flatMap((from) => VISIT_STATUSES.map((to) => [from, to] as const));
 
   it.each(pairs)('%s → %s', async (from, to) => {
     const { id } = visit({ status: from, actualStart: from === 'in_service' || from === 'paused' ? at(day, '10:00') : null });

@@ -1,8 +1,8 @@
-import type { Request, Response, Router } from 'express';
+import type { Router } from 'express';
 import type { Store } from '../db/open.js';
 import { actorId, requireRole } from '../http/access.js';
-import { wrap } from '../http/wrap.js';
-import { fieldsOf } from '../http/input.js';
+import { mount } from '../http/contract.js';
+import { lifecycleContracts } from '../../src/lib/contracts/lifecycle.js';
 import { visitExtender } from './lifecycle/extend.js';
 import { visitScents } from './lifecycle/scents.js';
 import { statusChanger } from './lifecycle/statusChange.js';
@@ -16,23 +16,17 @@ export function lifecycleRoutes(r: Router, store: Store) {
   const { change } = statusChanger(store);
   const { extend } = visitExtender(store);
 
-  function scentChoices(req: Request) {
-    return scents.choices(String(req.params.id));
-  }
+  mount(r, lifecycleContracts.scentChoices, [], ({ params }) => scents.choices(params.id));
 
-  function changeStatus(req: Request, res: Response) {
-    const visit = change(String(req.params.id), req.body, actorId(req));
+  mount(r, lifecycleContracts.status, [], ({ params, body }, req, res) => {
+    const visit = change(params.id, body, actorId(req));
     if (!visit) return void res.status(404).end();
     return visit;
-  }
+  });
 
-  function extendVisit(req: Request, res: Response) {
-    const result = extend(String(req.params.id), fieldsOf(req.body), actorId(req));
+  mount(r, lifecycleContracts.extend, [requireRole('reception')], ({ params, body }, req, res) => {
+    const result = extend(params.id, body, actorId(req));
     if (!result) return void res.status(404).end();
     return result;
-  }
-
-  r.get('/api/appointments/:id/scent-choices', wrap(scentChoices));
-  r.post('/api/appointments/:id/status', wrap(changeStatus));
-  r.post('/api/appointments/:id/extend', requireRole('reception'), wrap(extendVisit));
+  });
 }

@@ -1,9 +1,9 @@
+import { PAYMENT_METHODS, type PaymentMethod } from '../../src/lib/contracts/bills';
 import { labelOf } from './labelOf';
 
 // How the shop is paid, and the words for it in lists: the billing dialog, the queue and the cash screens.
 
-export const PAYMENT_METHODS = ['cash', 'transfer', 'qr', 'card', 'other'] as const;
-export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+export { PAYMENT_METHODS, type PaymentMethod };
 
 /** Labels of method chips in lists; "package" marks what a prepaid package paid. */
 export const paymentMethodLabels: Record<PaymentMethod | 'package', string> = {

@@ -1,26 +1,18 @@
-import type { Request } from 'express';
-import { z } from 'zod';
 import type { Store } from '../../db/open.js';
 import { iso } from '../../db/time.js';
 import { actorId } from '../../http/access.js';
 import { fail } from '../../http/errors.js';
-import { parse } from '../../http/input.js';
+import type { ContractHandler } from '../../http/contract.js';
 import { MOVEMENT_REASONS, stockMovements, type MovementType } from '../../stock/movements.js';
 import { divideRoundHalfUp, lineTotal } from '../../../src/lib/money.js';
 import { readWholeNumber, readWholeNumberOr } from '../../../src/lib/wholeNumber.js';
 import { billWriter, type NewBillLine } from './billWriter.js';
 import { BILL_MESSAGES } from './messages.js';
+import type { billContracts } from '../../../src/lib/contracts/bills.js';
 import type { BillItemRow, BillRow } from './rows.js';
 
 // Add-on and retail-product lines of an open bill. A product linked to stock takes it at once and
 // gives it back when its line shrinks or goes; every change recomputes the bill's totals.
-
-const addBody = z.object({
-  type: z.unknown().optional(),
-  referenceId: z.unknown().optional(),
-  quantity: z.unknown().optional(),
-});
-const changeBody = z.object({ quantity: z.unknown().optional() });
 
 interface Product {
   id: string;
@@ -90,9 +82,8 @@ export function catalogLineHandlers(store: Store) {
     },
   );
 
-  function add(req: Request) {
-    const body = parse(addBody, req.body ?? {});
-    const bill = bills.billById(String(req.params.id));
+  const add: ContractHandler<typeof billContracts.addLine> = ({ params, body }, req) => {
+    const bill = bills.billById(params.id);
     if (!bill || bill.status !== 'open') fail(409, BILL_MESSAGES.addOnlyToOpenBill);
     const quantity = readWholeNumberOr(body.quantity, 1);
     if (quantity === undefined || quantity < 1) fail(400, BILL_MESSAGES.badQuantity);
@@ -102,7 +93,7 @@ export function catalogLineHandlers(store: Store) {
     if (!source) fail(404, BILL_MESSAGES.sourceNotFound);
     const requested = { type: body.type, referenceId: body.referenceId, quantity: body.quantity };
     return addLine(bill, body.type as 'addon' | 'product', source, quantity, requested, actorId(req));
-  }
+  };
 
   const changeQuantity = db.transaction((bill: BillRow, line: BillItemRow, quantity: number, actor: string | null) => {
     const at = iso();
@@ -127,16 +118,15 @@ export function catalogLineHandlers(store: Store) {
     bills.recompute(bill.id, at);
   });
 
-  function change(req: Request) {
-    const body = parse(changeBody, req.body ?? {});
-    const { bill, line } = billAndLine(req, BILL_MESSAGES.cannotChangeLine);
+  const change: ContractHandler<typeof billContracts.changeLine> = ({ params, body }, req) => {
+    const { bill, line } = billAndLine(params, BILL_MESSAGES.cannotChangeLine);
     const quantity = readWholeNumber(body.quantity);
     if (!bill || bill.status !== 'open' || !CATALOG_KINDS.has(line.item_type) || quantity === undefined || quantity < 1) {
       fail(400, BILL_MESSAGES.cannotChangeLine);
     }
     changeQuantity(bill, line, quantity, actorId(req));
     return { ok: true };
-  }
+  };
 
   const removeLine = db.transaction((bill: BillRow, line: BillItemRow, actor: string | null) => {
     const at = iso();
@@ -150,21 +140,20 @@ export function catalogLineHandlers(store: Store) {
     bills.recompute(bill.id, at);
   });
 
-  function remove(req: Request) {
-    const { bill, line } = billAndLine(req, BILL_MESSAGES.cannotRemoveLine);
+  const remove: ContractHandler<typeof billContracts.removeLine> = ({ params }, req) => {
+    const { bill, line } = billAndLine(params, BILL_MESSAGES.cannotRemoveLine);
     if (!bill || bill.status !== 'open' || !CATALOG_KINDS.has(line.item_type)) fail(409, BILL_MESSAGES.cannotRemoveLine);
     removeLine(bill, line, actorId(req));
     return { ok: true };
-  }
+  };
 
   /**
    * The bill of the path and its line. A line that is not on that bill (unknown, or on another
    * bill) is not found: a change through one bill's path must never touch another bill.
    */
-  function billAndLine(req: Request, message: string) {
-    const billId = String(req.params.billId);
+  function billAndLine({ billId, itemId }: { billId: string; itemId: string }, message: string) {
     const bill = bills.billById(billId);
-    const line = lineOfBill.get(String(req.params.itemId), billId);
+    const line = lineOfBill.get(itemId, billId);
     if (bill && !line) fail(404, message);
     return { bill, line: line! };
   }

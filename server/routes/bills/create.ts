@@ -1,48 +1,18 @@
-import type { Request, Response } from 'express';
-import { z } from 'zod';
 import type { Store } from '../../db/open.js';
 import { bangkokDate, iso } from '../../db/time.js';
 import { actorId } from '../../http/access.js';
 import { fail } from '../../http/errors.js';
-import { parse, satang } from '../../http/input.js';
+import type { ContractHandler } from '../../http/contract.js';
 import { couponDiscount, couponStatus, normalizeCouponCode } from '../../../src/lib/coupon.js';
 import { lineTotal } from '../../../src/lib/money.js';
 import { readWholeNumberOr } from '../../../src/lib/wholeNumber.js';
+import type { billContracts } from '../../../src/lib/contracts/bills.js';
 import { couponUsage } from '../coupons/usage.js';
 import { billWriter, type NewBillLine } from './billWriter.js';
 import { BILL_MESSAGES } from './messages.js';
 import type { BillRow } from './rows.js';
 
 // POST /api/bills: a numbered bill from a visit's lines, with a manual discount or one coupon.
-
-/**
- * Quantity, price and discount of a client's own lines are read as whole numbers and judged by the
- * money rules; what cannot be read as one becomes NaN, which those rules refuse.
- */
-const amount = (missing: number) =>
-  z.unknown().optional().transform((v) => readWholeNumberOr(v, missing) ?? NaN);
-const ownLine = z.object({
-  // Only the kinds bill creation makes itself: add-ons and products come through the catalog-line
-  // routes, which also move their stock.
-  itemType: z.enum(['service', 'extension']).default('service'),
-  referenceId: z.string().nullish(),
-  name: z.string(),
-  quantity: amount(NaN),
-  unitPriceSatang: amount(NaN),
-  discountSatang: amount(0),
-  costSatang: satang().nullish(),
-  compensationSatang: satang().nullish(),
-  staffId: z.string().nullish(),
-});
-
-const createBody = z.object({
-  appointmentId: z.string().optional(),
-  items: z.array(ownLine).nullish(),
-  discountSatang: z.unknown().optional(),
-  discountReason: z.string().nullish(),
-  couponCode: z.string().nullish(),
-  idempotencyKey: z.string().nullish(),
-});
 
 /** A creation request that passed every check made before the transaction. */
 interface CheckedRequest {
@@ -67,7 +37,7 @@ interface VisitLine {
   staff_id: string | null;
 }
 
-export function createBillHandler(store: Store) {
+export function createBillHandler(store: Store): ContractHandler<typeof billContracts.create> {
   const { db } = store;
   const bills = billWriter(store);
   const coupons = couponUsage(db);
@@ -120,8 +90,7 @@ export function createBillHandler(store: Store) {
     return bill;
   });
 
-  return function create(req: Request, res: Response) {
-    const body = parse(createBody, req.body ?? {});
+  return function create({ body }, req, res) {
     const key = body.idempotencyKey || null;
     if (key) {
       const earlier = billByKey.get(key);

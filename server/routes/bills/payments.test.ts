@@ -50,14 +50,14 @@ describe('payments', () => {
     expect([again.status, again.body.message]).toEqual([409, 'บิลนี้รับชำระไม่ได้']);
   });
 
-  it('pays once for a repeated key, answering the stored payment row', async () => {
+  it('pays once for a repeated key, answering as the first time', async () => {
     const b = await openBill();
     const body = { method: 'qr', amountSatang: 30000, idempotencyKey: 'pay-key-1' };
     const first = await pay(b.id, body);
     const again = await Promise.all([pay(b.id, body), pay(b.id, body)]);
     for (const res of again) {
       expect(res.status).toBe(200);
-      expect(res.body).toMatchObject({ id: first.body.id, bill_id: b.id, method: 'qr', amount_satang: 30000, idempotency_key: 'pay-key-1' });
+      expect(res.body).toEqual(first.body);
     }
     expect((await bill(b.id)).paid_satang).toBe(30000);
     expect(t.store.db.prepare("SELECT COUNT(*) FROM payments WHERE idempotency_key = 'pay-key-1'").pluck().get()).toBe(1);

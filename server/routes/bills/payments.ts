@@ -1,32 +1,32 @@
-import type { Request, Response } from 'express';
-import { z } from 'zod';
 import type { Store } from '../../db/open.js';
 import { newId } from '../../db/ids.js';
 import { bangkokDate, iso } from '../../db/time.js';
 import { actorId } from '../../http/access.js';
 import { fail } from '../../http/errors.js';
-import { parse } from '../../http/input.js';
+import type { ContractHandler } from '../../http/contract.js';
 import { readWholeNumber } from '../../../src/lib/wholeNumber.js';
 import { billWriter } from './billWriter.js';
 import { isDayClosed } from '../../finance/dayLock.js';
 import { BILL_MESSAGES } from './messages.js';
+import type { billContracts, PaymentAnswer } from '../../../src/lib/contracts/bills.js';
 import type { BillRow, BillStatus, PaymentRow } from './rows.js';
 
 // Payments until a bill is paid, and refunds up to what was paid. Both land on today's business
 // date and stop once today's cash has been closed.
 
-const paymentBody = z.object({
-  method: z.unknown().optional(),
-  amountSatang: z.unknown().optional(),
-  reference: z.string().nullish(),
-  idempotencyKey: z.string().nullish(),
-});
-const refundBody = z.object({
-  amountSatang: z.unknown().optional(),
-  reason: z.unknown().optional(),
-});
-
 const PAYABLE: BillStatus[] = ['open', 'partially_paid'];
+
+/** A payment as its route answers it, the first time and on every replay of its key. */
+const paymentAnswer = (payment: PaymentRow): PaymentAnswer => ({
+  id: payment.id,
+  billId: payment.bill_id,
+  method: payment.method,
+  amount: payment.amount_satang,
+  reference: payment.reference,
+  key: payment.idempotency_key,
+  at: payment.paid_at,
+  user: payment.received_by,
+});
 
 export function paymentHandlers(store: Store) {
   const { db } = store;
@@ -50,16 +50,15 @@ export function paymentHandlers(store: Store) {
     storePaid.run(paid, paid === bill.total_satang ? 'paid' : 'partially_paid', payment.paid_at, bill.id);
   });
 
-  function pay(req: Request, res: Response) {
-    const body = parse(paymentBody, req.body ?? {});
+  const pay: ContractHandler<typeof billContracts.pay> = ({ params, body }, req, res) => {
     const key = body.idempotencyKey || null;
     if (key) {
       const earlier = paymentByKey.get(key);
-      if (earlier) return earlier;
+      if (earlier) return paymentAnswer(earlier);
     }
     const at = iso();
     if (isDayClosed(db, bangkokDate(at))) fail(409, BILL_MESSAGES.dayClosedForPayments);
-    const bill = bills.billById(String(req.params.id));
+    const bill = bills.billById(params.id);
     if (!bill || !PAYABLE.includes(bill.status)) fail(409, BILL_MESSAGES.notPayable);
     const amount = readWholeNumber(body.amountSatang);
     if (amount === undefined || amount <= 0 || bill.paid_satang + amount > bill.total_satang) fail(400, BILL_MESSAGES.badPayment);
@@ -76,30 +75,20 @@ export function paymentHandlers(store: Store) {
     };
     recordPayment(bill, payment);
     res.status(201);
-    return {
-      id: payment.id,
-      billId: payment.bill_id,
-      method: payment.method,
-      amount: payment.amount_satang,
-      reference: payment.reference,
-      key: payment.idempotency_key,
-      at: payment.paid_at,
-      user: payment.received_by,
-    };
-  }
+    return paymentAnswer(payment);
+  };
 
   const recordRefund = db.transaction((bill: BillRow, amount: number, reason: string, actor: string | null) => {
     const refunded = bill.refund_satang + amount;
     const status: BillStatus = refunded === bill.paid_satang ? 'refunded' : bill.status;
     storeRefund.run(refunded, status, reason, iso(), bill.id);
     store.audit('refund', 'bill', bill.id, actor, reason, bill, { amount, refunded, status });
-    return { ok: true, refundSatang: refunded, status };
+    return { ok: true as const, refundSatang: refunded, status };
   });
 
-  function refund(req: Request) {
-    const body = parse(refundBody, req.body ?? {});
+  const refund: ContractHandler<typeof billContracts.refund> = ({ params, body }, req) => {
     if (isDayClosed(db, bangkokDate(iso()))) fail(409, BILL_MESSAGES.dayClosedForRefunds);
-    const bill = bills.billById(String(req.params.id));
+    const bill = bills.billById(params.id);
     const amount = readWholeNumber(body.amountSatang);
     const reason = typeof body.reason === 'string' ? body.reason : '';
     // A reason of blanks says no more than an empty one.
@@ -107,7 +96,7 @@ export function paymentHandlers(store: Store) {
       fail(400, BILL_MESSAGES.badRefund);
     }
     return recordRefund(bill, amount, reason, actorId(req));
-  }
+  };
 
   return { pay, refund };
 }

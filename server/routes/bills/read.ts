@@ -1,15 +1,14 @@
-import type { Request, Response } from 'express';
 import type { Store } from '../../db/open.js';
 import { bangkokDate, bangkokDayEnd, bangkokDayStart } from '../../db/time.js';
-import { fail, MESSAGES } from '../../http/errors.js';
-import { isBusinessDate } from '../../http/input.js';
+import type { ContractHandler } from '../../http/contract.js';
+import type { billContracts, BillShop, DayBill } from '../../../src/lib/contracts/bills.js';
 import type { BillItemRow, BillRow, PaymentRow } from './rows.js';
 
 // One business day's bills, and one bill with its lines, payments and shop record.
 
 export function billReadHandlers(store: Store) {
   const { db } = store;
-  const billsOfDay = db.prepare<[string, string], BillRow & { customer_name: string | null; customer_phone: string | null }>(
+  const billsOfDay = db.prepare<[string, string], DayBill>(
     `SELECT b.*, a.customer_name, a.customer_phone FROM bills b LEFT JOIN appointments a ON a.id = b.appointment_id
       WHERE b.created_at >= ? AND b.created_at < ? ORDER BY b.created_at DESC, b.rowid DESC`,
   );
@@ -17,19 +16,18 @@ export function billReadHandlers(store: Store) {
   const linesOfBill = db.prepare<[string], BillItemRow>('SELECT * FROM bill_items WHERE bill_id = ? ORDER BY rowid');
   const paymentsOfBill = db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE bill_id = ? ORDER BY paid_at, rowid');
 
-  function list(req: Request) {
-    const date = req.query.date ?? bangkokDate();
-    if (typeof date !== 'string' || !isBusinessDate(date)) fail(400, MESSAGES.invalidInput);
+  const list: ContractHandler<typeof billContracts.day> = ({ query }) => {
+    const date = query.date ?? bangkokDate();
     return billsOfDay.all(bangkokDayStart(date), bangkokDayEnd(date));
-  }
+  };
 
-  function one(req: Request, res: Response) {
-    const bill = billById.get(String(req.params.id));
+  const one: ContractHandler<typeof billContracts.one> = ({ params }, _req, res) => {
+    const bill = billById.get(params.id);
     if (!bill) {
       res.status(404).end();
       return;
     }
-    const snapshot = store.json<unknown>(bill.shop_snapshot_json, {});
+    const snapshot = store.json<BillShop>(bill.shop_snapshot_json, {});
     // Bills from before snapshots were kept show the current shop record instead.
     const hasSnapshot = snapshot && typeof snapshot === 'object' && !Array.isArray(snapshot) && Object.keys(snapshot).length > 0;
     return {
@@ -38,7 +36,7 @@ export function billReadHandlers(store: Store) {
       payments: paymentsOfBill.all(bill.id),
       shop: hasSnapshot ? snapshot : store.setting('shop'),
     };
-  }
+  };
 
   return { list, one };
 }

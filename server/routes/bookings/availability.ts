@@ -1,14 +1,10 @@
 import type { Store } from '../../db/open.js';
 import { fail } from '../../http/errors.js';
-import { addMinutes, availabilityOf, bangkokClock, type Availability } from '../../../src/lib/bookingRules.js';
+import { addMinutes, availabilityOf, bangkokClock } from '../../../src/lib/bookingRules.js';
+import type { AvailabilityRow } from '../../../src/lib/contracts/bookings.js';
 import type { BookingChecks } from './checks.js';
 import { BOOKING_MESSAGES } from './messages.js';
 
-export interface AvailabilityRow {
-  id: string;
-  name: string;
-  availability: Availability;
-}
 
 /** Which qualified therapists are free for one service at one start, prepared once per store. */
 export function availabilityReader(store: Store, checks: BookingChecks) {
@@ -21,14 +17,14 @@ export function availabilityReader(store: Store, checks: BookingChecks) {
   );
 
   /** The start as a stored instant, whatever readable form it came in; undefined when unreadable. */
-  function readStart(value: unknown): string | undefined {
-    if (typeof value !== 'string' || value === '') return undefined;
+  function readStart(value: string | undefined): string | undefined {
+    if (!value) return undefined;
     const ms = Date.parse(value);
     return Number.isNaN(ms) ? undefined : new Date(ms).toISOString();
   }
 
-  function availability(serviceId: unknown, plannedStart: unknown): AvailabilityRow[] {
-    const service = typeof serviceId === 'string' ? activeService.get(serviceId) : undefined;
+  function availability(serviceId: string | undefined, plannedStart: string | undefined): AvailabilityRow[] {
+    const service = serviceId ? activeService.get(serviceId) : undefined;
     const start = readStart(plannedStart);
     if (!service || !start) fail(400, BOOKING_MESSAGES.pickServiceAndStart);
     const end = addMinutes(start, service.duration_min + service.cleanup_min);

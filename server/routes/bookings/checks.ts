@@ -9,29 +9,11 @@ import {
   type ShiftHours,
   type ShiftProblem,
 } from '../../../src/lib/bookingRules.js';
+import type { ConflictEntry, ShiftIssue } from '../../../src/lib/contracts/bookings.js';
 import { longestLineDays } from './longestLine.js';
 import { BOOKING_MESSAGES } from './messages.js';
 
-/** One stored line that a new line runs into, named for the front desk. */
-export interface ConflictEntry {
-  /** The visit's id. */
-  id: string;
-  customer_name: string;
-  status: string;
-  service_name: string;
-  planned_start: string;
-  planned_end: string;
-  staff_name: string | null;
-  resource_name: string | null;
-}
-
-export interface ShiftIssue {
-  type: ShiftProblem;
-  staff_name: string;
-  planned_start: string;
-  planned_end: string;
-  message: string;
-}
+export type { ConflictEntry, ShiftIssue };
 
 /** The busy time a line asks for, with the therapist and the resource it needs. */
 export interface LineSlot {

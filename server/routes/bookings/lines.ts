@@ -4,7 +4,7 @@ import { isInstant } from '../../http/input.js';
 import { addMinutes } from '../../../src/lib/bookingRules.js';
 import { lineCompensation, type Rate } from '../../../src/lib/compensation.js';
 import { BOOKING_MESSAGES, lacksSkill } from './messages.js';
-import type { ItemInput } from './schema.js';
+import type { ItemInput } from '../../../src/lib/contracts/bookings.js';
 
 export interface ServiceRow {
   id: string;

@@ -3,10 +3,8 @@ import { bangkokDate, bangkokDayEnd, bangkokDayStart } from '../../db/time.js';
 import { fail } from '../../http/errors.js';
 import { isBusinessDate } from '../../http/input.js';
 import { BOOKING_MESSAGES } from './messages.js';
-import type { AppointmentRow } from './save.js';
+import type { AppointmentLineRow, AppointmentRow, DayVisit, NamedLineRow, VisitWithLines } from '../../../src/lib/contracts/bookings.js';
 import { groupBy } from '../../../src/lib/groupBy.js';
-
-type LineRow = Record<string, unknown> & { appointment_id: string };
 
 /** The visits of a day and single visits, each with its lines in sequence order. */
 export function appointmentReader(store: Store) {
@@ -14,7 +12,7 @@ export function appointmentReader(store: Store) {
   const visitsBetween = db.prepare<[string, string], AppointmentRow>(
     'SELECT * FROM appointments WHERE scheduled_start >= ? AND scheduled_start < ? ORDER BY scheduled_start',
   );
-  const namedLinesBetween = db.prepare<[string, string], LineRow>(
+  const namedLinesBetween = db.prepare<[string, string], NamedLineRow>(
     `SELECT i.*, st.name AS staff_name, r.name AS resource_name
        FROM appointments a
        JOIN appointment_items i ON i.appointment_id = a.id
@@ -24,14 +22,14 @@ export function appointmentReader(store: Store) {
       ORDER BY i.sequence, i.rowid`,
   );
   const visitById = db.prepare<[string], AppointmentRow>('SELECT * FROM appointments WHERE id = ?');
-  const linesOf = db.prepare<[string], LineRow>(
+  const linesOf = db.prepare<[string], AppointmentLineRow>(
     'SELECT * FROM appointment_items WHERE appointment_id = ? ORDER BY sequence, rowid',
   );
 
   /** The visits whose first line starts on a Bangkok business date (today when none is given). */
-  function onDate(asked: unknown) {
-    const date = asked === undefined || asked === '' ? bangkokDate() : asked;
-    if (typeof date !== 'string' || !isBusinessDate(date)) fail(400, BOOKING_MESSAGES.badDate);
+  function onDate(asked: string | undefined): DayVisit[] {
+    const date = asked || bangkokDate();
+    if (!isBusinessDate(date)) fail(400, BOOKING_MESSAGES.badDate);
     const from = bangkokDayStart(date);
     const to = bangkokDayEnd(date);
     const byVisit = groupBy(namedLinesBetween.all(from, to), (line) => line.appointment_id);
@@ -39,7 +37,7 @@ export function appointmentReader(store: Store) {
   }
 
   /** One visit with its lines, or undefined. */
-  function one(id: string) {
+  function one(id: string): VisitWithLines | undefined {
     const visit = visitById.get(id);
     return visit && { ...visit, items: linesOf.all(id) };
   }

@@ -5,9 +5,7 @@ import { fail } from '../../http/errors.js';
 import type { BookingChecks } from './checks.js';
 import type { lineReader } from './lines.js';
 import { BOOKING_MESSAGES } from './messages.js';
-import type { AppointmentInput } from './schema.js';
-
-export type AppointmentRow = Record<string, unknown> & { id: string; status: string };
+import type { AppointmentInput, AppointmentRow } from '../../../src/lib/contracts/bookings.js';
 
 interface PackageRow {
   customer_id: string;

@@ -3,7 +3,9 @@ import { newId } from '../../db/ids.js';
 import { iso } from '../../db/time.js';
 import { fail, MESSAGES } from '../../http/errors.js';
 import { readWholeNumber, readWholeNumberOr } from '../../../src/lib/wholeNumber.js';
-import { bookingChecks, type ConflictEntry } from '../bookings/checks.js';
+import { bookingChecks } from '../bookings/checks.js';
+import type { ExtendAnswer, extendBody } from '../../../src/lib/contracts/lifecycle.js';
+import type { z } from 'zod';
 import { extensionLineName, LIFECYCLE_MESSAGES } from './messages.js';
 
 interface LastLine {
@@ -13,11 +15,6 @@ interface LastLine {
   sequence: number;
 }
 
-export interface ExtendResult {
-  ok: true;
-  scheduledEnd: string;
-  impacts: ConflictEntry[];
-}
 
 // The latest instant the stored 24-character form can hold.
 const LAST_STORABLE_MS = Date.parse('9999-12-31T23:59:59.999Z');
@@ -43,7 +40,7 @@ export function visitExtender(store: Store) {
   );
 
   /** The extension's outcome, or undefined when the visit is unknown or has no lines. */
-  const extend = db.transaction((id: string, body: Record<string, unknown>, actorId: string | null): ExtendResult | undefined => {
+  const extend = db.transaction((id: string, body: z.output<typeof extendBody>, actorId: string | null): ExtendAnswer | undefined => {
     const minutes = readWholeNumber(body.minutes);
     if (minutes === undefined || minutes <= 0) fail(400, LIFECYCLE_MESSAGES.badExtensionMinutes);
     // The price becomes a bill line's amount, so it must be whole satang and not below zero.

@@ -1,29 +1,15 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 import type { Store } from '../../db/open.js';
 import { iso } from '../../db/time.js';
 import { fail } from '../../http/errors.js';
-import { parse } from '../../http/input.js';
 import { visitCompletion } from './completion.js';
 import { LIFECYCLE_MESSAGES, transitionRefused } from './messages.js';
 import { visitScents, type ScentLine } from './scents.js';
-import { isAllowedTransition } from './transitions.js';
+import { isAllowedTransition } from '../../../src/lib/visitStatus.js';
+import type { AppointmentRow } from '../../../src/lib/contracts/bookings.js';
+import type { statusChangeBody } from '../../../src/lib/contracts/lifecycle.js';
 
-export const statusChangeSchema = z.object({
-  status: z.string(),
-  /** Needed to cancel; kept in the audit trail of any change. Stored as given, untrimmed. */
-  reason: z.string().optional(),
-  /** Read only when completing; each entry is checked on its own. */
-  scents: z.unknown().optional(),
-});
-
-export type AppointmentRow = Record<string, unknown> & {
-  id: string;
-  status: string;
-  actual_start: string | null;
-  actual_end: string | null;
-  cancellation_reason: string;
-  customer_package_id: string | null;
-};
+type StatusChange = z.output<typeof statusChangeBody>;
 
 /**
  * Moving a visit to another status, with what the move sets: the first start time, the end time
@@ -49,8 +35,7 @@ export function statusChanger(store: Store) {
   );
 
   /** The visit after the change, or undefined when no visit has that id. */
-  const change = db.transaction((id: string, body: unknown, actorId: string | null): AppointmentRow | undefined => {
-    const input = parse(statusChangeSchema, body);
+  const change = db.transaction((id: string, input: StatusChange, actorId: string | null): AppointmentRow | undefined => {
     const target = input.status;
     const reason = input.reason ?? '';
     const visit = visitById.get(id);

@@ -3,7 +3,7 @@
 import type { Store } from '../../db/open.js';
 import { newId } from '../../db/ids.js';
 import { insertVisit } from '../../testing/rows.js';
-import type { AppointmentStatus } from './transitions.js';
+import type { VisitStatus as VisitStatus } from '../../../src/lib/visitStatus.js';
 
 export interface LineFixture {
   /** No service makes an extension line. */
@@ -18,7 +18,7 @@ export interface LineFixture {
 }
 
 export interface VisitFixture {
-  status?: AppointmentStatus;
+  status?: VisitStatus;
   customerId?: string | null;
   customerPackageId?: string | null;
   actualStart?: string | null;

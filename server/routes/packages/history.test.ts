@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bangkokInstant } from '../../db/time.js';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
 import { visitFixtures } from '../lifecycle/testFixtures.js';
-import type { AppointmentStatus } from '../lifecycle/transitions.js';
+import type { VisitStatus as VisitStatus } from '../../../src/lib/visitStatus.js';
 import { packageFixtures } from './testFixtures.js';
 
 let t: TestServer;
@@ -17,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 /** A visit of the customer on a Bangkok day at 10:00, with one line per service name. */
-function visit(customerId: string, date: string, status: AppointmentStatus, names: string[], customerPackageId: string | null = null) {
+function visit(customerId: string, date: string, status: VisitStatus, names: string[], customerPackageId: string | null = null) {
   return visits.visit({
     customerId,
     status,

@@ -1,10 +1,11 @@
-// The statuses a visit moves through and the moves the front desk may make between them.
+// The statuses a visit moves through and the moves the front desk may make between them: the
+// server's status route refuses every other move, and the queue offers only these.
 
-export const APPOINTMENT_STATUSES = ['booked', 'arrived', 'in_service', 'paused', 'completed', 'cancelled', 'no_show'] as const;
-export type AppointmentStatus = (typeof APPOINTMENT_STATUSES)[number];
+export const VISIT_STATUSES = ['booked', 'arrived', 'in_service', 'paused', 'completed', 'cancelled', 'no_show'] as const;
+export type VisitStatus = (typeof VISIT_STATUSES)[number];
 
 /** Where each status may go; a status never moves to itself, and the last three are final. */
-export const allowedTransitions: Record<AppointmentStatus, readonly AppointmentStatus[]> = {
+export const allowedTransitions: Record<VisitStatus, readonly VisitStatus[]> = {
   booked: ['arrived', 'cancelled', 'no_show'],
   arrived: ['in_service', 'cancelled'],
   in_service: ['paused', 'completed', 'cancelled'],
@@ -17,5 +18,5 @@ export const allowedTransitions: Record<AppointmentStatus, readonly AppointmentS
 /** True when a visit in `from` may move to `to`; any text that is not a status is refused. */
 export function isAllowedTransition(from: string, to: string): boolean {
   if (!Object.hasOwn(allowedTransitions, from)) return false;
-  return (allowedTransitions[from as AppointmentStatus] as readonly string[]).includes(to);
+  return (allowedTransitions[from as VisitStatus] as readonly string[]).includes(to);
 }
