@@ -8,6 +8,7 @@ import { tables } from '../db/schema.js';
 import { upgradeSteps } from '../db/upgrades.js';
 import { MESSAGES } from '../http/errors.js';
 import { writeFirstReleaseFile } from '../testing/olderFiles.js';
+import { addSignedInUser, protectWithPin, signIn } from '../testing/sessions.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
 import { plainColumnSql } from './backup/plainSchema.js';
 import { RESTORE_ORDER } from './backup/replaceTables.js';
@@ -144,6 +145,48 @@ describe('backup download', () => {
   });
 });
 
+describe('owner secrets', () => {
+  const secrets = (db: Database) =>
+    db.prepare('SELECT name, role, pin_hash, recovery_hash FROM users ORDER BY rowid').all() as {
+      name: string; role: string; pin_hash: string; recovery_hash: string;
+    }[];
+
+  it('a download by a manager leaves the owners\' sign-in secrets out and nothing else; an owner\'s is complete', async () => {
+    const owner = await protectWithPin(s);
+    const secondOwner = await addSignedInUser(s, owner, 'owner', '2468');
+    const manager = await addSignedInUser(s, owner, 'manager');
+    const live = secrets(s.store.db);
+    const byManager = await download(manager.headers);
+    expect(byManager.status).toBe(200);
+    const copy = openCopy(byManager.bytes);
+    expect(secrets(copy)).toEqual(live.map((u) => (u.role === 'owner' ? { ...u, pin_hash: '', recovery_hash: '' } : u)));
+    const apartFromUsers = (db: Database) => {
+      const { users: _users, settings: _settings, ...rest } = everything(db); // settings: the download's own time
+      return rest;
+    };
+    expect(apartFromUsers(copy)).toEqual(apartFromUsers(s.store.db));
+    copy.close();
+    for (const u of live.filter((row) => row.role === 'owner')) {
+      for (const secret of [u.pin_hash, u.recovery_hash].filter(Boolean)) expect(byManager.bytes.includes(secret)).toBe(false);
+    }
+    const byOwner = openCopy((await download(secondOwner.headers)).bytes);
+    expect(secrets(byOwner)).toEqual(live);
+    byOwner.close();
+  });
+
+  it('restoring a manager\'s download keeps the restoring owner\'s PIN and names the other owners who need one', async () => {
+    const owner = await protectWithPin(s, '1357');
+    const other = await s.post('/api/users', { name: 'เจ้าของร่วม', role: 'owner', pin: '2468' }, owner.headers);
+    const manager = await addSignedInUser(s, owner, 'manager');
+    const { bytes } = await download(manager.headers);
+    const res = await upload(bytes, owner.headers);
+    expect(res).toMatchObject({ status: 200, body: { ok: true, ownersNeedingPin: ['เจ้าของร่วม'] } });
+    expect((await s.get('/api/health', (await signIn(s, owner.id, '1357')).headers)).status).toBe(200);
+    expect((await s.post('/api/auth/login', { userId: other.body.id, pin: '2468' })).status).toBe(401);
+    expect((await signIn(s, manager.id, '5678')).id).toBe(manager.id);
+  });
+});
+
 describe('start-up', () => {
   it('removes what cut-off downloads and restores left behind and keeps the five newest safety copies', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'mirelo-leftovers-'));
@@ -240,6 +283,28 @@ describe('restore', () => {
     expect(everything(s.store.db)).toEqual(before);
     expect([...restoreFiles(), ...safetyCopies()]).toEqual([]);
     expect((await s.get('/api/health')).status).toBe(200);
+  });
+
+  it.each([
+    ['a payment of a missing bill', "'no-such-bill', 'cash', 100"],
+    ['a payment of an unknown method and a negative amount', "'b1', 'bitcoin', -5"],
+  ])('refuses %s, which breaks the tables\' rules, and keeps nothing of it', async (_what, values) => {
+    addCustomer('c1', 'สมชาย');
+    const { bytes } = await download();
+    const crafted = alteredBackup(bytes, (db) => {
+      db.pragma('foreign_keys = OFF');
+      db.pragma('ignore_check_constraints = ON');
+      db.prepare("INSERT INTO bills (id, number, status, subtotal_satang, total_satang, created_at, updated_at) VALUES ('b1', 'RC-1', 'open', 100, 100, ?, ?)").run(now, now);
+      db.prepare(`INSERT INTO payments (id, bill_id, method, amount_satang, paid_at) VALUES ('p1', ${values}, ?)`).run(now);
+    });
+    addCustomer('c2', 'สมหญิง');
+    const before = everything(s.store.db);
+    const res = await upload(crafted);
+    expect(res).toMatchObject({ status: 500, body: { message: NOT_MIRELO } });
+    expect(everything(s.store.db)).toEqual(before);
+    expect(s.store.db.pragma('integrity_check', { simple: true })).toBe('ok');
+    expect(s.store.db.pragma('foreign_key_check')).toEqual([]);
+    expect(restoreFiles()).toEqual([]);
   });
 
   it('refuses an upload over 200 MB with 413 and writes no file', async () => {

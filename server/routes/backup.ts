@@ -1,6 +1,6 @@
 import express, { type Request, type Router } from 'express';
 import type { Store } from '../db/open.js';
-import { requireRole } from '../http/access.js';
+import { actorId, requireRole } from '../http/access.js';
 import { fail } from '../http/errors.js';
 import { wrap } from '../http/wrap.js';
 import { backupDownload } from './backup/download.js';
@@ -20,7 +20,7 @@ export function backupRoutes(r: Router, store: Store) {
     wrap(async (req: Request) => {
       const upload: unknown = req.body;
       if (!Buffer.isBuffer(upload) || upload.length === 0) return fail(400, RESTORE_MESSAGES.empty);
-      return turns.take(async () => ({ ok: true, safetyCopy: await restoreUpload(store, upload) }));
+      return turns.take(async () => ({ ok: true, ...(await restoreUpload(store, upload, actorId(req))) }));
     }),
   );
 }

@@ -7,6 +7,19 @@ import { lastBackupText } from './shopForm';
 
 export const RESTORE_QUESTION = 'ระบบจะสร้างสำเนาฐานข้อมูลปัจจุบันก่อน Restore ต้องการดำเนินการต่อหรือไม่?';
 
+interface Restored {
+  safetyCopy: string;
+  /** Owners whose PIN the file did not hold (a manager's download): an owner must give them a new one. */
+  ownersNeedingPin?: string[];
+}
+
+/** What the restore did, and who cannot sign in until an owner gives them a new PIN. */
+function restoredText({ safetyCopy, ownersNeedingPin = [] }: Restored): string {
+  const done = `กู้คืนสำเร็จ สำเนาก่อนกู้คืน: ${safetyCopy}`;
+  if (ownersNeedingPin.length === 0) return done;
+  return `${done} — ไฟล์นี้ไม่มี PIN ของเจ้าของร้าน ${ownersNeedingPin.join(', ')} กรุณาตั้ง PIN ใหม่ให้ที่ "ผู้ใช้งานและสิทธิ์" ก่อนเข้าสู่ระบบ`;
+}
+
 interface Props {
   lastBackupAt: string | null | undefined;
   /** The last backup time moved. */
@@ -41,12 +54,12 @@ export function BackupCard({ lastBackupAt, onDownloaded, onRestored, toast }: Pr
     if (!file || busy || !window.confirm(RESTORE_QUESTION)) return;
     setBusy(true);
     try {
-      const answer = await api<{ safetyCopy: string }>('/restore', {
+      const answer = await api<Restored>('/restore', {
         method: 'POST',
         headers: { 'Content-Type': 'application/octet-stream' },
         body: file,
       });
-      toast(`กู้คืนสำเร็จ สำเนาก่อนกู้คืน: ${answer.safetyCopy}`);
+      toast(restoredText(answer));
       onRestored();
     } catch (err) {
       toast(errorText(err));

@@ -2,13 +2,31 @@ import { createReadStream, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Request, Response } from 'express';
+import { openDatabase } from '../../db/driver.js';
 import type { Store } from '../../db/open.js';
 import { iso } from '../../db/time.js';
+import { actorOf } from '../../http/access.js';
 import { downloadCopyName, fileStamp, removeDatabaseFile } from './files.js';
 import type { Turns } from './turns.js';
 
 /** Pages copied per step of the online backup: about 8 MB, a few milliseconds of the one thread. */
 const PAGES_PER_STEP = 2048;
+
+/**
+ * A 4-digit PIN falls to an offline search of its hash in seconds, so a copy for anyone but an
+ * owner leaves the owners' sign-in secrets empty. The copy is its own file: a second connection
+ * to it is harmless. Secure delete and a rollback journal leave no old hash bytes in the file.
+ */
+function leaveOutOwnerSecrets(copyPath: string): void {
+  const copy = openDatabase(copyPath);
+  try {
+    copy.pragma('journal_mode = DELETE');
+    copy.pragma('secure_delete = ON');
+    copy.exec("UPDATE users SET pin_hash = '', recovery_hash = '' WHERE role = 'owner'");
+  } finally {
+    copy.close();
+  }
+}
 
 /**
  * Sends a copy of the database as "mirelo-backup-<UTC date>.sqlite". The copy is made by SQLite's
@@ -18,11 +36,12 @@ const PAGES_PER_STEP = 2048;
  * Writes that land while the copy is made go into the copy too, so it is one consistent state.
  */
 export function backupDownload(store: Store, turns: Turns) {
-  return (_req: Request, res: Response) =>
+  return (req: Request, res: Response) =>
     turns.take(async (endTurn) => {
       const copyPath = join(dirname(store.dbPath), downloadCopyName(fileStamp()));
       try {
         await store.db.backup(copyPath, { pagesPerStep: PAGES_PER_STEP });
+        if (actorOf(req).role !== 'owner') leaveOutOwnerSecrets(copyPath);
         // Written after the copy: the file carries the previous download's time.
         store.setSetting('backup', { ...store.setting('backup'), lastBackupAt: iso() });
         res.attachment(`mirelo-backup-${iso().slice(0, 10)}.sqlite`);

@@ -21,10 +21,10 @@ const BY_NAME = new Set<string>(['staff', 'service_addons', 'retail_products', '
 
 /**
  * Replaces the rows of every live table by the attached backup's, in one transaction: a failure
- * at any table rolls every table back. Foreign keys are off meanwhile, since the order empties
- * parents before children are refilled.
+ * at any table, or in `beforeCommit`, rolls every table back. Foreign keys are off meanwhile,
+ * since the order empties parents before children are refilled.
  */
-export function replaceTables(db: Database, schema: string): void {
+export function replaceTables(db: Database, schema: string, beforeCommit: () => void = () => {}): void {
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
@@ -40,6 +40,7 @@ export function replaceTables(db: Database, schema: string): void {
         const list = shared.join(', ');
         db.exec(`INSERT INTO main.${table} (${list}) SELECT ${list} FROM ${schema}.${table}`);
       }
+      beforeCommit();
     })();
   } finally {
     db.pragma('foreign_keys = ON');
