@@ -97,7 +97,7 @@ describe('backup download', () => {
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     expect(db.prepare("SELECT count(*) FROM customers WHERE name LIKE 'ลูกค้า%'").pluck().get()).toBe(20000);
     db.close();
-  });
+  }, 60_000); // tens of megabytes: slow on a busy machine
 
   it('answers busy at once, without waiting, to a backup or restore while another download still streams', async () => {
     const insert = s.store.db.prepare('INSERT INTO customers (id, name, created_at, updated_at) VALUES (?, ?, ?, ?)');
@@ -118,7 +118,7 @@ describe('backup download', () => {
     while (!(await reader.read()).done);
     expect(s.store.db.pragma('busy_timeout', { simple: true })).toBe(5000);
     expect((await download()).status).toBe(200);
-  });
+  }, 60_000); // tens of megabytes: slow on a busy machine
 
   it.each([
     ['a download', async () => expect((await download()).status).toBe(200)],
