@@ -444,6 +444,7 @@ export const tables: TableDef[] = [
       c('note', "TEXT NOT NULL DEFAULT ''"),
       c('closed_by', 'TEXT'),
       createdAt,
+      c('idempotency_key', 'TEXT', 18, true),
     ],
   },
   {
@@ -456,6 +457,7 @@ export const tables: TableDef[] = [
       c('note', 'TEXT NOT NULL'),
       c('created_by', 'TEXT'),
       createdAt,
+      c('idempotency_key', 'TEXT', 18, true),
     ],
   },
   {
@@ -469,6 +471,7 @@ export const tables: TableDef[] = [
       c('note', "TEXT NOT NULL DEFAULT ''"),
       c('created_by', 'TEXT'),
       createdAt,
+      c('idempotency_key', 'TEXT', 18, true),
     ],
   },
   {
@@ -695,6 +698,10 @@ export const speedIndexes: IndexDef[] = [
   ix('idx_appointments_status', 'appointments (status)'),
   // A business day's payments by method, and its expected cash.
   ix('idx_payments_paid_at', 'payments (paid_at)'),
+  // A drawer entry, closing or payout sent again with its form's key answers the first one.
+  ix('idx_cash_drawer_entries_key', 'cash_drawer_entries (idempotency_key) WHERE idempotency_key IS NOT NULL'),
+  ix('idx_cash_closings_key', 'cash_closings (idempotency_key) WHERE idempotency_key IS NOT NULL'),
+  ix('idx_compensation_payouts_key', 'compensation_payouts (idempotency_key) WHERE idempotency_key IS NOT NULL'),
 ];
 
 export function tableDef(name: string): TableDef {

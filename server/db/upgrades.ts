@@ -98,4 +98,5 @@ export const upgradeSteps: ((db: Database) => void)[] = [
   (db) => createTables(db, 15),
   (db) => createTables(db, 16),
   rebuildScents,
+  (db) => addColumns(db, 18),
 ];

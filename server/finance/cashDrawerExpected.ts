@@ -1,18 +1,13 @@
 import type { Database, Statement } from '../db/driver.js';
 import { oncePer } from '../db/oncePer.js';
+import type { ExpectedCash } from '../../src/lib/contracts/finance.js';
 import { dayRange, onBusinessDays, type DayRange } from './businessDays.js';
 
 // The cash a drawer should hold at the end of a business day: the day's cash payments plus the
 // cash put in, minus the cash taken out. Refunds hand no cash back here: the manager records cash
 // given back as a "cash_out" entry.
 
-export interface ExpectedCash {
-  /** Cash payments received on the date. */
-  cash: number;
-  /** "cash_in" minus "cash_out" entries of the date; may be negative. */
-  drawer: number;
-  expected: number;
-}
+export type { ExpectedCash };
 
 interface Queries {
   cash: Statement<[DayRange], number>;

@@ -1,5 +1,7 @@
 import type { Request, RequestHandler, Response, Router } from 'express';
 import type { AnswerOf, Contract, InputOf } from '../../src/lib/contracts/define.js';
+import { ZodError, type z } from 'zod';
+import { HttpError } from './errors.js';
 import { wrap } from './wrap.js';
 
 export type ContractHandler<C extends Contract> = (
@@ -14,11 +16,16 @@ export type ContractHandler<C extends Contract> = (
  */
 export function serve<C extends Contract>(route: C, handler: ContractHandler<C>) {
   return wrap((req, res) => {
-    const input = {
-      params: req.params,
-      body: route.body ? route.body.parse(req.body ?? {}) : undefined,
-      query: route.query ? route.query.parse(req.query ?? {}) : undefined,
-    } as InputOf<C>;
+    const read = (schema: z.ZodType | undefined, value: unknown) => {
+      if (!schema) return undefined;
+      try {
+        return schema.parse(value ?? {});
+      } catch (err) {
+        if (route.refusal && err instanceof ZodError) throw new HttpError(400, route.refusal, err.issues);
+        throw err;
+      }
+    };
+    const input = { params: req.params, body: read(route.body, req.body), query: read(route.query, req.query) } as InputOf<C>;
     return handler(input, req, res);
   });
 }

@@ -1,7 +1,8 @@
 import type { Router } from 'express';
 import type { Store } from '../db/open.js';
 import { requireRole } from '../http/access.js';
-import { wrap } from '../http/wrap.js';
+import { mount } from '../http/contract.js';
+import { financeContracts } from '../../src/lib/contracts/finance.js';
 import { cashDrawerHandlers } from './finance/cashDrawer.js';
 import { compensationHandlers } from './finance/compensation.js';
 import { salesExportHandler } from './finance/salesExport.js';
@@ -16,10 +17,11 @@ import { salesExportHandler } from './finance/salesExport.js';
 export function financeRoutes(r: Router, store: Store) {
   const cash = cashDrawerHandlers(store);
   const pay = compensationHandlers(store);
-  r.get('/api/reports/payment-summary', requireRole('manager'), wrap(cash.paymentSummary));
-  r.post('/api/cash-drawer-entries', requireRole('manager'), wrap(cash.drawerEntry));
-  r.post('/api/cash-closings', requireRole('manager'), wrap(cash.closeDay));
-  r.get('/api/reports/sales.csv', requireRole('manager'), wrap(salesExportHandler(store)));
-  r.get('/api/reports/staff-compensation', requireRole('manager'), wrap(pay.report));
-  r.post('/api/compensation-payouts', requireRole('manager'), wrap(pay.payout));
+  const manager = [requireRole('manager')];
+  mount(r, financeContracts.paymentSummary, manager, cash.paymentSummary);
+  mount(r, financeContracts.drawerEntry, manager, cash.drawerEntry);
+  mount(r, financeContracts.closing, manager, cash.closeDay);
+  mount(r, financeContracts.salesCsv, manager, salesExportHandler(store));
+  mount(r, financeContracts.compensation, manager, pay.report);
+  mount(r, financeContracts.payout, manager, pay.payout);
 }

@@ -6,10 +6,19 @@ import type { BillItemRow, BillRow, PaymentRow } from './rows.js';
 
 // One business day's bills, and one bill with its lines, payments and shop record.
 
+/**
+ * The customer of a bill: its visit's, or, for the bill of a package sale (which has no visit),
+ * the customer the package was sold to.
+ */
+const customerOf = (field: 'name' | 'phone') =>
+  `COALESCE(a.customer_${field}, (SELECT c.${field} FROM customer_packages p JOIN customers c ON c.id = p.customer_id
+                                  WHERE p.bill_id = b.id ORDER BY p.rowid LIMIT 1))`;
+
 export function billReadHandlers(store: Store) {
   const { db } = store;
   const billsOfDay = db.prepare<[string, string], DayBill>(
-    `SELECT b.*, a.customer_name, a.customer_phone FROM bills b LEFT JOIN appointments a ON a.id = b.appointment_id
+    `SELECT b.*, ${customerOf('name')} AS customer_name, ${customerOf('phone')} AS customer_phone
+       FROM bills b LEFT JOIN appointments a ON a.id = b.appointment_id
       WHERE b.created_at >= ? AND b.created_at < ? ORDER BY b.created_at DESC, b.rowid DESC`,
   );
   const billById = db.prepare<[string], BillRow>('SELECT * FROM bills WHERE id = ?');

@@ -4,43 +4,18 @@ import { newId } from '../../db/ids.js';
 import { bangkokDate, iso } from '../../db/time.js';
 import { actorId } from '../../http/access.js';
 import { fail, MESSAGES } from '../../http/errors.js';
-import { fieldsOf } from '../../http/input.js';
-import { readWholeNumber } from '../../../src/lib/wholeNumber.js';
+import type { ClosingInput, ClosingRow, DrawerEntryInput, DrawerEntryRow, PaymentSummary } from '../../../src/lib/contracts/finance.js';
 import { dayRange, onBusinessDays, type DayRange } from '../../finance/businessDays.js';
-import { isDateShape } from '../../../src/lib/bangkok.js';
 import { cashDrawerExpected } from '../../finance/cashDrawerExpected.js';
 import { isDayClosed } from '../../finance/dayLock.js';
 import { FINANCE_MESSAGES } from '../../finance/messages.js';
 
 // A business day's cash: what came in by each method, the drawer entries, and the closing that
-// records the counted cash and locks the day for good.
-
-interface DrawerEntryRow {
-  id: string;
-  business_date: string;
-  entry_type: 'cash_in' | 'cash_out';
-  amount_satang: number;
-  note: string;
-  created_by: string | null;
-  created_at: string;
-}
-
-interface ClosingRow {
-  id: string;
-  business_date: string;
-  expected_cash_satang: number;
-  counted_cash_satang: number;
-  difference_satang: number;
-  note: string;
-  closed_by: string | null;
-  created_at: string;
-}
-
-const ENTRY_TYPES = new Set(['cash_in', 'cash_out']);
-
+// records the counted cash and locks the day for good. An entry or closing sent again with its
+// form's key answers the first one and writes nothing, so a retried form never counts twice.
 
 /** A note as stored: trimmed; absent means empty; any other type is not a note. */
-function noteOf(value: unknown): string | undefined {
+export function noteOf(value: unknown): string | undefined {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value.trim() : undefined;
 }
@@ -59,19 +34,19 @@ export function cashDrawerHandlers(store: Store) {
     `SELECT c.*, u.name AS closed_by_name FROM cash_closings c LEFT JOIN users u ON u.id = c.closed_by
       WHERE c.business_date = ?`,
   );
+  const entryByKey = db.prepare<[string], DrawerEntryRow>('SELECT * FROM cash_drawer_entries WHERE idempotency_key = ?');
+  const closingByKey = db.prepare<[string], ClosingRow>('SELECT * FROM cash_closings WHERE idempotency_key = ?');
   const insertEntry = db.prepare<[DrawerEntryRow]>(
-    `INSERT INTO cash_drawer_entries (id, business_date, entry_type, amount_satang, note, created_by, created_at)
-     VALUES (@id, @business_date, @entry_type, @amount_satang, @note, @created_by, @created_at)`,
+    `INSERT INTO cash_drawer_entries (id, business_date, entry_type, amount_satang, note, created_by, created_at, idempotency_key)
+     VALUES (@id, @business_date, @entry_type, @amount_satang, @note, @created_by, @created_at, @idempotency_key)`,
   );
   const insertClosing = db.prepare<[ClosingRow]>(
-    `INSERT INTO cash_closings (id, business_date, expected_cash_satang, counted_cash_satang, difference_satang, note, closed_by, created_at)
-     VALUES (@id, @business_date, @expected_cash_satang, @counted_cash_satang, @difference_satang, @note, @closed_by, @created_at)`,
+    `INSERT INTO cash_closings (id, business_date, expected_cash_satang, counted_cash_satang, difference_satang, note, closed_by, created_at, idempotency_key)
+     VALUES (@id, @business_date, @expected_cash_satang, @counted_cash_satang, @difference_satang, @note, @closed_by, @created_at, @idempotency_key)`,
   );
 
-  function paymentSummary(req: Request) {
-    const asked = req.query.date;
-    // A date that is not one matches nothing and shows an empty day.
-    const date = asked === undefined ? bangkokDate() : String(asked);
+  function paymentSummary({ query }: { query: { date?: string } }): PaymentSummary {
+    const date = query.date ?? bangkokDate();
     const closing = closingOfDay.get(date);
     return {
       date,
@@ -92,28 +67,19 @@ export function cashDrawerHandlers(store: Store) {
     });
   });
 
-  function drawerEntry(req: Request, res: Response) {
-    const body = fieldsOf(req.body);
-    const amount = readWholeNumber(body.amountSatang);
-    const note = typeof body.note === 'string' ? body.note.trim() : '';
-    if (
-      !isDateShape(body.date) ||
-      typeof body.entryType !== 'string' ||
-      !ENTRY_TYPES.has(body.entryType) ||
-      amount === undefined ||
-      amount <= 0 ||
-      [...note].length < 2
-    ) {
-      fail(400, FINANCE_MESSAGES.badDrawerEntry);
-    }
+  function drawerEntry({ body }: { body: DrawerEntryInput }, req: Request, res: Response) {
+    const key = body.idempotencyKey || null;
+    const earlier = key ? entryByKey.get(key) : undefined;
+    if (earlier) return earlier;
     const entry: DrawerEntryRow = {
       id: newId(),
       business_date: body.date,
-      entry_type: body.entryType as DrawerEntryRow['entry_type'],
-      amount_satang: amount,
-      note,
+      entry_type: body.entryType,
+      amount_satang: body.amountSatang,
+      note: body.note,
       created_by: actorId(req),
       created_at: iso(),
+      idempotency_key: key,
     };
     recordEntry(entry);
     res.status(201);
@@ -144,21 +110,22 @@ export function cashDrawerHandlers(store: Store) {
     return row;
   });
 
-  function closeDay(req: Request, res: Response) {
-    const body = fieldsOf(req.body);
-    const counted = readWholeNumber(body.countedCashSatang);
-    if (!isDateShape(body.date) || counted === undefined || counted < 0) fail(400, FINANCE_MESSAGES.badClosing);
+  function closeDay({ body }: { body: ClosingInput }, req: Request, res: Response) {
     const note = noteOf(body.note);
     if (note === undefined) fail(400, MESSAGES.invalidInput);
+    const key = body.idempotencyKey || null;
+    const earlier = key ? closingByKey.get(key) : undefined;
+    if (earlier) return earlier;
     // Closing cannot be undone, so a mistyped future date must not lock that day before it comes.
     if (body.date > bangkokDate()) fail(400, FINANCE_MESSAGES.closingInFuture);
     const closing = recordClosing({
       id: newId(),
       business_date: body.date,
-      counted_cash_satang: counted,
+      counted_cash_satang: body.countedCashSatang,
       note,
       closed_by: actorId(req),
       created_at: iso(),
+      idempotency_key: key,
     });
     res.status(201);
     return closing;

@@ -1,9 +1,7 @@
 import type { Request, Response } from 'express';
 import type { Store } from '../../db/open.js';
 import { iso } from '../../db/time.js';
-import { fail } from '../../http/errors.js';
 import { BYTE_ORDER_MARK, CSV_LINE_BREAK, csvLine } from '../../finance/csv.js';
-import { FINANCE_MESSAGES } from '../../finance/messages.js';
 
 // The bills as a CSV file for a spreadsheet. The range compares the stored UTC creation times as
 // text, so a bare date as `to` ends before that day begins; callers that want whole days send the
@@ -47,12 +45,6 @@ function drained(res: Response): Promise<void> {
   });
 }
 
-function rangeBound(value: unknown, fallback: string): string {
-  if (value === undefined) return fallback;
-  if (typeof value !== 'string') fail(400, FINANCE_MESSAGES.badRange);
-  return value;
-}
-
 export function salesExportHandler(store: Store) {
   const { db } = store;
   // Keyset pages in (created_at, rowid) order, the order of the creation-time index.
@@ -62,9 +54,7 @@ export function salesExportHandler(store: Store) {
       ORDER BY created_at, rowid LIMIT @limit`,
   );
 
-  return async function salesCsv(req: Request, res: Response) {
-    const from = rangeBound(req.query.from, '0000');
-    const to = rangeBound(req.query.to, '9999');
+  return async function salesCsv({ query: { from, to } }: { query: { from: string; to: string } }, _req: Request, res: Response) {
     res.attachment(`mirelo-sales-${iso().slice(0, 10)}.csv`);
     res.type('text/csv; charset=utf-8');
     let gone = false;

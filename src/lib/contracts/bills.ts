@@ -81,7 +81,7 @@ export interface BillShop {
 /** One bill with its lines, payments and the shop record it was made under. */
 export type BillDetails = BillRow & { items: BillItemRow[]; payments: PaymentRow[]; shop: BillShop };
 
-/** A bill of the day list, with its visit's customer. */
+/** A bill of the day list, with its customer: the visit's, or for a package sale the buyer's; null for a walk-in without a name. */
 export type DayBill = BillRow & { customer_name: string | null; customer_phone: string | null };
 
 /** A taken payment, as its first answer and any replay of its key give it. */

@@ -19,6 +19,11 @@ export interface Contract<
   readonly path: P;
   readonly body: B;
   readonly query: Q;
+  /**
+   * The route's own 400 message for a body or query its schemas refuse, where it has one; without
+   * it the frame's "ข้อมูลไม่ครบหรือรูปแบบไม่ถูกต้อง" answers. The issue list goes in `details` either way.
+   */
+  readonly refusal?: string;
   /** Never set: carries the answer's type. */
   readonly answer?: A;
 }
@@ -33,6 +38,7 @@ export function contract<A>() {
     path: P;
     body?: B;
     query?: Q;
+    refusal?: string;
   }): Contract<M, P, B, Q, A> => ({ body: undefined as B, query: undefined as Q, ...parts });
 }
 
