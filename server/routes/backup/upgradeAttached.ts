@@ -27,6 +27,9 @@ const STEPS: Step[] = [
       'price_history',
     ],
   },
+  { addColumns: ['cash_drawer_entries', ['idempotency_key']] },
+  { addColumns: ['cash_closings', ['idempotency_key']] },
+  { addColumns: ['compensation_payouts', ['idempotency_key']] },
 ];
 
 /** The column names of a table in the given schema; empty when the table does not exist. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
+import { insertBill, insertCustomer, insertCustomerPackage, insertService } from '../../testing/rows.js';
 import { insertCompletedVisit } from './testFixtures.js';
 
 let t: TestServer;
@@ -24,6 +25,19 @@ describe('reading bills', () => {
     const res = await t.get('/api/bills?date=2026-04-10');
     expect(res.body.map((b: any) => b.id)).toEqual([late, early]);
     expect(res.body[0]).toMatchObject({ customer_name: 'คุณบี', customer_phone: '0899999999', number: expect.stringMatching(/^RC-/) });
+  });
+
+  it('names the customer a package was sold to on the bill of the sale, which has no visit', async () => {
+    const customer = insertCustomer(t.store.db, 'คุณแพ็กเกจ');
+    const sold = insertCustomerPackage(t.store.db, customer, insertService(t.store.db, 'นวดน้ำมัน'));
+    const { id } = insertBill(t.store.db, { createdAt: '2026-04-20T05:00:00.000Z', appointmentId: null });
+    t.store.db.prepare('UPDATE customer_packages SET bill_id = ? WHERE id = ?').run(id, sold);
+    const walkIn = insertBill(t.store.db, { createdAt: '2026-04-20T04:00:00.000Z', appointmentId: null });
+    const res = await t.get('/api/bills?date=2026-04-20');
+    expect(res.body.map((b: any) => [b.id, b.customer_name])).toEqual([
+      [id, 'คุณแพ็กเกจ'],
+      [walkIn.id, null],
+    ]);
   });
 
   it('lists today when no date is given, and refuses a date that is not one', async () => {

@@ -86,11 +86,12 @@ describe('expected cash and the closing of a day', () => {
     expect((await summary('2026-04-02')).body).toMatchObject({ cash: 2000, methods: [{ method: 'cash', amount_satang: 2000 }] });
   });
 
-  it('an open day has no closing; a day without money is all zeros; a date that is not one matches nothing', async () => {
-    for (const date of ['2026-05-05', '2026-02-30', 'yesterday']) {
-      const res = await summary(date);
-      expect(res.status).toBe(200);
-      expect(res.body).toEqual({ date, methods: [], entries: [], cash: 0, drawer: 0, expected: 0 });
+  it('an open day has no closing; a day without money is all zeros; a date that is not one is refused', async () => {
+    const res = await summary('2026-05-05');
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ date: '2026-05-05', methods: [], entries: [], cash: 0, drawer: 0, expected: 0 });
+    for (const date of ['2026-02-30', 'yesterday']) {
+      expect(await summary(date)).toMatchObject({ status: 400, body: { message: 'ข้อมูลไม่ครบหรือรูปแบบไม่ถูกต้อง' } });
     }
   });
 
@@ -162,6 +163,25 @@ describe('refused drawer entries and closings', () => {
     expect(again.status).toBe(409);
     expect(again.body.message).toBe('วันนี้ปิดยอดแล้ว ยอดถูกล็อกไว้');
     expect(t.store.db.prepare("SELECT COUNT(*) FROM cash_closings WHERE business_date = '2026-06-11'").pluck().get()).toBe(1);
+  });
+});
+
+describe('a form sent again with its key', () => {
+  it('a drawer entry or a closing answers the first one and writes nothing more', async () => {
+    const body = { date: '2026-07-01', entryType: 'cash_in', amountSatang: 50000, note: 'เติมเงินทอน', idempotencyKey: 'entry-form-1' };
+    const first = await entry(body);
+    const again = await entry(body);
+    expect([first.status, again.status]).toEqual([201, 200]);
+    expect(again.body).toEqual(first.body);
+    expect((await summary('2026-07-01')).body.entries).toHaveLength(1);
+
+    const closing = { date: '2026-07-01', countedCashSatang: 50000, idempotencyKey: 'closing-form-1' };
+    const closed = await close(closing);
+    const closedAgain = await close(closing);
+    expect([closed.status, closedAgain.status]).toEqual([201, 200]);
+    expect(closedAgain.body).toEqual(closed.body);
+    // Another form's closing of the same day is still a second closing.
+    expect((await close({ ...closing, idempotencyKey: 'closing-form-2' })).status).toBe(409);
   });
 });
 

@@ -49,6 +49,9 @@ describe('the compensation report', () => {
       total_satang: 150000,
       paid_satang: 0,
       unpaid_satang: 150000,
+      late_satang: 0,
+      late_range: null,
+      overlapping_payout: null,
     });
     expect(rowOf(res.body, above)).toMatchObject({ piece_satang: 200000, guarantee_satang: 150000, total_satang: 200000, unpaid_satang: 200000 });
   });
@@ -150,8 +153,19 @@ describe('payouts', () => {
     // Exactly its range is settled, until a bill created in it is paid later.
     expect(rowOf((await report('2026-12-01', '2026-12-15')).body, ann)).toMatchObject({ unpaid_satang: 0 });
     earned(ann, '2026-12-05', [5000]);
-    expect(rowOf((await report('2026-12-01', '2026-12-15')).body, ann)).toMatchObject({ total_satang: 65000, paid_satang: 60000, unpaid_satang: 5000 });
+    const paidRange = { from_date: '2026-12-01', to_date: '2026-12-15' };
+    expect(rowOf((await report('2026-12-01', '2026-12-15')).body, ann)).toMatchObject({
+      total_satang: 65000,
+      paid_satang: 60000,
+      unpaid_satang: 5000,
+      // The late line is told apart with the payout whose dates cover it, which blocks any new payout for the range.
+      late_satang: 5000,
+      late_range: paidRange,
+      overlapping_payout: paidRange,
+    });
     expect((await payout({ staffId: ann, from: '2026-12-05', to: '2026-12-05' })).status).toBe(409);
+    // The rest of the month overlaps no payout: a payout can be recorded for it.
+    expect(rowOf((await report('2026-12-16', '2026-12-31')).body, ann)).toMatchObject({ unpaid_satang: 40000, late_satang: 0, overlapping_payout: null });
 
     // The next range pays only its own lines.
     const rest = await payout({ staffId: ann, from: '2026-12-16', to: '2026-12-31' });
@@ -170,6 +184,17 @@ describe('payouts', () => {
     expect(lineIds.map((l) => payoutOfLine(t.store.db, l))).toEqual([winner.id, winner.id]);
     expect(t.store.db.prepare('SELECT COUNT(*) FROM compensation_payouts WHERE staff_id = ?').pluck().get(bee)).toBe(1);
     expect(answers.find((a) => a.status === 409)!.body.message).toMatch(/^ช่วงวันที่ซ้อนกับรายการจ่าย /);
+  });
+
+  it('a payout sent again with its form key answers the first one and pays nothing twice', async () => {
+    const eve = insertStaff(t.store.db, { name: 'อี' });
+    earned(eve, '2027-01-10', [25000]);
+    const body = { staffId: eve, from: '2027-01-01', to: '2027-01-31', idempotencyKey: 'payout-form-1' };
+    const first = await payout(body);
+    const again = await payout(body);
+    expect([first.status, again.status]).toEqual([201, 200]);
+    expect(again.body).toEqual(first.body);
+    expect(t.store.db.prepare('SELECT COUNT(*) FROM compensation_payouts WHERE staff_id = ?').pluck().get(eve)).toBe(1);
   });
 
   it('pays the guarantee for the shift days when it is more than the piece earnings', async () => {

@@ -120,7 +120,7 @@ export interface CompensationReport {
 }
 
 /** A text field that may be absent; any other kind of value the route refuses by its own message. */
-const optionalNote = () => z.custom<string | null | undefined>(() => true);
+const optionalNote = () => z.custom<string | null>(() => true).optional();
 /** The client's key for one form, kept across its retries: a repeat answers the first result and writes nothing. */
 const idempotencyKey = () => z.string().min(1).max(100).nullish();
 
