@@ -20,12 +20,15 @@ export interface Shop {
   users(): Promise<{ id: string; name: string; role: string }[]>;
 }
 
-export async function startShop(): Promise<{ shop: Shop; stop: () => Promise<void> }> {
+/** `env` adds to or overrides the server's environment; `staticDir` serves another built interface. */
+export async function startShop(
+  options: { staticDir?: string; env?: Record<string, string> } = {},
+): Promise<{ shop: Shop; stop: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'mirelo-e2e-'));
   const dbPath = join(dir, 'mirelo.sqlite');
   const child: ChildProcess = spawn(process.execPath, [join(ROOT, 'server-build/server/index.js')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MIRELO_DB_PATH: dbPath, MIRELO_STATIC_DIR: join(ROOT, 'dist') },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MIRELO_DB_PATH: dbPath, MIRELO_STATIC_DIR: options.staticDir ?? join(ROOT, 'dist'), ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './shell/App';
 import { currentLanguage } from './shell/LanguageSwitch';
 import { startPageText } from './shell/language/pageText';
+import { registerWorker } from './shell/offline/registerWorker';
 import { selectZeroOnFocus } from './shell/zeroSelect';
 
 selectZeroOnFocus();
@@ -14,6 +15,7 @@ selectZeroOnFocus();
 const language = currentLanguage();
 document.documentElement.lang = language;
 startPageText(document.body, language);
+if (import.meta.env.PROD) registerWorker();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -29,6 +29,8 @@ export function AppFrame() {
     return () => window.removeEventListener(AUTH_REQUIRED_EVENT, signOut);
   }, [signOut]);
 
+  // The interface can open from the offline copy while the server is away: say so, and try again.
+  if (boot.error && boot.data === EMPTY_BOOTSTRAP) return <ServerAway onRetry={boot.load} />;
   const onSignInScreen = Boolean(boot.data.authRequired) && !signedIn;
   // Only the first load shows the start card; a later reload keeps the open page and what it holds.
   const firstLoad = boot.loading && boot.data === EMPTY_BOOTSTRAP;
@@ -51,5 +53,20 @@ export function AppFrame() {
     <FrameContext value={frame}>
       <MainLayout boot={boot.data} onSignOut={signOut} />
     </FrameContext>
+  );
+}
+
+function ServerAway({ onRetry }: { onRetry: () => void }) {
+  return (
+    <main className="auth-screen">
+      <section className="auth-card start-card" role="alert">
+        <Logo />
+        <h1>เชื่อมต่อเซิร์ฟเวอร์ไม่ได้</h1>
+        <p>โปรแกรม Mirelo บนเครื่องนี้ยังไม่ทำงาน กรุณาเปิดโปรแกรม Mirelo แล้วกดลองอีกครั้ง</p>
+        <button type="button" className="btn btn--primary" onClick={onRetry}>
+          ลองอีกครั้ง
+        </button>
+      </section>
+    </main>
   );
 }
