@@ -39,7 +39,7 @@ function portFrom(text: string): number {
 export async function runDesktop(env: NodeJS.ProcessEnv = process.env): Promise<number> {
   const files = appFiles(appDataDir(env));
   let mainWindow: MainWindow | undefined;
-  let lock: InstanceLock | null = null;
+  let lock: InstanceLock | null;
   try {
     mkdirSync(files.dir, { recursive: true });
     lock = await acquireInstanceLock(files.dir, () => {

@@ -59,10 +59,8 @@ test('the backup button downloads the database under its dated name', async ({ p
   ]);
   const utcDate = new Date().toISOString().slice(0, 10);
   expect(download.suggestedFilename()).toBe(`mirelo-backup-${utcDate}.sqlite`);
-  const head = await new Promise<Buffer>(async (done) => {
-    const stream = await download.createReadStream();
-    stream.once('data', (chunk) => done(Buffer.from(chunk)));
-  });
+  const stream = await download.createReadStream();
+  const head = await new Promise<Buffer>((done) => stream.once('data', (chunk) => done(Buffer.from(chunk))));
   expect(head.subarray(0, 15).toString()).toBe('SQLite format 3');
 });
 

@@ -116,7 +116,7 @@ export function send<C extends Contract>(route: C, request?: RequestOf<C>): Prom
  */
 export function call<C extends Contract>(
   route: C,
-  ...[request]: {} extends RequestOf<C> ? [RequestOf<C>?] : [RequestOf<C>]
+  ...[request]: Record<never, never> extends RequestOf<C> ? [RequestOf<C>?] : [RequestOf<C>]
 ): Promise<AnswerOf<C>> {
   return send(route, request);
 }

@@ -85,7 +85,7 @@ export function groupHandlers(store: Store) {
     );
     const counts = new Map(recipeCounts.all().map((row) => [row.group_id, row.n]));
     return groups.map((group) => {
-      const own = (members.get(group.id) ?? []).map(({ group_id, ...member }) => member);
+      const own = (members.get(group.id) ?? []).map(({ group_id: _group, ...member }) => member);
       return {
         ...group,
         unit: own[0]?.unit ?? '',

@@ -40,9 +40,9 @@ describe('a contract types what a call sends and what it answers', () => {
 
 describe('a call builds its address from the contract', () => {
   it.each([
-    ['/bills/:id/payments', { id: 'b 1' }, '/bills/b%201/payments'],
+    [save.path, { id: 'b 1' }, '/bills/b%201/payments'],
     ['/appointments/:id/status', { id: 'a1' }, '/appointments/a1/status'],
-    ['/customers', undefined, '/customers'],
+    [list.path, undefined, '/customers'],
   ])('%s', (path, params, filled) => expect(fillPath(path, params)).toBe(filled));
 
   it('refuses a path parameter that was not given', () => {
