@@ -5,7 +5,7 @@ import { copyFileSync, createReadStream, mkdtempSync, rmSync, statSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { openDatabase, type Database } from '../server/db/driver.js';
+import { openDatabase } from '../server/db/driver.js';
 import express from 'express';
 import { openStore } from '../server/db/open.js';
 import { createApp } from '../server/http/app.js';

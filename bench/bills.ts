@@ -6,6 +6,7 @@
 import { newId } from '../server/db/ids.js';
 import { callJson, startFloor, startShop } from './lib/inProcess.js';
 import { reportTimings, timings, type Timing } from './lib/load.js';
+import type { Row } from '../server/testing/testServer.js';
 
 const YEARS = 5;
 const VISITS_PER_DAY = 40;
@@ -137,7 +138,7 @@ const bareCreate = db.transaction((visitId: string) => {
   const now = new Date().toISOString();
   const billId = newId();
   insertBill.run(billId, `RC-X-${bump.get()}`, visitId, now, now, shopRow.get());
-  for (const l of visitLines.all(visitId) as any[]) {
+  for (const l of visitLines.all(visitId) as Row[]) {
     insertLine.run(newId(), billId, l.id, l.service_name, l.unit_price_satang, l.unit_price_satang, l.material_cost_satang, l.compensation_satang, l.staff_id);
   }
 });

@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 import { startShop } from '../e2e/shop.js';
-import { seedBusyDay, seedShop } from '../web/schedule/testing/seedDay.js';
+import { seedBusyDay, seedShop } from '../e2e/seedDay.js';
 import { median, report } from './lib/load.js';
 
 const RUNS = 10;

@@ -3,7 +3,12 @@ import { join } from 'node:path';
 
 export const ZOOM_FACTOR = 0.9;
 
-type Prefs = Record<string, any>;
+type Prefs = Record<string, unknown>;
+
+/** A section of the Preferences file; anything but an object (a damaged file) reads as empty. */
+function section(value: unknown): Prefs {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Prefs) : {};
+}
 
 /** Chromium keeps zoom as a level: factor = 1.2 ^ level. */
 export function zoomLevel(factor: number): number {
@@ -19,10 +24,10 @@ export function windowPrefs(prefs: Prefs): Prefs {
   const level = zoomLevel(ZOOM_FACTOR);
   return {
     ...prefs,
-    partition: { ...prefs.partition, default_zoom_level: { x: level }, per_host_zoom_levels: { x: {} } },
-    translate: { ...prefs.translate, enabled: false },
+    partition: { ...section(prefs.partition), default_zoom_level: { x: level }, per_host_zoom_levels: { x: {} } },
+    translate: { ...section(prefs.translate), enabled: false },
     credentials_enable_service: false,
-    profile: { ...prefs.profile, password_manager_enabled: false, exit_type: 'Normal', exited_cleanly: true },
+    profile: { ...section(prefs.profile), password_manager_enabled: false, exit_type: 'Normal', exited_cleanly: true },
   };
 }
 

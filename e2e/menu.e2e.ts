@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions, type Shop } from './harness';
 import { shoot } from './looks';
 import { sessionApi } from './shopApi';
+import type { Loose } from '../src/lib/testing/loose';
 
 // The menu and rooms screen as a new owner meets it: first PIN, starter sets, then editing what
 // they added. Checks what the server stored through the API, beside what the screen shows.
@@ -31,13 +32,13 @@ async function ownerOnMenu(page: Page, shop: Shop): Promise<string> {
   return shop.signIn(owner.id, PIN);
 }
 
-async function list<T = any>(shop: Shop, token: string, route: string): Promise<T[]> {
+async function list<T = Loose>(shop: Shop, token: string, route: string): Promise<T[]> {
   const res = await shop.call('GET', `/api/${route}`, undefined, token);
   expect(res.status).toBe(200);
   return res.body;
 }
 
-const byName = <T extends { name: string }>(rows: T[]) => Object.fromEntries(rows.map((r) => [r.name, r])) as Record<string, T & Record<string, any>>;
+const byName = <T extends { name: string }>(rows: T[]) => Object.fromEntries(rows.map((r) => [r.name, r])) as Record<string, T & Record<string, Loose>>;
 
 async function runStarter(page: Page, packs: string[] = ['นวดพื้นฐาน']) {
   const dialog = page.getByRole('dialog', { name: 'เพิ่มรายการมาตรฐาน (บริการ ห้อง/เตียง)' });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { seedBusyDay, seedShop, type SeededShop } from '../web/schedule/testing/seedDay';
+import { seedBusyDay, seedShop, type SeededShop } from './seedDay';
 import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions, type Shop } from './harness';
 import { shoot } from './looks';
 import { ownerApi } from './shopApi';

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Loose } from '../src/lib/testing/loose';
 
 // The built server and interface exactly as they ship: `node server-build/server/index.js` on a free
 // port with a database of its own. Used by the browser tests and the first-paint benchmark.
@@ -12,7 +13,7 @@ export interface Shop {
   url: string;
   dbPath: string;
   /** A JSON request from outside the browser; `token` acts as that session. */
-  call<T = any>(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: T }>;
+  call<T = Loose>(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: T }>;
   /** Sets the owner's first PIN and answers the recovery code. */
   setOwnerPin(pin: string): Promise<string>;
   /** Signs in by PIN and answers the session token. */

@@ -1,10 +1,11 @@
 import { expect } from '@playwright/test';
 import type { Shop } from './shop';
+import type { Loose } from '../src/lib/testing/loose';
 
 // A shop's API as the browser tests drive it from outside the browser, to set a scene or read
 // back what the screen stored.
 
-export type Send = <T = any>(method: string, path: string, body?: unknown) => Promise<T>;
+export type Send = <T = Loose>(method: string, path: string, body?: unknown) => Promise<T>;
 
 /** Requests as one session that fail the test on any answer but 2xx, naming the request and the answer. */
 export function sessionApi(call: Shop['call'], token: string): Send {

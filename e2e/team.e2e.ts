@@ -3,6 +3,7 @@ import { bangkokAt, bangkokDay, typedDate } from './days';
 import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions, type Shop } from './harness';
 import { shoot } from './looks';
 import { ownerApi, sessionApi } from './shopApi';
+import type { Loose } from '../src/lib/testing/loose';
 
 // The team screen as a manager meets it: a new therapist with skills, special rates, a daily
 // guarantee and a week of shifts, then what booking makes of them, checked through the API.
@@ -13,7 +14,7 @@ const MANAGER = 'คุณผู้จัดการ';
 
 type Call = Shop['call'];
 
-const ok = <T = any>(call: Call, method: string, path: string, body: unknown, token: string): Promise<T> =>
+const ok = <T = Loose>(call: Call, method: string, path: string, body: unknown, token: string): Promise<T> =>
   sessionApi(call, token)<T>(method, path, body);
 
 /** A shop with an owner and a manager; answers the owner's session for the API. */
@@ -53,7 +54,7 @@ async function seedMenu(call: Call, token: string) {
 const staffRow = (page: Page, name: string): Locator => page.getByRole('row', { name: new RegExp(`^${name}`) });
 
 async function staffList(shop: Shop, token: string) {
-  return ok<any[]>(shop.call, 'GET', '/api/staff', undefined, token);
+  return ok<Loose[]>(shop.call, 'GET', '/api/staff', undefined, token);
 }
 
 test('a manager adds a therapist with skills, rates, a guarantee and a week of shifts, and booking follows them', async ({ page, shop }) => {
@@ -255,7 +256,7 @@ test('a manager adds a therapist with skills, rates, a guarantee and a week of s
 
   // Availability lists her for her services inside the shift, and nobody for a service she lacks.
   const availability = (serviceId: string, at: string) =>
-    ok<any[]>(shop.call, 'GET', `/api/staff-availability?serviceId=${serviceId}&plannedStart=${encodeURIComponent(at)}`, undefined, token);
+    ok<Loose[]>(shop.call, 'GET', `/api/staff-availability?serviceId=${serviceId}&plannedStart=${encodeURIComponent(at)}`, undefined, token);
   for (const serviceId of [services.thai60, services.thai120, services.oil60]) {
     expect(await availability(serviceId, bangkokAt(firstDay, '09:30'))).toEqual([{ id: ann.id, name: 'แอน', availability: 'available' }]);
   }
@@ -270,8 +271,8 @@ test('a manager adds a therapist with skills, rates, a guarantee and a week of s
   expect(inBreak.body.message).toBe('แอน ชนเวลาพัก');
   const afterBreak = await book(services.thai60, bangkokAt(firstDay, '13:00'));
   expect(afterBreak.status, JSON.stringify(afterBreak.body)).toBeLessThan(300);
-  const booked = await ok<any[]>(shop.call, 'GET', `/api/appointments?date=${firstDay}`, undefined, token);
-  expect(booked.flatMap((a) => a.items.map((i: any) => i.compensation_satang))).toEqual([15000]);
+  const booked = await ok<Loose[]>(shop.call, 'GET', `/api/appointments?date=${firstDay}`, undefined, token);
+  expect(booked.flatMap((a) => a.items.map((i: Loose) => i.compensation_satang))).toEqual([15000]);
 });
 
 test('switching a therapist off and on, a therapist without skills, and reading back through the list', async ({ page, shop }) => {

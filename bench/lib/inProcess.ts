@@ -9,6 +9,7 @@ import type { Database } from '../../server/db/driver.js';
 import express from 'express';
 import type { Store } from '../../server/db/open.js';
 import { createApp } from '../../server/http/app.js';
+import type { Loose } from '../../src/lib/testing/loose.js';
 
 /** Listens on a free loopback port; answers the server and its base address. */
 export function listen(app: express.Express): Promise<{ server: Server; base: string }> {
@@ -67,7 +68,7 @@ export async function startFloor(status = 200): Promise<{ url: string; close(): 
 }
 
 /** GET, or POST of a JSON body; answers the parsed answer and throws on a status not expected. */
-export async function callJson(url: string, body?: unknown, expected: number | number[] = [200, 201]): Promise<any> {
+export async function callJson(url: string, body?: unknown, expected: number | number[] = [200, 201]): Promise<Loose> {
   const res = await fetch(url, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
   const text = await res.text();
   if (!([] as number[]).concat(expected).includes(res.status)) throw new Error(`${url}: ${res.status} ${text.slice(0, 200)}`);

@@ -12,6 +12,7 @@ import type { BillingVisit } from '../../web/billing/billTypes';
 import { PastReceiptDialog } from '../../web/billing/PastReceiptDialog';
 import { AppFrame } from '../../web/shell/AppFrame';
 import { createQueryClient } from '../../web/shell/data';
+import type { Loose } from '../../src/lib/testing/loose';
 
 // The real application frame with the billing dialog opened over it for one visit, as the
 // front-desk queue will open it: ?visit=<id>[&bill=<id>]; or a past receipt: ?receipt=<bill id>.
@@ -26,7 +27,7 @@ function OpenBill() {
 
   useEffect(() => {
     if (!params.get('visit')) return;
-    api(`/appointments/${params.get('visit')}`).then((visit) =>
+    api<Loose>(`/appointments/${params.get('visit')}`).then((visit) =>
       setRow({
         id: visit.id,
         bill_id: params.get('bill'),

@@ -5,14 +5,14 @@ import { nodeSqliteAvailable, openNodeSqlite } from './engines/nodeSqlite.js';
 // module, built for the Node that installed it) and Node's own `node:sqlite` (Node 22 and later,
 // nothing to build, so the Windows package needs no compiler). Both write the same files.
 
-type AnyFunction = (...params: any[]) => unknown;
+type AnyFunction = (...params: never[]) => unknown;
 
 export interface RunResult {
   changes: number;
   lastInsertRowid: number | bigint;
 }
 
-export interface Statement<BindParameters extends unknown[] | {} = unknown[], Result = unknown> {
+export interface Statement<BindParameters extends unknown[] | object = unknown[], Result = unknown> {
   /** The SQL text the statement was prepared from. */
   readonly source: string;
   run(...params: Params<BindParameters>): RunResult;
@@ -36,7 +36,7 @@ export interface PragmaOptions {
 export interface Database {
   readonly open: boolean;
   readonly inTransaction: boolean;
-  prepare<BindParameters extends unknown[] | {} = unknown[], Result = unknown>(source: string): Statement<BindParameters, Result>;
+  prepare<BindParameters extends unknown[] | object = unknown[], Result = unknown>(source: string): Statement<BindParameters, Result>;
   exec(source: string): this;
   transaction<F extends AnyFunction>(fn: F): Transaction<F>;
   pragma(source: string, options?: PragmaOptions): unknown;

@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase, type Database } from './driver.js';
+import type { Database } from './driver.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeBeforeRebuildsFile, writeFirstReleaseFile } from '../testing/olderFiles.js';
 import { json } from './json.js';

@@ -4,6 +4,7 @@ import { bookingFixtures } from '../routes/bookings/fixtures.js';
 import { visitFixtures } from '../routes/lifecycle/testFixtures.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
 import { packageSessions, type PackageSessions } from './sessions.js';
+import type { AuditRow } from '../testing/rows.js';
 
 let t: TestServer;
 let f: ReturnType<typeof bookingFixtures>;
@@ -70,7 +71,7 @@ describe('giving a session back', () => {
     expect(sessions.restoreSession({ packageId: usedUp, reason: '  หักผิดคิว ', actorId: owner })).toEqual({ remainingSessions: 1 });
     expect(pkgRow(usedUp)).toEqual({ remaining_sessions: 1, status: 'active' });
     expect(usages(usedUp)).toEqual([{ appointment_id: null, quantity: 1, movement_type: 'restore', reason: 'หักผิดคิว', actor_id: owner }]);
-    const entry = t.store.db.prepare("SELECT * FROM audit_logs WHERE action = 'package_restore' AND entity_id = ?").get(usedUp) as any;
+    const entry = t.store.db.prepare("SELECT * FROM audit_logs WHERE action = 'package_restore' AND entity_id = ?").get(usedUp) as AuditRow;
     expect([entry.entity_type, entry.reason, JSON.parse(entry.before_json), JSON.parse(entry.after_json)]).toEqual([
       'customer_package',
       'หักผิดคิว',

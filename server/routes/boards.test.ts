@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bangkokInstant } from '../db/time.js';
-import { startTestServer, type TestServer } from '../testing/testServer.js';
+import { startTestServer, type TestServer, type Row, type Loose } from '../testing/testServer.js';
 import { insertBill, insertPayment, insertResource, insertShift, insertStaff, insertVisit } from '../testing/rows.js';
 import { insertActivePackage } from './bills/testFixtures.js';
 
@@ -51,7 +51,7 @@ describe('the room board', () => {
     const res = await t.get(`/api/resources/board?date=${TODAY}`, reception);
     expect(res.status).toBe(200);
     expect(res.body.asOf).toBe(bkk('10:50'));
-    const board = res.body.resources as any[];
+    const board = res.body.resources as Loose[];
     expect(board.map((r) => [r.name, r.state, r.inUse])).toEqual([
       ['เตียง 1', 'available', 0],
       ['โซนนวดเท้า', 'available', 2],
@@ -82,7 +82,7 @@ describe('the room board', () => {
   });
 
   it('for tomorrow shows every room free but for its status, with its first booking next, also one starting the evening before', async () => {
-    const board = (await t.get(`/api/resources/board?date=${TOMORROW}`, reception)).body.resources as any[];
+    const board = (await t.get(`/api/resources/board?date=${TOMORROW}`, reception)).body.resources as Loose[];
     expect(board.map((r) => [r.name, r.state, r.inUse, r.active, r.next?.customerName ?? null])).toEqual([
       ['เตียง 1', 'available', 0, null, 'คุณพรุ่งนี้'],
       ['โซนนวดเท้า', 'available', 0, null, null],
@@ -90,13 +90,13 @@ describe('the room board', () => {
       ['ห้อง 2', 'maintenance', 0, null, null],
       ['ห้อง 3', 'available', 0, null, 'คุณข้ามคืน'],
     ]);
-    const dayAfter = (await t.get('/api/resources/board?date=2026-12-12', reception)).body.resources as any[];
+    const dayAfter = (await t.get('/api/resources/board?date=2026-12-12', reception)).body.resources as Loose[];
     expect(dayAfter.find((r) => r.id === ids.overnight).next).toEqual({ customerName: 'คุณข้ามคืน', startsAt: bkk('23:00', TOMORROW) });
   });
 
   it('answers today without a date', async () => {
     const res = await t.get('/api/resources/board', reception);
-    expect(res.body.resources.find((r: any) => r.id === ids.single).state).toBe('ending');
+    expect(res.body.resources.find((r: Row) => r.id === ids.single).state).toBe('ending');
   });
 });
 
@@ -122,7 +122,7 @@ describe('the therapist board', () => {
   it("shows each active therapist's state by name, with the running and next lines and the shift", async () => {
     const res = await t.get(`/api/therapists/board?date=${TODAY}`, reception);
     expect(res.status).toBe(200);
-    const board = (res.body.therapists as any[]).filter((e) => Object.values(ids).includes(e.id));
+    const board = (res.body.therapists as Loose[]).filter((e) => Object.values(ids).includes(e.id));
     expect(board.map((e) => [e.name, e.state])).toEqual([
       ['ทิพย์', 'busy'],
       ['ธิดา', 'on_break'],
@@ -139,11 +139,11 @@ describe('the therapist board', () => {
       active: null,
       next: { customerName: 'คุณมาสาย', serviceName: 'นวดเท้า', startsAt: bkk('09:00') },
     });
-    expect((res.body.therapists as any[]).some((e) => e.name === 'นิด' || e.name === 'น้อย')).toBe(false);
+    expect((res.body.therapists as Loose[]).some((e) => e.name === 'นิด' || e.name === 'น้อย')).toBe(false);
   });
 
   it('for tomorrow shows every therapist available or off shift, with their first booking', async () => {
-    const board = ((await t.get(`/api/therapists/board?date=${TOMORROW}`, reception)).body.therapists as any[]).filter((e) =>
+    const board = ((await t.get(`/api/therapists/board?date=${TOMORROW}`, reception)).body.therapists as Loose[]).filter((e) =>
       Object.values(ids).includes(e.id),
     );
     expect(board.map((e) => [e.name, e.state, e.next?.customerName ?? null])).toEqual([
@@ -234,7 +234,7 @@ describe('the dashboard', () => {
       { status: 'cancelled', count: 1 },
       { status: 'completed', count: 2 },
     ]);
-    expect(body.upcoming.map((a: any) => [a.id, a.services, a.bill_status, a.payment_methods])).toEqual([
+    expect(body.upcoming.map((a: Row) => [a.id, a.services, a.bill_status, a.payment_methods])).toEqual([
       [visits.waiting, 'นวดเท้า', null, null],
       [visits.paid, 'นวดไทย, ประคบสมุนไพร', 'paid', 'qr,cash'],
       [visits.pkg, 'นวดน้ำมัน', 'paid', 'package'],

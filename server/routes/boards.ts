@@ -7,7 +7,7 @@ import { isBusinessDate } from '../http/input.js';
 import { mount } from '../http/contract.js';
 import { boardContracts, type Dashboard, type QueueRow } from '../../src/lib/contracts/boards.js';
 import { dayRange, onBusinessDays, type DayRange } from '../finance/businessDays.js';
-import { longestLineDays } from './bookings/longestLine.js';
+import { longestLineDays } from './bookings/index.js';
 import { resourceBoard, type BoardResource, type ResourceAssignment } from '../../src/lib/resourceBoard.js';
 import { BANGKOK_OFFSET_MS } from '../../src/lib/bangkok.js';
 import { therapistBoard, type BoardShift, type BoardTherapist, type TherapistAssignment } from '../../src/lib/therapistBoard.js';

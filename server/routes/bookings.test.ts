@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MESSAGES } from '../http/errors.js';
-import { startTestServer, type TestServer } from '../testing/testServer.js';
+import { startTestServer, type TestServer, type Row } from '../testing/testServer.js';
 import { at, bookingFixtures } from './bookings/fixtures.js';
 import { BOOKING_MESSAGES } from './bookings/messages.js';
+import type { AuditRow } from '../testing/rows.js';
 
 const day = '2030-03-10';
 const nextDay = '2030-03-11';
@@ -56,7 +57,7 @@ const book = (items: Line[], extra: Record<string, unknown> = {}) => t.post('/ap
 const check = (items: Line[], extra: Record<string, unknown> = {}) =>
   t.post('/api/appointments/check', visit(items, extra), therapistUser);
 const linesOf = (id: string) =>
-  t.store.db.prepare('SELECT * FROM appointment_items WHERE appointment_id = ? ORDER BY sequence').all(id) as any[];
+  t.store.db.prepare('SELECT * FROM appointment_items WHERE appointment_id = ? ORDER BY sequence').all(id) as Row[];
 
 describe('collisions when booking', () => {
   type Setup = () => Promise<unknown>;
@@ -224,7 +225,7 @@ describe('saving a visit', () => {
     const next = await book([line(thai, '16:00', ann)]);
     expect(linesOf(next.body.id)[0].compensation_satang).toBe(1); // half a satang rounds up
 
-    const [audit] = t.store.db.prepare("SELECT * FROM audit_logs WHERE entity_id = ? AND action = 'create'").all(res.body.id) as any[];
+    const [audit] = t.store.db.prepare("SELECT * FROM audit_logs WHERE entity_id = ? AND action = 'create'").all(res.body.id) as AuditRow[];
     expect(JSON.parse(audit.before_json)).toBeNull();
     expect(JSON.parse(audit.after_json)).toMatchObject({ source: 'walk_in', guestCount: 2, items: [{ serviceId: thai, sequence: 0 }, {}, {}] });
   });
@@ -260,7 +261,7 @@ describe('saving a visit', () => {
     expect(stored).toHaveLength(2);
     expect(stored[0].id).not.toBe(oldLine.id);
     expect(stored[0].compensation_satang).toBe(60000);
-    const audit = t.store.db.prepare("SELECT before_json FROM audit_logs WHERE action = 'reschedule'").get() as any;
+    const audit = t.store.db.prepare("SELECT before_json FROM audit_logs WHERE action = 'reschedule'").get() as AuditRow;
     expect(JSON.parse(audit.before_json)).toMatchObject({ id: first.body.id, customer_name: 'คุณเอ', version: 1 });
   });
 
@@ -387,7 +388,7 @@ describe('checking a proposed visit', () => {
     const res = await check([line(thai, '10:30', ann, room), line(aroma, '13:30', ann), line(thai, '16:00', bee, beds)]);
     expect(res.status).toBe(200);
     expect(res.body.ok).toBe(false);
-    expect(res.body.conflicts.map((c: any) => c.type ?? c.id)).toEqual([first.body.id, 'staff_break']);
+    expect(res.body.conflicts.map((c: Row) => c.type ?? c.id)).toEqual([first.body.id, 'staff_break']);
     expect(f.count('appointments')).toBe(1);
     expect(f.count('audit_logs')).toBe(audits);
   });
@@ -435,18 +436,18 @@ describe('therapist availability', () => {
     ['15:00', 'available'],
   ])('at %s Ann is %s', async (time, expected) => {
     const res = await availability(aroma, time);
-    expect(res.body.find((r: any) => r.id === ann).availability).toBe(expected);
+    expect(res.body.find((r: Row) => r.id === ann).availability).toBe(expected);
   });
 
   it('shows no_shift without a shift, where booking still accepts the therapist, and busy even outside the shift', async () => {
-    expect((await availability(aroma, '11:00')).body.find((r: any) => r.id === bee).availability).toBe('no_shift');
+    expect((await availability(aroma, '11:00')).body.find((r: Row) => r.id === bee).availability).toBe('no_shift');
     expect((await book([line(aroma, '07:00', bee)])).status).toBe(201);
     const early = await availability(aroma, '07:30');
-    expect(early.body.map((r: any) => r.availability)).toEqual(['busy', 'no_shift']);
+    expect(early.body.map((r: Row) => r.availability)).toEqual(['busy', 'no_shift']);
     // A cancelled visit does not make anyone busy.
     const visitId = (await book([line(aroma, '11:00', ann)])).body.id;
     f.setStatus(visitId, 'cancelled');
-    expect((await availability(aroma, '11:00')).body.find((r: any) => r.id === ann).availability).toBe('available');
+    expect((await availability(aroma, '11:00')).body.find((r: Row) => r.id === ann).availability).toBe('available');
   });
 
   it.each([
@@ -468,8 +469,8 @@ describe('reading visits', () => {
     const early = await book([line(foot, '00:30', null, null)]);
     await book([line(foot, '23:50', null, null, '2030-03-09')]);
     const res = await t.get(`/api/appointments?date=${day}`, therapistUser);
-    expect(res.body.map((v: any) => v.id)).toEqual([early.body.id, late.body.id]);
-    expect(res.body[1].items.map((i: any) => [i.service_name, i.staff_name, i.resource_name])).toEqual([
+    expect(res.body.map((v: Row) => v.id)).toEqual([early.body.id, late.body.id]);
+    expect(res.body[1].items.map((i: Row) => [i.service_name, i.staff_name, i.resource_name])).toEqual([
       ['นวดไทย', 'แอน', 'ห้อง 1'],
       ['นวดเท้า', 'บี', 'โซนนวดเท้า'],
     ]);
@@ -482,7 +483,7 @@ describe('reading visits', () => {
     const made = await book([{ ...line(foot, '12:00', bee), sequence: 2 }, { ...line(thai, '10:00', ann), sequence: 1 }]);
     const res = await t.get(`/api/appointments/${made.body.id}`, therapistUser);
     expect(res.body).toMatchObject({ id: made.body.id, status: 'booked' });
-    expect(res.body.items.map((i: any) => i.service_name)).toEqual(['นวดไทย', 'นวดเท้า']);
+    expect(res.body.items.map((i: Row) => i.service_name)).toEqual(['นวดไทย', 'นวดเท้า']);
     expect(res.body.items[0].staff_name).toBeUndefined();
     const missing = await t.get('/api/appointments/nope');
     expect([missing.status, missing.text]).toEqual([404, '']);

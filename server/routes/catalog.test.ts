@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { iso } from '../db/time.js';
-import { startTestServer, type TestServer } from '../testing/testServer.js';
+import { startTestServer, type TestServer, type Row, type Loose } from '../testing/testServer.js';
 import { auditsOf, countRows } from '../testing/rows.js';
 
 let t: TestServer;
@@ -19,7 +19,7 @@ const service = (extra: Record<string, unknown> = {}) => ({ name: 'นวดไ�
 async function saveService(extra: Record<string, unknown> = {}) {
   const res = await t.post('/api/services', service(extra), manager);
   expect(res.status).toBe(200);
-  return res.body as Record<string, any>;
+  return res.body as Loose;
 }
 
 describe('saving master records', () => {
@@ -44,7 +44,7 @@ describe('saving master records', () => {
     // A second save rewrites the whole record: the description left out is emptied.
     const again = await t.post('/api/services', { ...service(), id: saved.id, created_at: '2020-01-01T00:00:00.000Z' }, manager);
     expect(again.body.description).toBe('');
-    const stored = t.store.db.prepare('SELECT * FROM services WHERE id = ?').get(saved.id) as Record<string, any>;
+    const stored = t.store.db.prepare('SELECT * FROM services WHERE id = ?').get(saved.id) as Row;
     expect(stored).toMatchObject({ description: '', created_at: saved.created_at, duration_min: 60 });
     expect(auditsOf(t.store.db, saved.id).map((a) => a.action)).toEqual(['create', 'update']);
   });
@@ -172,13 +172,13 @@ describe('listing master records', () => {
     for (const [name, sort_order, active] of [['ข', 1, 1], ['ก', 1, 0], ['ค', 0, 1]] as const) {
       await t.post('/api/categories', { name, sort_order, active }, manager);
     }
-    expect((await t.get('/api/categories', reception)).body.map((c: any) => c.name)).toEqual(['ค', 'ก', 'ข']);
+    expect((await t.get('/api/categories', reception)).body.map((c: Row) => c.name)).toEqual(['ค', 'ก', 'ข']);
   });
 
   it('lists a resource whose stored list is broken with an empty decoded list', async () => {
     const res = await t.post('/api/resources', { name: 'เตียงเสีย', type: 'bed' }, manager);
     t.store.db.prepare("UPDATE resources SET supported_services_json = '[oops' WHERE id = ?").run(res.body.id);
-    const row = (await t.get('/api/resources')).body.find((x: any) => x.id === res.body.id);
+    const row = (await t.get('/api/resources')).body.find((x: Row) => x.id === res.body.id);
     expect(row.supported_services).toEqual([]);
   });
 
@@ -187,7 +187,7 @@ describe('listing master records', () => {
     for (const [name, phone] of [['สมชาย', '0811111111'], ['สมหญิง', '0822222222'], ['มานี', '0811119999']]) {
       await t.post('/api/customers', { name, phone }, reception);
     }
-    const names = async (q: string) => (await t.get(`/api/customers?q=${encodeURIComponent(q)}`)).body.map((c: any) => c.name);
+    const names = async (q: string) => (await t.get(`/api/customers?q=${encodeURIComponent(q)}`)).body.map((c: Row) => c.name);
     expect(await names('สม')).toEqual(['มานี', 'สมชาย', 'สมหญิง'].filter((n) => n.startsWith('สม')).sort());
     expect(await names('081111')).toEqual(['มานี', 'สมชาย']);
     expect(await names('%')).toEqual([]);
@@ -215,7 +215,7 @@ describe('deleting a service', () => {
     const res = await t.post(`/api/services/${gone.id}/delete`, undefined, manager);
     expect(res.status).toBe(200);
     expect(res.body).toEqual({ ok: true });
-    const get = (sql: string, id: string) => t.store.db.prepare(sql).get(id) as Record<string, any> | undefined;
+    const get = (sql: string, id: string) => t.store.db.prepare(sql).get(id) as Loose;
     expect(get('SELECT * FROM services WHERE id = ?', gone.id)).toBeUndefined();
     expect(get('SELECT * FROM resources WHERE id = ?', room.body.id)!.supported_services_json).toBe(JSON.stringify([keep.id]));
     expect(get('SELECT * FROM staff WHERE id = ?', staff.body.id)!.skills_json).toBe(JSON.stringify([keep.id]));

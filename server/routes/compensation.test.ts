@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/testServer.js';
+import { startTestServer, type TestServer, type Row } from '../testing/testServer.js';
 import { auditsOf, insertService, insertStaff } from '../testing/rows.js';
 
 let t: TestServer;
@@ -67,7 +67,7 @@ describe('staff-and-service rates', () => {
       await t.post('/api/staff-compensation-rates', serviceRate({ staffId, serviceId }), manager);
     }
     const list = (await t.get('/api/staff-compensation-rates', manager)).body;
-    expect(list.map((x: any) => `${x.staff_name}/${x.service_name}`)).toEqual(['บี/นวดไทย', 'แอน/นวดเท้า', 'แอน/นวดไทย']);
+    expect(list.map((x: Row) => `${x.staff_name}/${x.service_name}`)).toEqual(['บี/นวดไทย', 'แอน/นวดเท้า', 'แอน/นวดไทย']);
   });
 
   it.each([
@@ -117,7 +117,7 @@ describe('staff-and-category rates', () => {
     expect(res.body).toEqual({ id: expect.any(String) });
     await t.post('/api/staff-category-compensation-rates', categoryRate({ categoryId: 'cat-old' }), manager);
     const list = (await t.get('/api/staff-category-compensation-rates', manager)).body;
-    expect(list.map((x: any) => x.category_name)).toEqual(['เลิกขาย', 'สปา']);
+    expect(list.map((x: Row) => x.category_name)).toEqual(['เลิกขาย', 'สปา']);
     expect(list[0].staff_name).toBe('แอน');
     expect(JSON.parse(auditsOf(t.store.db, res.body.id)[0].after_json)).toEqual({ staffId: 'st-ann', categoryId: 'cat-spa', type: 'fixed', value: 12000 });
   });

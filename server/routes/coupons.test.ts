@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { countRows, lastAudit } from '../testing/rows.js';
-import { startTestServer, type TestServer } from '../testing/testServer.js';
+import { startTestServer, type TestServer, type Row } from '../testing/testServer.js';
 import { insertCompletedVisit } from './bills/testFixtures.js';
 
 let t: TestServer;
@@ -13,8 +13,8 @@ afterEach(() => vi.useRealTimers());
 const base = { name: 'โปรวันเกิด', discountType: 'fixed', value: 10000, startsOn: '2026-01-01', endsOn: '2026-12-31' };
 const save = (body: Record<string, unknown>, headers?: Record<string, string>) =>
   t.post('/api/discount-coupons', { ...base, ...body }, headers);
-const listed = async () => (await t.get('/api/discount-coupons')).body as any[];
-const available = async () => (await t.get('/api/discount-coupons/available')).body as any[];
+const listed = async () => (await t.get('/api/discount-coupons')).body as Row[];
+const available = async () => (await t.get('/api/discount-coupons/available')).body as Row[];
 const atBangkokNoon = (date: string) => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(`${date}T05:00:00.000Z`));

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../db/ids.js';
 import { iso } from '../db/time.js';
-import { startTestServer, type TestServer } from '../testing/testServer.js';
+import { startTestServer, type TestServer, type Row, type Loose } from '../testing/testServer.js';
 import { insertGroup, insertItem } from '../stock/testFixtures.js';
 import { countRows, insertService, lastAudit } from '../testing/rows.js';
 
@@ -16,7 +16,7 @@ const createItem = async (body: Record<string, unknown>) => {
   expect(res.status).toBe(201);
   return res.body as { id: string; sku: string };
 };
-const listed = async (id: string) => ((await t.get('/api/inventory')).body as any[]).find((row) => row.id === id);
+const listed = async (id: string) => ((await t.get('/api/inventory')).body as Loose[]).find((row) => row.id === id);
 const move = (id: string, body: Record<string, unknown>) => t.post(`/api/inventory/${id}/movements`, body);
 const stockOf = (id: string) =>
   t.store.db.prepare('SELECT on_hand_milli, average_cost_satang FROM inventory_items WHERE id = ?').get(id);
@@ -38,7 +38,7 @@ describe('inventory items', () => {
     const edit = await t.post('/api/inventory', { id: first.id, sku: 'OIL-1', name: 'น้ำมันนวดตัว', unit: 'ml', active: 0 });
     expect(edit.status).toBe(200);
     expect(edit.body).toMatchObject({ sku: 'OIL-1', on_hand_milli: 2000, average_cost_satang: 500, active: 0, reorder_level_milli: 0 });
-    expect(edit.body.created_at).toBe((first as any).created_at);
+    expect(edit.body.created_at).toBe((first as Row).created_at);
     expect(JSON.parse(lastAudit(t.store.db).after_json)).toEqual({
       id: first.id,
       sku: 'OIL-1',
@@ -82,7 +82,7 @@ describe('inventory items', () => {
     const a = insertItem(db, { name: 'ก ยังไม่ต่ำ', onHandMilli: 1500, averageCostSatang: 333, reorderLevelMilli: 1000 });
     const b = insertItem(db, { name: 'ข ต่ำ', onHandMilli: -1500, averageCostSatang: 333, reorderLevelMilli: 0 });
     const c = insertItem(db, { name: 'ก ปิดแล้ว', active: 0 });
-    const rows = ((await t.get('/api/inventory')).body as any[]).filter((row) => [a, b, c].includes(row.id));
+    const rows = ((await t.get('/api/inventory')).body as Loose[]).filter((row) => [a, b, c].includes(row.id));
     expect(rows.map((row) => row.id)).toEqual([b, a, c]);
     expect(rows.map((row) => [row.stock_value_satang, row.low_stock, row.locked, row.delete_blockers])).toEqual([
       [-500, 1, 0, ['ยังมียอดคงเหลือ']],
@@ -195,7 +195,7 @@ describe('hand stock movements', () => {
     const own = await t.get(`/api/inventory/movements?itemId=${towel}`);
     expect(own.body).toHaveLength(300);
     expect(own.body[0]).toMatchObject({ item_name: 'ผ้าขนหนูเล็ก', unit: 'ผืน', created_at: '2030-01-01T05:04:00.000Z' });
-    const all = (await t.get('/api/inventory/movements')).body as any[];
+    const all = (await t.get('/api/inventory/movements')).body as Loose[];
     expect(all).toHaveLength(300);
     expect(all.every((row, i) => i === 0 || row.created_at <= all[i - 1].created_at)).toBe(true);
     expect((await t.get('/api/inventory/movements?itemId=unknown')).body).toEqual([]);

@@ -3,7 +3,7 @@ import { newId } from '../db/ids.js';
 import { MESSAGES } from '../http/errors.js';
 import { STOCK_MESSAGES } from '../stock/messages.js';
 import { insertGroup, insertItem, onHand } from '../stock/testFixtures.js';
-import { startTestServer, type TestServer } from '../testing/testServer.js';
+import { startTestServer, type TestServer, type Row, type Loose } from '../testing/testServer.js';
 import { at, bookingFixtures } from './bookings/fixtures.js';
 import { visitFixtures, type LineFixture, type VisitFixture } from './lifecycle/testFixtures.js';
 import { VISIT_STATUSES, type VisitStatus } from '../../src/lib/visitStatus.js';
@@ -27,8 +27,8 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const db = () => t.store.db;
-const row = (sql: string, ...args: unknown[]) => db().prepare(sql).get(...args) as any;
-const rows = (sql: string, ...args: unknown[]) => db().prepare(sql).all(...args) as any[];
+const row = (sql: string, ...args: unknown[]) => db().prepare(sql).get(...args) as Loose;
+const rows = (sql: string, ...args: unknown[]) => db().prepare(sql).all(...args) as Loose[];
 const visitRow = (id: string) => row('SELECT * FROM appointments WHERE id = ?', id);
 const linesOf = (id: string) => rows('SELECT * FROM appointment_items WHERE appointment_id = ? ORDER BY sequence', id);
 const setStatus = (id: string, status: string, body: Record<string, unknown> = {}, headers = desk.headers) =>
@@ -429,7 +429,7 @@ describe('scent choices', () => {
 
     const res = await t.get(`/api/appointments/${id}/scent-choices`, therapist.headers);
     expect(res.status).toBe(200);
-    const summary = res.body.map((r: any) => [r.appointment_item_id, r.group_id, r.unit, r.options.map((o: any) => o.name), r.selected_item_id]);
+    const summary = res.body.map((r: Loose) => [r.appointment_item_id, r.group_id, r.unit, r.options.map((o: Loose) => o.name), r.selected_item_id]);
     const [later, earlier] = lineIds;
     // Groups in name order; the earlier line first.
     const byName = [oils, balms, empty].sort((a, b) => (a.name < b.name ? -1 : 1));
@@ -485,7 +485,7 @@ describe('extending a visit', () => {
     expect(res.status).toBe(200);
     expect(res.body.ok).toBe(true);
     expect(res.body.scheduledEnd).toBe(at(day, '11:45'));
-    expect(res.body.impacts.map((c: any) => [c.id, c.planned_start, c.staff_name, c.resource_name])).toEqual([
+    expect(res.body.impacts.map((c: Row) => [c.id, c.planned_start, c.staff_name, c.resource_name])).toEqual([
       [sameTherapist.id, at(day, '11:30'), 'แอน', null],
       [fullRoom.id, at(day, '11:00'), null, 'ห้องวีไอพี'],
     ]);

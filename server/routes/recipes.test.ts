@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/testServer.js';
+import { startTestServer, type TestServer, type Row } from '../testing/testServer.js';
 import { insertGroup, insertItem } from '../stock/testFixtures.js';
 import { countRows, insertService, lastAudit } from '../testing/rows.js';
 
@@ -11,11 +11,11 @@ afterAll(() => t.close());
 
 const saveGroup = (body: Record<string, unknown>) => t.post('/api/inventory-groups', body);
 const membersOf = (groupId: string) =>
-  (t.store.db.prepare('SELECT item_id FROM inventory_group_items WHERE group_id = ? ORDER BY rowid').all(groupId) as any[]).map(
+  (t.store.db.prepare('SELECT item_id FROM inventory_group_items WHERE group_id = ? ORDER BY rowid').all(groupId) as Row[]).map(
     (row) => row.item_id,
   );
 const defaultOf = (groupId: string) =>
-  (t.store.db.prepare('SELECT default_item_id FROM inventory_groups WHERE id = ?').get(groupId) as any).default_item_id;
+  (t.store.db.prepare('SELECT default_item_id FROM inventory_groups WHERE id = ?').get(groupId) as Row).default_item_id;
 
 describe('recipe lines of fixed items', () => {
   it('sets, replaces and removes a line, listing it with its estimated cost', async () => {
@@ -32,7 +32,7 @@ describe('recipe lines of fixed items', () => {
       entity_id: `${service}:${towel}`,
       after_json: JSON.stringify({ quantityMilli: 1000 }),
     });
-    const lines = (await t.get('/api/service-materials')).body as any[];
+    const lines = (await t.get('/api/service-materials')).body as Row[];
     expect(lines.map((l) => [l.item_name, l.unit, l.quantity_milli, l.average_cost_satang, l.estimated_cost_satang])).toEqual([
       ['น้ำมันนวด', 'ml', 1500, 333, 500],
       ['ผ้าขนหนู', 'ผืน', 1000, 1500, 1500],
@@ -88,7 +88,7 @@ describe('material groups', () => {
     expect(lastAudit(t.store.db).action).toBe('update');
     const onlyOff = await saveGroup({ id: res.body.id, name: 'น้ำมันอโรมา', memberIds: [a] });
     expect([onlyOff.body.default_item_id, membersOf(res.body.id)]).toEqual([a, [a]]);
-    expect((await t.get('/api/inventory-groups')).body.map((g: any) => g.id)).toContain(res.body.id);
+    expect((await t.get('/api/inventory-groups')).body.map((g: Row) => g.id)).toContain(res.body.id);
   });
 
   it("moves a member from another group and repairs that group's default", async () => {
@@ -101,7 +101,7 @@ describe('material groups', () => {
     expect(membersOf(second)).toEqual([a, c]);
     expect([membersOf(first), defaultOf(first)]).toEqual([[b], b]);
     expect([membersOf(only), defaultOf(only)]).toEqual([[], null]);
-    const empty = (await t.get('/api/inventory-groups')).body.find((g: any) => g.id === only);
+    const empty = (await t.get('/api/inventory-groups')).body.find((g: Row) => g.id === only);
     expect(empty).toMatchObject({ unit: '', members: [], total_on_hand_milli: 0 });
     // Dropping a member leaves it in no group.
     await saveGroup({ id: second, name: 'กลุ่มสอง', memberIds: [c] });
@@ -154,7 +154,7 @@ describe('recipe lines of material groups', () => {
       ok: true,
     });
     expect(lastAudit(t.store.db)).toMatchObject({ action: 'upsert', entity_type: 'service_material_group', entity_id: `${service}:${group}` });
-    const line = (await t.get('/api/service-material-groups')).body.find((l: any) => l.service_id === service);
+    const line = (await t.get('/api/service-material-groups')).body.find((l: Row) => l.service_id === service);
     expect(line).toMatchObject({
       service_name: 'ขัดผิวกาแฟ',
       group_id: group,
@@ -165,7 +165,7 @@ describe('recipe lines of material groups', () => {
       quantity_milli: 30000,
       estimated_cost_satang: 3600,
     });
-    expect((await t.get('/api/inventory-groups')).body.find((g: any) => g.id === group).recipe_count).toBe(1);
+    expect((await t.get('/api/inventory-groups')).body.find((g: Row) => g.id === group).recipe_count).toBe(1);
 
     await t.post('/api/service-material-groups', { serviceId: service, groupId: group, quantityMilli: 0 });
     expect(db.prepare('SELECT COUNT(*) AS n FROM service_material_groups WHERE service_id = ?').get(service)).toEqual({ n: 0 });
@@ -177,7 +177,7 @@ describe('recipe lines of material groups', () => {
     const service = insertService(db, 'แช่เท้า');
     const group = insertGroup(db, 'เกลือแช่เท้า', [], null);
     await t.post('/api/service-material-groups', { serviceId: service, groupId: group, quantityMilli: 5000 });
-    const line = (await t.get('/api/service-material-groups')).body.find((l: any) => l.service_id === service);
+    const line = (await t.get('/api/service-material-groups')).body.find((l: Row) => l.service_id === service);
     expect(line).toMatchObject({ default_item_id: null, default_item_name: null, unit: null, estimated_cost_satang: 0 });
   });
 

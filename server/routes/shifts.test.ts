@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bangkokDate } from '../db/time.js';
-import { startTestServer, type TestServer } from '../testing/testServer.js';
-import { countRows, insertService, insertStaff } from '../testing/rows.js';
+import { startTestServer, type TestServer, type Row } from '../testing/testServer.js';
+import { countRows, insertService, insertStaff, type AuditRow } from '../testing/rows.js';
 
 let t: TestServer;
 let manager: Record<string, string>;
@@ -35,7 +35,7 @@ const shift = (extra: Record<string, unknown> = {}) => ({
   note: 'เช้า',
   ...extra,
 });
-const shiftsOf = async (date = day) => (await t.get(`/api/staff-shifts?date=${date}`, reception)).body as any[];
+const shiftsOf = async (date = day) => (await t.get(`/api/staff-shifts?date=${date}`, reception)).body as Row[];
 
 describe('shifts', () => {
   it('saves a shift and replaces it on a second save for the same person and day', async () => {
@@ -106,7 +106,7 @@ describe('shifts', () => {
     await t.post('/api/staff-shifts', shift(), manager);
     const [s] = await shiftsOf();
     expect((await t.request('DELETE', `/api/staff-shifts/${s.id}`, undefined, manager)).body).toEqual({ ok: true });
-    const entry = t.store.db.prepare('SELECT * FROM audit_logs WHERE entity_id = ?').get(s.id) as Record<string, any>;
+    const entry = t.store.db.prepare('SELECT * FROM audit_logs WHERE entity_id = ?').get(s.id) as AuditRow;
     expect(entry).toMatchObject({ action: 'delete', entity_type: 'staff_shift', reason: 'ลบเวร' });
     expect(JSON.parse(entry.before_json).start_time).toBe('09:00');
     const again = await t.request('DELETE', `/api/staff-shifts/${s.id}`, undefined, manager);
@@ -123,13 +123,13 @@ describe('shifts', () => {
 });
 
 describe('skills', () => {
-  const skillsOf = (id: string) => (t.store.db.prepare('SELECT skills_json FROM staff WHERE id = ?').get(id) as any).skills_json;
+  const skillsOf = (id: string) => (t.store.db.prepare('SELECT skills_json FROM staff WHERE id = ?').get(id) as Row).skills_json;
 
   it('stores the list in its order and audits old and new', async () => {
     const res = await t.post('/api/staff/st-ann/services', { serviceIds: ['sv-foot', 'sv-thai'] }, manager);
     expect(res.body).toEqual({ ok: true, serviceIds: ['sv-foot', 'sv-thai'] });
     expect(skillsOf('st-ann')).toBe('["sv-foot","sv-thai"]');
-    const entry = t.store.db.prepare("SELECT * FROM audit_logs WHERE entity_type = 'staff_services'").get() as Record<string, any>;
+    const entry = t.store.db.prepare("SELECT * FROM audit_logs WHERE entity_type = 'staff_services'").get() as AuditRow;
     expect(entry).toMatchObject({ action: 'update', entity_id: 'st-ann', reason: '' });
     expect([JSON.parse(entry.before_json), JSON.parse(entry.after_json)]).toEqual([['sv-thai'], ['sv-foot', 'sv-thai']]);
   });

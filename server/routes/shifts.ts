@@ -6,7 +6,7 @@ import { actorId, requireRole } from '../http/access.js';
 import { fail, MESSAGES } from '../http/errors.js';
 import { isBusinessDate, isRecordId, isTimeOfDay } from '../http/input.js';
 import { wrap } from '../http/wrap.js';
-import { decodeIdList } from './catalog/listFields.js';
+import { decodeIdList } from './catalog/index.js';
 
 // GET    /api/staff-shifts?date=YYYY-MM-DD   any acting user
 // POST   /api/staff-shifts                   manager

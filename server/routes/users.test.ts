@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addSignedInUser, protectWithPin, signIn, type SignedIn } from '../testing/sessions.js';
-import { startTestServer, type TestServer } from '../testing/testServer.js';
+import { startTestServer, type TestServer, type Row } from '../testing/testServer.js';
 
 let s: TestServer;
 let owner: SignedIn;
@@ -24,7 +24,7 @@ describe('the user list', () => {
     s.actAs('manager', 'ไม่มี PIN');
     const list = await s.get('/api/users', owner.headers);
     expect(list.status).toBe(200);
-    expect(list.body.map((u: any) => [u.name, u.active, u.pin_set])).toEqual([
+    expect(list.body.map((u: Row) => [u.name, u.active, u.pin_set])).toEqual([
       ['ข้าวหอม', 1, 1],
       ['เจ้าของร้าน', 1, 1],
       ['ไม่มี PIN', 1, 0],

@@ -311,9 +311,22 @@ export function insertPayment(db: Database, billId: string, method: string, amou
 export const countRows = (db: Database, table: string): number =>
   (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
+/** An audit entry as stored. */
+export interface AuditRow {
+  id: string;
+  actor_id: string | null;
+  action: string;
+  entity_type: string;
+  entity_id: string;
+  reason: string;
+  before_json: string;
+  after_json: string;
+  created_at: string;
+}
+
 /** The audit entries of one record, oldest first. */
 export const auditsOf = (db: Database, entityId: string) =>
-  db.prepare('SELECT * FROM audit_logs WHERE entity_id = ? ORDER BY rowid').all(entityId) as Record<string, any>[];
+  db.prepare('SELECT * FROM audit_logs WHERE entity_id = ? ORDER BY rowid').all(entityId) as AuditRow[];
 
 /** The newest audit entry. */
-export const lastAudit = (db: Database) => db.prepare('SELECT * FROM audit_logs ORDER BY rowid DESC LIMIT 1').get() as any;
+export const lastAudit = (db: Database) => db.prepare('SELECT * FROM audit_logs ORDER BY rowid DESC LIMIT 1').get() as AuditRow;

@@ -8,8 +8,14 @@ import type { Store } from '../db/open.js';
 import { newId } from '../db/ids.js';
 import { iso } from '../db/time.js';
 import type { Role } from '../../src/lib/roles.js';
+import type { Loose } from '../../src/lib/testing/loose.js';
 
-export interface TestResponse<T = any> {
+export type { Loose } from '../../src/lib/testing/loose.js';
+
+/** A JSON answer or a stored row picked apart by a test: each field is checked where it is used. */
+export type Row = Record<string, unknown>;
+
+export interface TestResponse<T = Loose> {
   status: number;
   body: T;
   text: string;
@@ -22,9 +28,9 @@ export interface TestServer {
   dir: string;
   /** Failures the error handler saw, newest last. */
   errors: unknown[];
-  request<T = any>(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<TestResponse<T>>;
-  get<T = any>(path: string, headers?: Record<string, string>): Promise<TestResponse<T>>;
-  post<T = any>(path: string, body?: unknown, headers?: Record<string, string>): Promise<TestResponse<T>>;
+  request<T = Loose>(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<TestResponse<T>>;
+  get<T = Loose>(path: string, headers?: Record<string, string>): Promise<TestResponse<T>>;
+  post<T = Loose>(path: string, body?: unknown, headers?: Record<string, string>): Promise<TestResponse<T>>;
   /** Adds an active user of that role and returns the headers that act as them (open mode). */
   actAs(role: Role, name?: string): { id: string; headers: Record<string, string> };
   close(): Promise<void>;
@@ -59,7 +65,7 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
     } catch {
       // not JSON: the text stands as the body
     }
-    return { status: res.status, body: parsed as any, text, headers: res.headers };
+    return { status: res.status, body: parsed as Loose, text, headers: res.headers };
   }
 
   return {

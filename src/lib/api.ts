@@ -84,7 +84,7 @@ export async function failureOf(res: Response, path: string): Promise<ApiError> 
   return new ApiError(message, res.status, body.details);
 }
 
-export async function api<T = any>(path: string, options: RequestInit = {}): Promise<T> {
+export async function api<T = unknown>(path: string, options: RequestInit = {}): Promise<T> {
   const res = await fetch(`/api${path}`, {
     ...options,
     headers: {
@@ -98,7 +98,7 @@ export async function api<T = any>(path: string, options: RequestInit = {}): Pro
   return (await res.json()) as T;
 }
 
-export function post<T = any>(path: string, body?: unknown): Promise<T> {
+export function post<T = unknown>(path: string, body?: unknown): Promise<T> {
   return api<T>(path, { method: 'POST', body: JSON.stringify(body ?? {}) });
 }
 

@@ -62,7 +62,7 @@ function FrontDeskDay({ date, permitExpiresOn, onNewVisit }: DayProps) {
   }, [loadDashboard]);
   const rows = dashboard.data?.upcoming ?? [];
 
-  useRenderedMark('frontdesk-rendered', dashboard.data !== null, [dashboard.data]);
+  useRenderedMark('frontdesk-rendered', dashboard.data !== null, dashboard.data);
 
   // On a busy day the first look goes to the visits still to do: the list opens at the first of
   // them, with the finished ones above it. Later reloads leave the list where the desk put it.

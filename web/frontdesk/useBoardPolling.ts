@@ -16,7 +16,7 @@ export interface PolledBoard<T> {
  * An answer equal to the one shown changes nothing, so the refresh never re-renders a quiet board.
  * A new `nudge` asks once at once (after the desk changed a visit), keeping the cycle as it runs.
  */
-export function useBoardPolling<T>(path: string, pick: (answer: any) => T[], failureText: string, nudge = 0): PolledBoard<T> {
+export function useBoardPolling<A, T>(path: string, pick: (answer: A) => T[], failureText: string, nudge = 0): PolledBoard<T> {
   const [board, setBoard] = useState<PolledBoard<T> & { text: string }>({ list: null, error: '', text: '' });
   const loadNow = useRef<() => void>(() => {});
 
@@ -25,7 +25,7 @@ export function useBoardPolling<T>(path: string, pick: (answer: any) => T[], fai
     let latest = 0; // only the newest request may write, so a slow answer never undoes a newer one
     const load = () => {
       const ticket = ++latest;
-      return api(path)
+      return api<A>(path)
         .then((answer) => {
           if (!shown || ticket !== latest) return;
           const list = pick(answer) ?? [];

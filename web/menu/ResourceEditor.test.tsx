@@ -3,7 +3,7 @@ import '../shell/testing/setup';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ResourceRow, ServiceRow } from './records';
+import type { ResourceRow, ServiceRow } from '../../src/lib/contracts/catalog';
 import { ResourceEditor } from './ResourceEditor';
 import { NEW_SERVICE } from './ServiceEditor';
 

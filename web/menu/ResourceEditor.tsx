@@ -4,7 +4,8 @@ import { Dialog, ErrorLine, Field, FormButtons } from '../shell/blocks';
 import { NameInput, useInvalidReport } from '../shell/formCheck';
 import { useSending } from '../shell/useSending';
 import { NumberEntry } from '../shell/widgets';
-import { RESOURCE_TYPE_LABELS, RESOURCE_TYPES, resourceWithList, supportedIds, type ResourceRow, type ServiceRow } from './records';
+import { RESOURCE_TYPES, type ResourceRow, type ServiceRow } from '../../src/lib/contracts/catalog';
+import { RESOURCE_TYPE_LABELS, resourceWithList, supportedIds } from '../shell/masterList/resources';
 
 interface Props {
   /** The room or bed to change; null to add one. */

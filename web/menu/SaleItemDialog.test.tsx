@@ -3,7 +3,8 @@ import '../shell/testing/setup';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InventoryItemRow, ProductRow } from './records';
+import type { ProductRow } from '../../src/lib/contracts/catalog';
+import type { InventoryItemRow } from './records';
 import { SaleItemDialog } from './SaleItemDialog';
 
 const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status });

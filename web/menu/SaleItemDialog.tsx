@@ -6,7 +6,8 @@ import { CheckField, Dialog, Field, FormButtons } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { NameInput, useInvalidReport } from '../shell/formCheck';
 import { NumberEntry } from '../shell/widgets';
-import type { AddonRow, InventoryItemRow, ProductRow } from './records';
+import type { AddonRow, ProductRow } from '../../src/lib/contracts/catalog';
+import type { InventoryItemRow } from './records';
 
 export type SaleKind = 'addon' | 'product';
 

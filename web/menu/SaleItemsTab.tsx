@@ -4,7 +4,8 @@ import { baht } from '../../src/lib/money';
 import { costPerPiece, perSaleMilli, piecesInStock } from '../../src/lib/retailStock';
 import { quantityText } from '../../src/lib/units';
 import { Badge, Card, CardHead, EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
-import type { AddonRow, InventoryItemRow, ProductRow } from './records';
+import type { AddonRow, ProductRow } from '../../src/lib/contracts/catalog';
+import type { InventoryItemRow } from './records';
 import { SALE_TITLES, SaleItemDialog, type SaleKind } from './SaleItemDialog';
 
 interface Props {

@@ -4,7 +4,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ResourceRow, ServiceRow } from './records';
+import type { ResourceRow, ServiceRow } from '../../src/lib/contracts/catalog';
 import { NEW_SERVICE, ServiceEditor, type PanelMessage } from './ServiceEditor';
 
 const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status });

@@ -5,7 +5,7 @@ import { Card, CardHead, CheckField, EmptyState, ErrorLine, Field, SuccessLine }
 import { errorText } from '../shell/errorText';
 import { NameInput, useInvalidReport } from '../shell/formCheck';
 import { NumberEntry } from '../shell/widgets';
-import type { ResourceRow, ServiceRow } from './records';
+import type { ResourceRow, ServiceRow } from '../../src/lib/contracts/catalog';
 import { planRoomChanges, supportsService } from './serviceRooms';
 
 export interface PanelMessage {

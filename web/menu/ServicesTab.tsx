@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { baht } from '../../src/lib/money';
 import { Badge, Card, CardHead, EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
-import type { CategoryRow, ResourceRow, ServiceRow } from './records';
+import type { CategoryRow, ResourceRow, ServiceRow } from '../../src/lib/contracts/catalog';
 import { NoServiceChosen, ServiceEditor, type PanelMessage } from './ServiceEditor';
 import { StarterCard } from './starter';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ResourceRow } from './records';
+import type { ResourceRow } from '../../src/lib/contracts/catalog';
 import { planRoomChanges, supportsService } from './serviceRooms';
 
 const room = (id: string, list: string[]): ResourceRow => ({

@@ -1,4 +1,5 @@
-import { resourceWithList, supportedIds, type ResourceRow } from './records';
+import { type ResourceRow } from '../../src/lib/contracts/catalog';
+import { resourceWithList, supportedIds } from '../shell/masterList/resources';
 
 // Which rooms and beds a service may use is kept on the resources: an empty list means every
 // service. Saving the service editor's ticks rewrites only the resources whose answer changed.

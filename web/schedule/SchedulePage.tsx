@@ -61,7 +61,7 @@ export default function SchedulePage() {
     );
   }, [params, setParams]);
 
-  useRenderedMark('schedule-list-rendered', !day.loading && view === 'list', [day.data, view]);
+  useRenderedMark('schedule-list-rendered', !day.loading && view === 'list', day.data);
 
   const openVisit = useCallback((id: string) => setOpen({ kind: 'edit', id }), []);
   const openSlot = useCallback((initial: EditorStart) => setOpen({ kind: 'new', initial }), []);

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import type { Staff } from './types';
 import { useTherapistChoice, type TherapistOption } from './useTherapistChoice';
 
@@ -21,9 +21,10 @@ export function TherapistSelect({ id, none, serviceId, date, start, staff, value
   const { options, loading } = useTherapistChoice(serviceId, date, start, staff);
   const settled = serviceId && !loading;
 
+  const tellSettled = useEffectEvent(() => onSettled?.(options));
+  // Told once per settled list, not on every render that rebuilds the same options.
   useEffect(() => {
-    if (settled) onSettled?.(options);
-    // Told once per settled list, not on every render that rebuilds the same options.
+    if (settled) tellSettled();
   }, [settled, options.length, serviceId, start]);
 
   // A chosen therapist stays visible while the list loads, and while editing a visit whose own

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useEffect, useEffectEvent, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { bangkokDate } from '../shell/format';
 import { useApiData } from '../shell/useApiData';
 import { EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
@@ -37,17 +37,18 @@ export function Timeline({ date, mode, visits, onOpenVisit, onOpenSlot }: Props)
     () => layoutDay({ date, mode, visits, staff: staff.data, resources: resources.data, shifts: shifts.data }),
     [date, mode, visits, staff.data, resources.data, shifts.data],
   );
-  useRenderedMark('schedule-timeline-rendered', ready && !shifts.loading, [day]);
+  useRenderedMark('schedule-timeline-rendered', ready && !shifts.loading, day);
 
   // Today opens at the present hour, so the desk sees what is next without scrolling sideways.
   const showsRows = day.rows.length > 0;
-  useEffect(() => {
+  const scrollToNow = useEffectEvent(() => {
     const box = scroller.current;
     if (!box || bangkokDate(new Date()) !== date) return;
     const track = box.scrollWidth - box.querySelector<HTMLElement>('.timeline__corner')!.offsetWidth;
     box.scrollLeft = Math.max(0, ((minuteNow() - 60 - day.from) / (day.to - day.from)) * track);
-    // Once per day and view shown: a reload of the same day keeps where the user scrolled.
-  }, [date, mode, showsRows]);
+  });
+  // Once per day and view shown: a reload of the same day keeps where the user scrolled.
+  useEffect(() => scrollToNow(), [date, mode, showsRows]);
 
   if (!ready && !staff.data.length && !resources.data.length) return <LoadingRows rows={6} label="กำลังโหลดไทม์ไลน์…" />;
   const error = staff.error || resources.error || shifts.error;

@@ -37,8 +37,9 @@ export function useApiData<T>(path: string, initial: T): ApiData<T> {
 
   useEffect(() => {
     load();
+    const tickets = latest;
     return () => {
-      latest.current++; // the screen left: drop whatever is still on its way
+      tickets.current++; // the screen left: drop whatever is still on its way
     };
   }, [load]);
 

@@ -4,7 +4,7 @@ import { Dialog, ErrorLine, Field, FormButtons } from '../shell/blocks';
 import { useInvalidReport } from '../shell/formCheck';
 import { useSending } from '../shell/useSending';
 import { TimeEntry } from '../shell/widgets';
-import type { StaffRow } from '../menu/records';
+import type { StaffRow } from '../../src/lib/contracts/catalog';
 import { thaiLongDate, type ShiftRow } from './shiftText';
 
 interface Props {

@@ -5,7 +5,7 @@ import { errorText } from '../shell/errorText';
 import { today } from '../shell/format';
 import { useApiData } from '../shell/useApiData';
 import { ThaiDateEntry } from '../shell/widgets';
-import type { StaffRow } from '../menu/records';
+import type { StaffRow } from '../../src/lib/contracts/catalog';
 import { ShiftForm } from './ShiftForm';
 import { breakText, thaiLongDate, type ShiftRow } from './shiftText';
 

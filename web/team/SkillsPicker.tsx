@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { CategoryRow, ServiceRow } from '../menu/records';
+import type { CategoryRow, ServiceRow } from '../../src/lib/contracts/catalog';
 import { groupNote, groupState, skillGroups, tickGroup, tickService, type SkillGroup } from './skillGroups';
 
 interface Props {

@@ -4,7 +4,7 @@ import { bahtToSatang } from '../../src/lib/units';
 import { Field } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { NumberEntry } from '../shell/widgets';
-import type { CategoryRow, ServiceRow } from '../menu/records';
+import type { CategoryRow, ServiceRow } from '../../src/lib/contracts/catalog';
 import { rateText } from './rateText';
 import type { StaffRates } from './useStaffRates';
 

@@ -1,6 +1,6 @@
 import { baht } from '../../src/lib/money';
 import { thaiDate } from '../shell/format';
-import type { StaffRow } from '../menu/records';
+import type { StaffRow } from '../../src/lib/contracts/catalog';
 import { specialRatesText } from './rateText';
 import { skillsSummary } from './skillsSummary';
 import { skillsOf } from './staffRecord';

@@ -3,7 +3,7 @@ import '../shell/testing/setup';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StaffRow } from '../menu/records';
+import type { StaffRow } from '../../src/lib/contracts/catalog';
 import { standInServer, type Answer, type Sent } from '../shell/testing/standInServer';
 import { StaffForm, type Catalogue } from './StaffForm';
 

@@ -4,7 +4,7 @@ import { Dialog, ErrorLine, Field, FormButtons, Tabs } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { NameInput, useInvalidReport } from '../shell/formCheck';
 import { DigitsEntry, NumberEntry, ThaiDateEntry } from '../shell/widgets';
-import type { CategoryRow, ServiceRow, StaffRow } from '../menu/records';
+import type { CategoryRow, ServiceRow, StaffRow } from '../../src/lib/contracts/catalog';
 import { SkillsPicker } from './SkillsPicker';
 import { SpecialRates } from './SpecialRates';
 import { StaffDetails } from './StaffDetails';

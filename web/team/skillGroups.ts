@@ -1,4 +1,4 @@
-import type { CategoryRow, ServiceRow } from '../menu/records';
+import type { CategoryRow, ServiceRow } from '../../src/lib/contracts/catalog';
 
 // The skills picker's groups: one per category in the categories' order, then "อื่น ๆ" for services
 // outside every category; only active services, and no empty group.

@@ -1,4 +1,4 @@
-import type { CategoryRow, ServiceRow } from '../menu/records';
+import type { CategoryRow, ServiceRow } from '../../src/lib/contracts/catalog';
 
 // What a therapist can do, in one line: whole categories by name, part of one as "{chosen}/{all}",
 // active services outside every category as "อื่น ๆ {n}". Switched-off services count in no part.

@@ -1,5 +1,5 @@
 import { bahtToSatang, satangToBaht } from '../../src/lib/units';
-import type { StaffRow } from '../menu/records';
+import type { StaffRow } from '../../src/lib/contracts/catalog';
 
 // The staff form's record: what a new one starts as, what an existing one opens with, what is
 // posted on save, and what must read back the same afterwards.

@@ -153,7 +153,7 @@ class NodeSqliteDatabase implements Database {
     return this.#db.isTransaction;
   }
 
-  prepare<BindParameters extends unknown[] | {} = unknown[], Result = unknown>(source: string): Statement<BindParameters, Result> {
+  prepare<BindParameters extends unknown[] | object = unknown[], Result = unknown>(source: string): Statement<BindParameters, Result> {
     try {
       return new NodeSqliteStatement(this.#db.prepare(source), source) as unknown as Statement<BindParameters, Result>;
     } catch (err) {
@@ -175,7 +175,7 @@ class NodeSqliteDatabase implements Database {
     return options.simple ? statement.pluck().get() : statement.all();
   }
 
-  transaction<F extends (...params: any[]) => unknown>(fn: F): (...params: Parameters<F>) => ReturnType<F> {
+  transaction<F extends (...params: never[]) => unknown>(fn: F): (...params: Parameters<F>) => ReturnType<F> {
     return (...params: Parameters<F>): ReturnType<F> => {
       if (!this.#db.isTransaction) {
         this.exec('BEGIN');

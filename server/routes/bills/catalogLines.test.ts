@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { billTotals } from '../../../src/lib/money.js';
-import { countRows } from '../../testing/rows.js';
-import { startTestServer, type TestServer } from '../../testing/testServer.js';
+import { countRows, type AuditRow } from '../../testing/rows.js';
+import { startTestServer, type TestServer, type Row } from '../../testing/testServer.js';
 import { onHand } from '../../stock/testFixtures.js';
 import { closeDay, insertAddon, insertProduct, insertCompletedVisit, type ProductFixture } from './testFixtures.js';
 
@@ -22,7 +22,7 @@ const change = (billId: string, itemId: string, quantity: unknown) =>
   t.request('PUT', `/api/bills/${billId}/catalog-items/${itemId}`, { quantity });
 const remove = (billId: string, itemId: string) => t.request('DELETE', `/api/bills/${billId}/catalog-items/${itemId}`);
 const bill = async (id: string) => (await t.get(`/api/bills/${id}`)).body;
-const lineOf = async (billId: string, type: string) => (await bill(billId)).items.find((i: any) => i.item_type === type);
+const lineOf = async (billId: string, type: string) => (await bill(billId)).items.find((i: Row) => i.item_type === type);
 const movementsOf = (itemId: string) =>
   t.store.db
     .prepare('SELECT movement_type, quantity_milli, unit_cost_satang, reference_type, reference_id, reason FROM stock_movements WHERE inventory_item_id = ? ORDER BY rowid')
@@ -38,7 +38,7 @@ describe('add-on and product lines', () => {
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ subtotal_satang: 125000, total_satang: 125000, status: 'open' });
     expect(await lineOf(b.id, 'addon')).toMatchObject({ quantity: 3, unit_price_satang: 15000, total_satang: 45000, compensation_satang: 9000, cost_satang: 0, staff_id: null });
-    const audit = t.store.db.prepare("SELECT * FROM audit_logs WHERE action = 'add_catalog_item' ORDER BY rowid DESC").get() as any;
+    const audit = t.store.db.prepare("SELECT * FROM audit_logs WHERE action = 'add_catalog_item' ORDER BY rowid DESC").get() as AuditRow;
     expect([audit.entity_id, JSON.parse(audit.before_json), JSON.parse(audit.after_json).name]).toEqual([
       b.id,
       { type: 'addon', referenceId: addonId, quantity: 3 },

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { billTotals, lineTotal } from '../../../src/lib/money.js';
-import { countRows, insertStaff } from '../../testing/rows.js';
-import { startTestServer, type TestServer } from '../../testing/testServer.js';
+import { countRows, insertStaff, type AuditRow } from '../../testing/rows.js';
+import { startTestServer, type TestServer, type Row } from '../../testing/testServer.js';
 import { formatBillNumber } from './numbering.js';
 import { insertActivePackage, insertCompletedVisit, type CompletedLineFixture } from './testFixtures.js';
 
@@ -70,12 +70,12 @@ describe('creating a bill from a visit', () => {
     expect(JSON.parse(res.body.shop_snapshot_json)).toEqual(t.store.setting('shop'));
 
     const full = (await t.get(`/api/bills/${res.body.id}`)).body;
-    expect(full.items.map((i: any) => [i.item_type, i.reference_id, i.quantity, i.unit_price_satang, i.total_satang, i.cost_satang, i.compensation_satang, i.staff_id])).toEqual([
+    expect(full.items.map((i: Row) => [i.item_type, i.reference_id, i.quantity, i.unit_price_satang, i.total_satang, i.cost_satang, i.compensation_satang, i.staff_id])).toEqual([
       ['service', lineIds[0], 1, 50000, 50000, 3000, 15000, staffId],
       ['service', lineIds[1], 1, 80050, 80050, 4500, 20000, staffId],
       ['extension', lineIds[2], 1, 19999, 19999, 0, 5000, staffId],
     ]);
-    const audit = t.store.db.prepare("SELECT * FROM audit_logs WHERE action = 'discount' AND entity_id = ?").get(res.body.id) as any;
+    const audit = t.store.db.prepare("SELECT * FROM audit_logs WHERE action = 'discount' AND entity_id = ?").get(res.body.id) as AuditRow;
     expect(audit.reason).toBe('ลูกค้าประจำ');
     expect(JSON.parse(audit.after_json)).toEqual({ discountSatang: 2500, couponId: null });
   });
@@ -91,7 +91,7 @@ describe('creating a bill from a visit', () => {
     const expected = billTotals(items.map((i) => ({ quantity: Number(i.quantity), unitPriceSatang: i.unitPriceSatang, discountSatang: i.discountSatang })), 0, 0, 'none');
     expect(res.body.total_satang).toBe(expected.totalSatang);
     const stored = (await t.get(`/api/bills/${res.body.id}`)).body.items;
-    expect(stored.map((i: any) => [i.item_type, i.name, i.quantity, i.discount_satang, i.total_satang])).toEqual([
+    expect(stored.map((i: Row) => [i.item_type, i.name, i.quantity, i.discount_satang, i.total_satang])).toEqual([
       ['service', 'นวดพิเศษ', 2, 5000, lineTotal({ quantity: 2, unitPriceSatang: 30000, discountSatang: 5000 })],
       ['extension', 'ต่อเวลา', 1, 0, 10000],
     ]);
@@ -135,7 +135,7 @@ describe('coupons on a bill', () => {
     const res = await createBill({ appointmentId: visit([{ priceSatang: 80000 }]), couponCode: '  tenoff ' });
     expect(res.status).toBe(201);
     expect(res.body).toMatchObject({ discount_satang: 8000, total_satang: 72000, coupon_id: c.id, coupon_code: 'TENOFF', coupon_name: 'ลด 10%' });
-    const audit = t.store.db.prepare("SELECT * FROM audit_logs WHERE action = 'discount' AND entity_id = ?").get(res.body.id) as any;
+    const audit = t.store.db.prepare("SELECT * FROM audit_logs WHERE action = 'discount' AND entity_id = ?").get(res.body.id) as AuditRow;
     expect(audit.reason).toBe('TENOFF');
     expect(JSON.parse(audit.after_json)).toEqual({ discountSatang: 8000, couponId: c.id });
   });
@@ -176,7 +176,7 @@ describe('coupons on a bill', () => {
     ['a switched-off coupon', { couponCode: 'SWITCHEDOFF' }, 409, 'Code นี้ยังใช้ไม่ได้ หมดอายุ หรือสิทธิ์เต็มแล้ว'],
     ['a code with a manual discount', { couponCode: 'SWITCHEDOFF', discountSatang: 100, discountReason: 'x' }, 400, 'ใช้ Code ร่วมกับส่วนลดอื่นไม่ได้'],
     ['a code on a package visit', { couponCode: 'TENOFF', onPackage: true }, 400, 'ใช้ Code กับคิวที่ใช้ Package ไม่ได้'],
-  ])('refuses %s and writes nothing', async (_label, { onPackage, ...body }: any, status, message) => {
+  ])('refuses %s and writes nothing', async (_label, { onPackage, ...body }: { onPackage?: boolean } & Record<string, unknown>, status, message) => {
     if (!t.store.db.prepare("SELECT 1 FROM discount_coupons WHERE code = 'SWITCHEDOFF'").get()) {
       await coupon({ code: 'SWITCHEDOFF', active: 0 });
     }

@@ -7,7 +7,7 @@ import { couponDiscount, couponStatus, normalizeCouponCode } from '../../../src/
 import { lineTotal } from '../../../src/lib/money.js';
 import { readWholeNumberOr } from '../../../src/lib/wholeNumber.js';
 import type { billContracts } from '../../../src/lib/contracts/bills.js';
-import { couponUsage } from '../coupons/usage.js';
+import { couponUsage } from '../coupons/index.js';
 import { billWriter, type NewBillLine } from './billWriter.js';
 import { BILL_MESSAGES } from './messages.js';
 import type { BillRow } from './rows.js';

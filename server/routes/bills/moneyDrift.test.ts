@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { billTotals, lineTotal, shopTaxSettings } from '../../../src/lib/money.js';
-import { startTestServer, type TestServer } from '../../testing/testServer.js';
+import { startTestServer, type TestServer, type Row } from '../../testing/testServer.js';
 import { onHand } from '../../stock/testFixtures.js';
 import { insertAddon, insertProduct, insertCompletedVisit } from './testFixtures.js';
 
@@ -82,7 +82,7 @@ describe('money never drifts', () => {
         });
         count(res.status);
       } else if (roll < 0.55) {
-        const lines = (await billOf(billId)).items.filter((i: any) => i.item_type === 'addon' || i.item_type === 'product');
+        const lines = (await billOf(billId)).items.filter((i: Row) => i.item_type === 'addon' || i.item_type === 'product');
         if (!lines.length) continue;
         const line: { id: string } = rnd.pick(lines);
         const res =
@@ -113,10 +113,10 @@ describe('money never drifts', () => {
         expect(line.total_satang).toBe(lineTotal({ quantity: line.quantity, unitPriceSatang: line.unit_price_satang, discountSatang: line.discount_satang }));
       }
       const { taxBps, taxMode } = shopTaxSettings(JSON.parse(bill.shop_snapshot_json));
-      const lines = bill.items.map((i: any) => ({ quantity: i.quantity, unitPriceSatang: i.unit_price_satang, discountSatang: i.discount_satang }));
+      const lines = bill.items.map((i: Row) => ({ quantity: i.quantity, unitPriceSatang: i.unit_price_satang, discountSatang: i.discount_satang }));
       const totals = billTotals(lines, bill.discount_satang, taxBps, taxMode);
       expect([bill.subtotal_satang, bill.tax_satang, bill.total_satang]).toEqual([totals.subtotalSatang, totals.taxSatang, totals.totalSatang]);
-      const paid = bill.payments.reduce((sum: number, p: any) => sum + p.amount_satang, 0);
+      const paid = bill.payments.reduce((sum: number, p: { amount_satang: number }) => sum + p.amount_satang, 0);
       expect(bill.paid_satang).toBe(paid);
       expect(bill.paid_satang).toBeLessThanOrEqual(bill.total_satang);
       expect(bill.refund_satang).toBeLessThanOrEqual(bill.paid_satang);

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { countRows } from '../../testing/rows.js';
-import { startTestServer, type TestServer } from '../../testing/testServer.js';
+import { countRows, type AuditRow } from '../../testing/rows.js';
+import { startTestServer, type TestServer, type Row } from '../../testing/testServer.js';
 import { closeDay, insertCompletedVisit } from './testFixtures.js';
 
 let t: TestServer;
@@ -42,7 +42,7 @@ describe('payments', () => {
     await pay(b.id, { method: 'transfer', amountSatang: '60000', reference: 'TX-1' });
     const paid = await bill(b.id);
     expect(paid).toMatchObject({ status: 'paid', paid_satang: 100000 });
-    expect(paid.payments.map((p: any) => [p.method, p.amount_satang, p.reference])).toEqual([
+    expect(paid.payments.map((p: Row) => [p.method, p.amount_satang, p.reference])).toEqual([
       ['cash', 40000, ''],
       ['transfer', 60000, 'TX-1'],
     ]);
@@ -121,7 +121,7 @@ describe('refunds', () => {
     const manager = t.actAs('manager');
     const half = await refund(b.id, { amountSatang: 50000, reason: 'ไม่พอใจบริการ' }, manager.headers);
     expect(half.body).toEqual({ ok: true, refundSatang: 50000, status: 'paid' });
-    const audit = t.store.db.prepare("SELECT * FROM audit_logs WHERE action = 'refund' ORDER BY rowid DESC").get() as any;
+    const audit = t.store.db.prepare("SELECT * FROM audit_logs WHERE action = 'refund' ORDER BY rowid DESC").get() as AuditRow;
     expect([audit.entity_id, audit.actor_id, audit.reason]).toEqual([b.id, manager.id, 'ไม่พอใจบริการ']);
     expect(JSON.parse(audit.before_json)).toMatchObject({ id: b.id, status: 'paid', refund_satang: 0 });
     expect(JSON.parse(audit.after_json)).toEqual({ amount: 50000, refunded: 50000, status: 'paid' });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../testing/testServer.js';
+import { startTestServer, type TestServer, type Row } from '../../testing/testServer.js';
 import { insertBill, insertCustomer, insertCustomerPackage, insertService } from '../../testing/rows.js';
 import { insertCompletedVisit } from './testFixtures.js';
 
@@ -23,7 +23,7 @@ describe('reading bills', () => {
     await billAt('2026-04-10T17:30:00.000Z'); // 00:30 on the 11th
     await billAt('2026-04-09T16:59:59.999Z'); // 23:59 on the 9th
     const res = await t.get('/api/bills?date=2026-04-10');
-    expect(res.body.map((b: any) => b.id)).toEqual([late, early]);
+    expect(res.body.map((b: Row) => b.id)).toEqual([late, early]);
     expect(res.body[0]).toMatchObject({ customer_name: 'คุณบี', customer_phone: '0899999999', number: expect.stringMatching(/^RC-/) });
   });
 
@@ -43,7 +43,7 @@ describe('reading bills', () => {
   it('lists today when no date is given, and refuses a date that is not one', async () => {
     const { id } = insertCompletedVisit(t.store.db, { lines: [{ priceSatang: 1000 }] });
     const today = (await t.post('/api/bills', { appointmentId: id })).body;
-    expect((await t.get('/api/bills')).body.map((b: any) => b.id)).toContain(today.id);
+    expect((await t.get('/api/bills')).body.map((b: Row) => b.id)).toContain(today.id);
     expect((await t.get('/api/bills?date=2026-02-30')).status).toBe(400);
   });
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bangkokInstant } from '../../db/time.js';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
-import { insertBill, insertPayment } from '../../testing/rows.js';
+import { insertBill, insertPayment, type AuditRow } from '../../testing/rows.js';
 
 let t: TestServer;
 let manager: { id: string; headers: Record<string, string> };
@@ -69,10 +69,10 @@ describe('expected cash and the closing of a day', () => {
     });
     expect((await summary(DAY)).body.closing).toMatchObject({ id: closed.body.id, difference_satang: -5000, closed_by_name: 'ผู้จัดการ สมศักดิ์' });
 
-    const audit = t.store.db.prepare("SELECT * FROM audit_logs WHERE entity_type = 'cash_closing' AND entity_id = ?").get(closed.body.id) as any;
+    const audit = t.store.db.prepare("SELECT * FROM audit_logs WHERE entity_type = 'cash_closing' AND entity_id = ?").get(closed.body.id) as AuditRow;
     expect(audit).toMatchObject({ action: 'close', actor_id: manager.id, reason: 'ขาด 50 บาท' });
     expect(JSON.parse(audit.after_json)).toEqual({ date: DAY, expected: 235000, counted: 230000, difference: -5000 });
-    const entryAudit = t.store.db.prepare("SELECT * FROM audit_logs WHERE entity_type = 'cash_drawer_entry' AND entity_id = ?").get(out.body.id) as any;
+    const entryAudit = t.store.db.prepare("SELECT * FROM audit_logs WHERE entity_type = 'cash_drawer_entry' AND entity_id = ?").get(out.body.id) as AuditRow;
     expect(entryAudit).toMatchObject({ action: 'create', reason: 'ซื้อน้ำแข็ง' });
     expect(JSON.parse(entryAudit.after_json)).toEqual({ date: DAY, entryType: 'cash_out', amount: 35000 });
   });

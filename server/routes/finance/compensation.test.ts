@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bangkokInstant } from '../../db/time.js';
-import { startTestServer, type TestServer } from '../../testing/testServer.js';
+import { startTestServer, type TestServer, type Row } from '../../testing/testServer.js';
 import { payoutOfLine } from '../../finance/testFixtures.js';
-import { insertBill, insertShift, insertStaff, type BillFixture } from '../../testing/rows.js';
+import { insertBill, insertShift, insertStaff, type BillFixture, type AuditRow } from '../../testing/rows.js';
+import type { Loose } from '../../../src/lib/testing/loose.js';
 
 let t: TestServer;
 let manager: { id: string; headers: Record<string, string> };
@@ -14,7 +15,7 @@ afterAll(() => t.close());
 
 const report = (from: string, to: string) => t.get(`/api/reports/staff-compensation?from=${from}&to=${to}`, manager.headers);
 const payout = (body: Record<string, unknown>) => t.post('/api/compensation-payouts', body, manager.headers);
-const rowOf = (body: any, staffId: string) => body.rows.find((r: any) => r.staff_id === staffId);
+const rowOf = (body: Loose, staffId: string) => body.rows.find((r: Loose) => r.staff_id === staffId);
 /** A bill of the Bangkok date and time with one line per compensation, all for the therapist. */
 function earned(staffId: string, date: string, compensations: number[], over: Partial<BillFixture> = {}, time = '12:00') {
   return insertBill(t.store.db, {
@@ -71,7 +72,7 @@ describe('the compensation report', () => {
 
     const res = await report('2026-02-01', '2026-02-02');
     expect(rowOf(res.body, ann)).toMatchObject({ service_count: 3, piece_satang: 70000, total_satang: 70000 });
-    expect(res.body.rows.some((r: any) => r.staff_id === null)).toBe(false);
+    expect(res.body.rows.some((r: Row) => r.staff_id === null)).toBe(false);
   });
 
   it('lists active staff by name with earnings or shift days, and switched-off staff only while they have lines in the range', async () => {
@@ -87,7 +88,7 @@ describe('the compensation report', () => {
     earned(earner, range[0], [10000]);
 
     const res = await report(...range);
-    expect(res.body.rows.map((r: any) => [r.staff_name, r.total_satang, r.shift_days])).toEqual([
+    expect(res.body.rows.map((r: Row) => [r.staff_name, r.total_satang, r.shift_days])).toEqual([
       ['งาม', 25000, 0],
       ['จอย', 0, 1],
       ['เจน', 10000, 0],
@@ -132,7 +133,7 @@ describe('payouts', () => {
     expect(res.body).toMatchObject({ staff_id: ann, from_date: '2026-12-01', to_date: '2026-12-15', amount_satang: 60000, note: 'จ่ายครึ่งเดือน', created_by: manager.id });
     for (const line of [...first.lineIds, ...second.lineIds]) expect(payoutOfLine(t.store.db, line)).toBe(res.body.id);
     expect(payoutOfLine(t.store.db, later.lineIds[0])).toBeNull();
-    const audit = t.store.db.prepare("SELECT * FROM audit_logs WHERE entity_type = 'compensation_payout' AND entity_id = ?").get(res.body.id) as any;
+    const audit = t.store.db.prepare("SELECT * FROM audit_logs WHERE entity_type = 'compensation_payout' AND entity_id = ?").get(res.body.id) as AuditRow;
     expect(audit).toMatchObject({ action: 'create', actor_id: manager.id, reason: 'จ่ายครึ่งเดือน' });
     expect(JSON.parse(audit.after_json)).toEqual({ staffId: ann, from: '2026-12-01', to: '2026-12-15', amount: 60000, itemCount: 3, shiftDays: 0 });
 

@@ -3,7 +3,7 @@ import { newId } from '../../db/ids.js';
 import { iso } from '../../db/time.js';
 import { fail, MESSAGES } from '../../http/errors.js';
 import { readWholeNumber, readWholeNumberOr } from '../../../src/lib/wholeNumber.js';
-import { bookingChecks } from '../bookings/checks.js';
+import { bookingChecks } from '../bookings/index.js';
 import type { ExtendAnswer, extendBody } from '../../../src/lib/contracts/lifecycle.js';
 import type { z } from 'zod';
 import { extensionLineName, LIFECYCLE_MESSAGES } from './messages.js';

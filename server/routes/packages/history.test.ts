@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bangkokInstant } from '../../db/time.js';
-import { startTestServer, type TestServer } from '../../testing/testServer.js';
+import { startTestServer, type TestServer, type Row } from '../../testing/testServer.js';
 import { visitFixtures } from '../lifecycle/testFixtures.js';
 import type { VisitStatus as VisitStatus } from '../../../src/lib/visitStatus.js';
 import { packageFixtures } from './testFixtures.js';
@@ -61,8 +61,8 @@ describe('customer history', () => {
     const res = await historyOf(customerId);
     expect(res.status).toBe(200);
     expect(res.body.customer).toMatchObject({ id: customerId, name: 'คุณนุ่น', phone: '0899990000' });
-    const latest = f.one<any>('SELECT number FROM bills WHERE id = ?', latestBill);
-    const saleBill = f.one<any>('SELECT number FROM bills WHERE id = ?', sold.bill_id);
+    const latest = f.one<Row>('SELECT number FROM bills WHERE id = ?', latestBill);
+    const saleBill = f.one<Row>('SELECT number FROM bills WHERE id = ?', sold.bill_id);
     expect(res.body.history).toEqual([
       {
         type: 'visit',
@@ -118,11 +118,11 @@ describe('customer history', () => {
     visit(customerId, '2020-06-01', 'cancelled', ['นวดเท้า']);
     await f.sell(customerId, (await f.template()).id);
     const { history } = (await historyOf(customerId)).body;
-    expect(history.map((e: any) => [e.type, e.status])).toEqual([
+    expect(history.map((e: Row) => [e.type, e.status])).toEqual([
       ['package_purchase', 'package_purchase'],
       ['visit', 'cancelled'],
     ]);
-    expect(history.filter((e: any) => e.type === 'visit')).toHaveLength(1);
+    expect(history.filter((e: Row) => e.type === 'visit')).toHaveLength(1);
   });
 
   it('keeps the 200 newest visits of a long-standing customer', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { newId } from '../../db/ids.js';
 import { bangkokInstant } from '../../db/time.js';
-import { startTestServer, type TestServer } from '../../testing/testServer.js';
+import { startTestServer, type TestServer, type Row, type Loose } from '../../testing/testServer.js';
 import { packageFixtures } from './testFixtures.js';
 import { countRows } from '../../testing/rows.js';
 
@@ -102,7 +102,7 @@ describe('selling a package', () => {
     t.store.setSetting('shop', { ...shop, taxBps: 700, taxMode: 'exclusive' });
     try {
       const sold = await f.soldPackage({ priceSatang: 100000 });
-      const bill = f.one<any>('SELECT * FROM bills WHERE id = ?', sold.bill_id);
+      const bill = f.one<Loose>('SELECT * FROM bills WHERE id = ?', sold.bill_id);
       expect(bill).toMatchObject({ subtotal_satang: 100000, tax_satang: 7000, total_satang: 107000, status: 'open' });
       expect(JSON.parse(bill.shop_snapshot_json)).toMatchObject({ taxBps: 700, taxMode: 'exclusive' });
     } finally {
@@ -251,7 +251,7 @@ describe('the sold-package list', () => {
     await f.soldPackage(); // another customer's
     const res = await t.get(`/api/customer-packages?customerId=${customerId}`, f.therapist);
     expect(res.status).toBe(200);
-    expect(res.body.map((p: any) => [p.package_name, p.customer_name, p.service_name, p.bill_status])).toEqual([
+    expect(res.body.map((p: Row) => [p.package_name, p.customer_name, p.service_name, p.bill_status])).toEqual([
       ['เท้า 10 ครั้ง', 'คุณเฟิร์น', 'นวดเท้า', 'open'],
       ['เท้า 3 ครั้ง', 'คุณเฟิร์น', 'นวดเท้า', 'paid'],
     ]);

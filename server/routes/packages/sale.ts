@@ -6,7 +6,7 @@ import { iso } from '../../db/time.js';
 import { actorId } from '../../http/access.js';
 import { fail } from '../../http/errors.js';
 import { parse } from '../../http/input.js';
-import { billWriter } from '../bills/billWriter.js';
+import { billWriter } from '../bills/index.js';
 import { PACKAGE_ROUTE_MESSAGES } from './messages.js';
 import type { CustomerPackageRow, TemplateRow } from './rows.js';
 

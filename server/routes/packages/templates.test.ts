@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../testing/testServer.js';
+import { startTestServer, type TestServer, type Row } from '../../testing/testServer.js';
 import { packageFixtures } from './testFixtures.js';
 
 let t: TestServer;
@@ -127,7 +127,7 @@ describe('the template list', () => {
       await g.template({ name: 'ก 5 ครั้ง', serviceId: foot });
       const res = await t2.get('/api/package-templates', g.therapist);
       expect(res.status).toBe(200);
-      expect(res.body.map((x: any) => [x.name, x.active, x.service_name])).toEqual([
+      expect(res.body.map((x: Row) => [x.name, x.active, x.service_name])).toEqual([
         ['ก 5 ครั้ง', 1, 'นวดเท้า'],
         ['ข 3 ครั้ง', 1, 'นวดเท้า'],
         ['ก ปิดแล้ว', 0, 'นวดเท้า'],

@@ -45,10 +45,10 @@ export function packageFixtures(t: TestServer) {
   const rows = <T = Record<string, unknown>>(sql: string, ...params: unknown[]) => t.store.db.prepare(sql).all(...params) as T[];
   const one = <T = Record<string, unknown>>(sql: string, ...params: unknown[]) => t.store.db.prepare(sql).get(...params) as T;
   const auditOf = (entityId: string) =>
-    rows<{ action: string; entity_type: string; actor_id: string; reason: string; before: unknown; after: unknown }>(
+    rows<{ action: string; entity_type: string; actor_id: string; reason: string; before_json: string | null; after_json: string | null }>(
       'SELECT action, entity_type, actor_id, reason, before_json, after_json FROM audit_logs WHERE entity_id = ? ORDER BY rowid',
       entityId,
-    ).map(({ before_json, after_json, ...rest }: any) => ({
+    ).map(({ before_json, after_json, ...rest }) => ({
       ...rest,
       before: before_json === null ? undefined : JSON.parse(before_json),
       after: after_json === null ? undefined : JSON.parse(after_json),

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../testing/testServer.js';
+import { startTestServer, type TestServer, type Row } from '../../testing/testServer.js';
 import { insertItem } from '../../stock/testFixtures.js';
 import { PURCHASING_MESSAGES as M } from './messages.js';
 import { newSupplier, orderLines, orderRow, placeOrder, purchasingState, setPack } from './testing.js';
+import type { AuditRow } from '../../testing/rows.js';
+import type { Loose } from '../../../src/lib/testing/loose.js';
 
 let t: TestServer;
 let oil: string;
@@ -66,9 +68,9 @@ describe('placing a purchase order', () => {
       [null, null, null, null],
       [null, null, null, null],
     ]);
-    const links = (await t.get('/api/item-suppliers')).body.filter((l: any) => l.supplier_id === supplierA);
-    expect(links.map((l: any) => l.inventory_item_id).sort()).toEqual([oil, towel].sort());
-    expect(links.every((l: any) => l.last_price_satang === null)).toBe(true);
+    const links = (await t.get('/api/item-suppliers')).body.filter((l: Row) => l.supplier_id === supplierA);
+    expect(links.map((l: Row) => l.inventory_item_id).sort()).toEqual([oil, towel].sort());
+    expect(links.every((l: Row) => l.last_price_satang === null)).toBe(true);
   });
 
   it('stores an empty expected date as none and writes no audit entry', async () => {
@@ -82,7 +84,7 @@ describe('placing a purchase order', () => {
     const first = await placeOrder(t, supplierA, [{ inventoryItemId: towel, quantityMilli: 1000 }]);
     const second = await placeOrder(t, supplierB, [{ inventoryItemId: towel, quantityMilli: 1000 }]);
     const listed = (await t.get('/api/purchase-orders')).body;
-    expect(listed.slice(0, 2).map((o: any) => [o.id, o.supplier_name])).toEqual([
+    expect(listed.slice(0, 2).map((o: Row) => [o.id, o.supplier_name])).toEqual([
       [second.id, 'บางกอกสปาซัพพลาย'],
       [first.id, 'สยามอโรมา'],
     ]);
@@ -124,7 +126,7 @@ describe('placing a purchase order', () => {
       { supplierId: 'A', items: [{ inventoryItemId: 'T', quantityMilli: 1000 }, { inventoryItemId: 'T', quantityMilli: -1000 }] },
       M.badOrderLine,
     ],
-  ])('refuses an order with %s and writes nothing', async (_label, body: any, message) => {
+  ])('refuses an order with %s and writes nothing', async (_label, body: Loose, message) => {
     const ids: Record<string, string> = { A: supplierA, B: supplierB, T: towel, O: oil };
     const real = JSON.parse(JSON.stringify(body), (key, value) =>
       (key === 'supplierId' || key === 'inventoryItemId') && ids[value] ? ids[value] : value,
@@ -185,7 +187,7 @@ describe('splitting one request into an order per supplier', () => {
       },
       M.orderItemMissing,
     ],
-  ])('refuses %s: no order and no number used', async (_label, body: any, message) => {
+  ])('refuses %s: no order and no number used', async (_label, body: Loose, message) => {
     const ids: Record<string, string> = { A: supplierA, B: supplierB, T: towel };
     const real = JSON.parse(JSON.stringify(body), (key, value) =>
       (key === 'supplierId' || key === 'inventoryItemId') && ids[value] ? ids[value] : value,
@@ -205,7 +207,7 @@ describe('cancelling an order', () => {
     const res = await t.post(`/api/purchase-orders/${order.id}/cancel`, { reason }, manager.headers);
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ id: order.id, status: 'cancelled', note: 'ก'.repeat(200) });
-    const audit = t.store.db.prepare("SELECT * FROM audit_logs WHERE entity_type = 'purchase_order' AND entity_id = ?").all(order.id) as any[];
+    const audit = t.store.db.prepare("SELECT * FROM audit_logs WHERE entity_type = 'purchase_order' AND entity_id = ?").all(order.id) as AuditRow[];
     expect(audit.map((a) => [a.action, a.actor_id, a.reason, JSON.parse(a.before_json), JSON.parse(a.after_json)])).toEqual([
       ['cancel', manager.id, 'ก'.repeat(200), { status: 'ordered' }, { status: 'cancelled' }],
     ]);

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../testing/testServer.js';
+import { startTestServer, type TestServer, type Row } from '../../testing/testServer.js';
 import { insertItem } from '../../stock/testFixtures.js';
 import { PURCHASING_MESSAGES as M } from './messages.js';
 import { newSupplier, placeOrder, purchasingState, setPack } from './testing.js';
+import type { AuditRow } from '../../testing/rows.js';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -18,7 +19,7 @@ describe('order packs', () => {
     supplier = await newSupplier(t, 'ผู้ค้าส่งน้ำมัน');
   });
   const auditOf = (entity: string) =>
-    (t.store.db.prepare("SELECT * FROM audit_logs WHERE entity_type = 'item_pack' AND entity_id = ? ORDER BY rowid").all(entity) as any[]).map(
+    (t.store.db.prepare("SELECT * FROM audit_logs WHERE entity_type = 'item_pack' AND entity_id = ? ORDER BY rowid").all(entity) as AuditRow[]).map(
       (a) => [a.action, a.actor_id, a.after_json && JSON.parse(a.after_json)],
     );
 
@@ -33,7 +34,7 @@ describe('order packs', () => {
     t.store.db.prepare('UPDATE item_packs SET last_pack_price_satang = 9900 WHERE inventory_item_id = ?').run(oil);
     const edited = await t.post('/api/item-packs', { inventoryItemId: oil, supplierId: supplier, unitName: 'แกลลอน', packSize: '3.785' }, manager.headers);
     expect(edited.body).toMatchObject({ unit_name: 'แกลลอน', pack_size_milli: 3785, last_pack_price_satang: 9900, created_at: res.body.created_at });
-    expect((await t.get('/api/item-packs')).body.filter((p: any) => p.inventory_item_id === oil)).toEqual([edited.body]);
+    expect((await t.get('/api/item-packs')).body.filter((p: Row) => p.inventory_item_id === oil)).toEqual([edited.body]);
     expect(auditOf(`${oil}:${supplier}`)).toEqual([
       ['upsert', manager.id, { unitName: 'ขวด', packSizeMilli: 500 }],
       ['upsert', manager.id, { unitName: 'แกลลอน', packSizeMilli: 3785 }],
@@ -48,7 +49,7 @@ describe('order packs', () => {
     const cleared = await t.post('/api/item-packs', { inventoryItemId: item, supplierId: supplier, unitName: '  ', packSize: 0 });
     expect([cleared.status, cleared.body]).toEqual([200, { ok: true }]);
     expect(auditOf(`${item}:${supplier}`).map((a) => a[0])).toEqual(['upsert', 'delete']);
-    expect((await t.get('/api/item-packs')).body.some((p: any) => p.inventory_item_id === item)).toBe(false);
+    expect((await t.get('/api/item-packs')).body.some((p: Row) => p.inventory_item_id === item)).toBe(false);
 
     const later = await t.post('/api/purchase-orders', { supplierId: supplier, items: [{ inventoryItemId: item, packs: 1 }] });
     expect([later.status, later.body.message]).toEqual([400, M.noPackForSupplier]);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MESSAGES } from '../../http/errors.js';
-import { startTestServer, type TestServer } from '../../testing/testServer.js';
+import { startTestServer, type TestServer, type Row } from '../../testing/testServer.js';
 import { insertItem, type ItemFixture } from '../../stock/testFixtures.js';
 import { PURCHASING_MESSAGES as M } from './messages.js';
 import { newSupplier, orderLines, orderRow, placeOrder, purchasingState, setPack, stockOf } from './testing.js';
@@ -19,8 +19,8 @@ const item = (fixture: Partial<ItemFixture> = {}) => insertItem(t.store.db, { na
 const receive = (orderId: string, body: unknown = {}, headers?: Record<string, string>) =>
   t.post(`/api/purchase-orders/${orderId}/receive`, body, headers);
 const movementsOf = (itemId: string) =>
-  t.store.db.prepare('SELECT * FROM stock_movements WHERE inventory_item_id = ? ORDER BY rowid').all(itemId) as any[];
-const historyOf = async (itemId: string) => (await t.get(`/api/price-history?itemId=${itemId}`)).body as any[];
+  t.store.db.prepare('SELECT * FROM stock_movements WHERE inventory_item_id = ? ORDER BY rowid').all(itemId) as Row[];
+const historyOf = async (itemId: string) => (await t.get(`/api/price-history?itemId=${itemId}`)).body as Row[];
 
 describe('receiving goods into stock', () => {
   it('receives the whole order when no lines are given: stock, average, movements and status', async () => {
@@ -153,7 +153,7 @@ describe('receiving goods into stock', () => {
     // 10500 × 1000 ÷ 333000 = 31.53 → 32 per ml; the line total is 3 × 10500, not 999 × 32.
     expect([after.unit_cost_satang, after.total_satang, after.pack_price_satang]).toEqual([32, 31500, 10500]);
     expect(orderRow(t, order.id)).toMatchObject({ total_satang: 31500, status: 'partially_received' });
-    const pack = (await t.get('/api/item-packs')).body.find((p: any) => p.inventory_item_id === oil);
+    const pack = (await t.get('/api/item-packs')).body.find((p: Row) => p.inventory_item_id === oil);
     expect(pack.last_pack_price_satang).toBe(10500);
     expect(pack.last_pack_price_at).toBe(orderRow(t, order.id).received_at);
     expect(stockOf(t, oil)).toEqual({ on_hand_milli: 333000, average_cost_satang: 32 });
@@ -177,8 +177,8 @@ describe('receiving goods into stock', () => {
       ['บางกอกสปาซัพพลาย', 7000, second.number, 'น้ำมันตะไคร้', 'ml', 'receipt'],
       ['สยามอโรมา', 7000, first.number, 'น้ำมันตะไคร้', 'ml', 'receipt'],
     ]);
-    const links = (await t.get('/api/item-suppliers')).body.filter((l: any) => l.inventory_item_id === oil);
-    expect(links.map((l: any) => [l.supplier_id, l.last_price_satang])).toEqual([
+    const links = (await t.get('/api/item-suppliers')).body.filter((l: Row) => l.inventory_item_id === oil);
+    expect(links.map((l: Row) => [l.supplier_id, l.last_price_satang])).toEqual([
       [supplierA, 7200],
       [supplierB, 7000],
     ]);

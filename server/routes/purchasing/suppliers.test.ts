@@ -53,7 +53,7 @@ describe('suppliers', () => {
   it('lists active suppliers first, then by name', async () => {
     await newSupplier(t, 'ข ร้านสอง');
     await newSupplier(t, 'ก ร้านหนึ่ง');
-    const listed = (await t.get('/api/suppliers')).body as any[];
+    const listed = (await t.get('/api/suppliers')).body as { active: number; name: string }[];
     const flags = listed.map((s) => s.active);
     expect(flags).toEqual([...flags].sort((a, b) => b - a));
     const active = listed.filter((s) => s.active === 1).map((s) => s.name);

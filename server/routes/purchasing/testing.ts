@@ -1,4 +1,5 @@
-import type { TestServer } from '../../testing/testServer.js';
+import type { TestServer, Row } from '../../testing/testServer.js';
+import type { Loose } from '../../../src/lib/testing/loose.js';
 
 // Small helpers the purchasing tests share.
 
@@ -20,7 +21,7 @@ export async function placeOrder(t: TestServer, supplierId: string, items: unkno
   return res.body as { id: string; number: string; status: string; total_satang: number };
 }
 
-export async function orderLines(t: TestServer, orderId: string): Promise<any[]> {
+export async function orderLines(t: TestServer, orderId: string): Promise<Loose[]> {
   return (await t.get(`/api/purchase-orders/${orderId}/items`)).body;
 }
 
@@ -31,7 +32,7 @@ export const stockOf = (t: TestServer, itemId: string) =>
   };
 
 export const orderRow = (t: TestServer, orderId: string) =>
-  t.store.db.prepare('SELECT * FROM purchase_orders WHERE id = ?').get(orderId) as Record<string, any>;
+  t.store.db.prepare('SELECT * FROM purchase_orders WHERE id = ?').get(orderId) as Row;
 
 /** Every row of the purchasing tables and stock, to show a refused request left all of it alone. */
 export function purchasingState(t: TestServer) {

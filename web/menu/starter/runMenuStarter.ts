@@ -1,5 +1,5 @@
 import { bahtToSatang } from '../../../src/lib/units';
-import type { CategoryRow, ResourceRow, ServiceRow } from '../records';
+import type { CategoryRow, ResourceRow, ServiceRow } from '../../../src/lib/contracts/catalog';
 import {
   STARTER_CATEGORIES,
   STARTER_CLEANUP_MIN,

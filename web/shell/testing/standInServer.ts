@@ -1,14 +1,15 @@
 import { vi } from 'vitest';
+import type { Loose } from '../../../src/lib/testing/loose';
 
 // A stand-in server for component tests: each answer is looked up by "METHOD /path" (without
 // "/api"), a missing one is a 404, and every request is recorded so a test can say what reached it.
 
 export type Reply = { status?: number; body?: unknown };
-export type Answer = Reply | ((body: any) => Reply | Promise<Reply>);
+export type Answer = Reply | ((body: Loose) => Reply | Promise<Reply>);
 export interface Sent {
   method: string;
   path: string;
-  body: any;
+  body: Loose;
 }
 
 /** Replaces `fetch` with the stand-in; a test changes `answers` as it goes. Undo with `vi.unstubAllGlobals()`. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testing/testServer';
-import { runMenuStarter, type StarterApi } from './runMenuStarter';
+import { startTestServer, type TestServer } from '../../testing/testServer.js';
+import { runMenuStarter, type StarterApi } from '../../../web/menu/starter/runMenuStarter';
+import type { Loose } from '../../../src/lib/testing/loose.js';
 
 // The starter run against a real server: what it adds, what it takes over, and that a second run
 // adds nothing.
@@ -13,7 +14,7 @@ beforeEach(async () => {
   t = await startTestServer();
   const headers = t.actAs('manager').headers;
   posts = [];
-  const answer = async <T>(res: { status: number; body: any }): Promise<T> => {
+  const answer = async <T>(res: { status: number; body: Loose }): Promise<T> => {
     if (res.status >= 300) throw new Error(res.body?.message ?? `HTTP ${res.status}`);
     return res.body as T;
   };
@@ -27,8 +28,8 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const list = async (route: string) => (await t.get(`/api${route}`, t.actAs('manager').headers)).body as any[];
-const byName = (rows: any[]) => Object.fromEntries(rows.map((r) => [r.name, r]));
+const list = async (route: string) => (await t.get(`/api${route}`, t.actAs('manager').headers)).body as Loose[];
+const byName = (rows: Loose[]) => Object.fromEntries(rows.map((r) => [r.name, r]));
 
 describe('menu starter sets', () => {
   it('the first pack adds its six categories with their colours, services and four rooms for every service', async () => {

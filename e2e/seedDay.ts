@@ -1,9 +1,9 @@
 // Builds a shop's day for the schedule's browser tests and benchmark, through the API only:
 // services, therapists with skills and shifts, rooms, and optionally a busy day of bookings.
-// Test code: the interface never imports it.
+// Test code beside the browser tests; the benchmark uses it too.
 
-import { sessionApi } from '../../../e2e/shopApi';
-import type { Shop } from '../../../e2e/shop';
+import { sessionApi } from './shopApi';
+import type { Shop } from './shop';
 
 type Call = Shop['call'];
 

@@ -1,6 +1,7 @@
-import { baht } from '../../src/lib/money';
-import { thaiDate } from '../shell/format';
-import { RESOURCE_TYPE_LABELS, resourceWithList, supportedIds, type ResourceRow, type StaffRow } from '../menu/records';
+import { baht } from '../../../src/lib/money';
+import { thaiDate } from '../format';
+import type { ResourceRow, StaffRow } from '../../../src/lib/contracts/catalog';
+import { RESOURCE_TYPE_LABELS, resourceWithList, supportedIds } from './resources';
 
 // The texts and the on/off switch of the shared master list, for its two kinds of record.
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import '../shell/testing/setup';
+import '../testing/setup';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ResourceRow, StaffRow } from '../menu/records';
+import type { ResourceRow, StaffRow } from '../../../src/lib/contracts/catalog';
 import { MasterList } from './MasterList';
 
 const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status });

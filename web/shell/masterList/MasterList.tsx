@@ -1,9 +1,9 @@
 import './masterList.css';
 import { useState, type ReactNode } from 'react';
-import { post } from '../../src/lib/api';
-import { Badge, EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
-import { errorText } from '../shell/errorText';
-import type { ResourceRow, StaffRow } from '../menu/records';
+import { post } from '../../../src/lib/api';
+import { Badge, EmptyState, ErrorLine, LoadingRows } from '../blocks';
+import { errorText } from '../errorText';
+import type { ResourceRow, StaffRow } from '../../../src/lib/contracts/catalog';
 import { guaranteeText, isSwitchedOff, licenceText, resourceDetail, switchedRecord, type MasterKind } from './masterRecords';
 
 /** What opens for "add" (record null) and "edit"; it calls onSaved once the record is stored. */

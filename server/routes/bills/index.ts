@@ -1,0 +1,2 @@
+// What the bills domain offers other domains: writing a bill with its lines.
+export { billWriter } from './billWriter.js';
