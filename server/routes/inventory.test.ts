@@ -217,7 +217,7 @@ describe('hand stock movements', () => {
       insert.run(id, oil, waste ? 'waste' : 'opening', waste ? -1 : 1, new Date(Date.UTC(2031, 0, 1, 0, Math.floor(i / 2))).toISOString());
     }
     const newestFirst = [...ids].reverse();
-    const page = async (query: string) => ((await t.get(`/api/inventory/movements?itemId=${oil}${query}`)).body as any[]).map((r) => r.id);
+    const page = async (query: string) => ((await t.get(`/api/inventory/movements?itemId=${oil}${query}`)).body as Loose[]).map((r) => r.id);
     const first = await page('');
     const second = await page(`&before=${first.at(-1)}`);
     const third = await page(`&before=${second.at(-1)}`);

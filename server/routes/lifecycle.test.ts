@@ -6,7 +6,7 @@ import { insertGroup, insertItem, onHand } from '../stock/testFixtures.js';
 import { startTestServer, type TestServer, type Row, type Loose } from '../testing/testServer.js';
 import { at, bookingFixtures } from './bookings/fixtures.js';
 import { visitFixtures, type LineFixture, type VisitFixture } from './lifecycle/testFixtures.js';
-import { VISIT_STATUSES, type VisitStatus } from '../../src/lib/visitStatus.js';
+import { VISIT_STATUSES } from '../../src/lib/visitStatus.js';
 
 const day = '2030-03-10';
 const NO_SESSIONS = 'Package ไม่มีจำนวนครั้งคงเหลือ';
