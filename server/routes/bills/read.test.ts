@@ -34,7 +34,7 @@ describe('reading bills', () => {
     t.store.db.prepare('UPDATE customer_packages SET bill_id = ? WHERE id = ?').run(id, sold);
     const walkIn = insertBill(t.store.db, { createdAt: '2026-04-20T04:00:00.000Z', appointmentId: null });
     const res = await t.get('/api/bills?date=2026-04-20');
-    expect(res.body.map((b: any) => [b.id, b.customer_name])).toEqual([
+    expect(res.body.map((b: Row) => [b.id, b.customer_name])).toEqual([
       [id, 'คุณแพ็กเกจ'],
       [walkIn.id, null],
     ]);
