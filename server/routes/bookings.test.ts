@@ -241,6 +241,16 @@ describe('saving a visit', () => {
     expect([f.count('appointments'), f.count('appointment_items'), f.count('audit_logs')]).toEqual([1, 1, audits]);
   });
 
+  it('refuses an edit carrying the key of another visit, changing neither', async () => {
+    const keyed = await book([line(thai, '10:00', ann, room)], { idempotencyKey: 'key-2' });
+    const other = await book([line(foot, '16:00', ann, room)]);
+    expect(other.status).toBe(201);
+    const res = await book([line(foot, '17:00', ann, room)], { id: other.body.id, idempotencyKey: 'key-2' });
+    expect(res).toMatchObject({ status: 409, body: { message: 'รหัสคำขอนี้ถูกใช้กับคิวอื่นแล้ว' } });
+    expect(linesOf(other.body.id)[0].planned_start).toBe(at(day, '16:00'));
+    expect(linesOf(keyed.body.id)[0].planned_start).toBe(at(day, '10:00'));
+  });
+
   it('edits a visit in place: its own lines do not block it, the lines are replaced and re-priced', async () => {
     const first = await book([line(thai, '10:00', ann, room)], { idempotencyKey: 'k-edit' });
     const oldLine = linesOf(first.body.id)[0];

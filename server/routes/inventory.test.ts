@@ -144,16 +144,26 @@ describe('hand stock movements', () => {
     expect(stockOf(id)).toEqual({ on_hand_milli: onHand, average_cost_satang: average });
   });
 
-  it('writes one movement for a repeated idempotency key and answers the stored row', async () => {
+  it('writes one movement for a repeated idempotency key and answers as the first time', async () => {
     const { id } = await createItem({ name: 'ผ้าปูเตียง' });
     const body = { movementType: 'receive', quantityMilli: 1000, unitCostSatang: 700, idempotencyKey: newId() };
     const first = await move(id, body);
     const again = await move(id, { ...body, quantityMilli: 9000 });
-    expect(again.status).toBe(201);
-    expect(again.body).toMatchObject({ id: first.body.id, quantity_milli: 1000, idempotency_key: body.idempotencyKey });
+    expect(again.status).toBe(200);
+    expect(again.body).toEqual(first.body);
     expect(stockOf(id)).toEqual({ on_hand_milli: 1000, average_cost_satang: 700 });
     const rows = t.store.db.prepare('SELECT COUNT(*) AS n FROM stock_movements WHERE inventory_item_id = ?').get(id);
     expect(rows).toEqual({ n: 1 });
+  });
+
+  it('refuses a key already used on another item, moving nothing', async () => {
+    const first = await createItem({ name: 'น้ำมันนวด' });
+    const other = await createItem({ name: 'ลูกประคบ' });
+    const key = newId();
+    await move(first.id, { movementType: 'receive', quantityMilli: 1000, unitCostSatang: 700, idempotencyKey: key });
+    const res = await move(other.id, { movementType: 'receive', quantityMilli: 5000, unitCostSatang: 100, idempotencyKey: key });
+    expect(res).toMatchObject({ status: 409, body: { message: 'รหัสคำขอนี้ถูกใช้กับวัตถุดิบอื่นแล้ว' } });
+    expect(stockOf(other.id)).toEqual({ on_hand_milli: 0, average_cost_satang: 0 });
   });
 
   it.each([

@@ -4,6 +4,7 @@ export const STOCK_MESSAGES = {
   nameAndUnitRequired: 'กรุณากรอกชื่อและหน่วยนับ',
   badMovement: 'ประเภทหรือจำนวนเคลื่อนไหวไม่ถูกต้อง',
   reasonRequired: 'กรุณาระบุเหตุผล',
+  keyUsedElsewhere: 'รหัสคำขอนี้ถูกใช้กับวัตถุดิบอื่นแล้ว',
   lockedItem: 'รายการนี้ถูกล็อกไว้ ปลดล็อกก่อนจึงจะลบได้',
   badRecipeLine: 'ข้อมูลสูตรใช้วัตถุดิบไม่ถูกต้อง',
   recipeServiceOrItemMissing: 'ไม่พบบริการหรือวัตถุดิบ',

@@ -112,6 +112,33 @@ describe('creating a bill from a visit', () => {
     expect(billRows()).toBe(rows);
   });
 
+  it('refuses a key already used for another visit\'s bill, writing nothing', async () => {
+    await createBill({ appointmentId: visit(), idempotencyKey: 'bill-key-2' });
+    const rows = billRows();
+    const res = await createBill({ appointmentId: visit(), idempotencyKey: 'bill-key-2' });
+    expect(res).toMatchObject({ status: 409, body: { message: 'รหัสคำขอนี้ถูกใช้กับบิลอื่นแล้ว' } });
+    expect(billRows()).toBe(rows);
+  });
+
+  it('takes lines set by the client only from a manager up, and audits the lines of such a bill', async () => {
+    const ownLines = [{ name: 'นวดพิเศษ', quantity: 1, unitPriceSatang: 0, compensationSatang: 5_000_000, staffId: null }];
+    const rows = billRows();
+    const byReception = await t.post('/api/bills', { appointmentId: visit(), items: ownLines }, t.actAs('reception').headers);
+    expect(byReception).toMatchObject({ status: 403, body: { message: 'สิทธิ์ของคุณไม่เพียงพอ' } });
+    expect(billRows()).toBe(rows);
+    expect((await t.post('/api/bills', { appointmentId: visit() }, t.actAs('reception').headers)).status).toBe(201);
+
+    const byManager = await t.post('/api/bills', { appointmentId: visit(), items: ownLines }, t.actAs('manager').headers);
+    expect(byManager.status).toBe(201);
+    const entry = t.store.db
+      .prepare("SELECT action, reason, after_json FROM audit_logs WHERE entity_type = 'bill' AND entity_id = ?")
+      .get(byManager.body.id) as { action: string; reason: string; after_json: string };
+    expect(entry).toMatchObject({ action: 'create', reason: 'รายการที่กำหนดเอง' });
+    expect(JSON.parse(entry.after_json).lines).toEqual([
+      expect.objectContaining({ name: 'นวดพิเศษ', quantity: 1, unitPriceSatang: 0, compensationSatang: 5_000_000 }),
+    ]);
+  });
+
   it('keeps the shop record it was made with, while later bills take the saved one', async () => {
     await setShop({ taxMode: 'exclusive', taxBps: 700, name: 'ร้านเดิม' });
     const oneLine = [{ priceSatang: 10000 }];

@@ -1,7 +1,8 @@
 import type { Store } from '../../db/open.js';
 import { bangkokDate, iso } from '../../db/time.js';
-import { actorId } from '../../http/access.js';
-import { fail } from '../../http/errors.js';
+import { actorId, actorOf } from '../../http/access.js';
+import { fail, MESSAGES } from '../../http/errors.js';
+import { satisfiesRole } from '../../../src/lib/roles.js';
 import type { ContractHandler } from '../../http/contract.js';
 import { couponDiscount, couponStatus, normalizeCouponCode } from '../../../src/lib/coupon.js';
 import { lineTotal } from '../../../src/lib/money.js';
@@ -62,7 +63,7 @@ export function createBillHandler(store: Store): ContractHandler<typeof billCont
   });
 
   /** The coupon is checked inside the transaction, so its usage count and the new bill agree. */
-  const writeBill = db.transaction((base: CheckedRequest) => {
+  const writeBill = db.transaction((base: CheckedRequest, ownLines: boolean) => {
     const at = iso();
     let coupon: { id: string; code: string; name: string } | null = null;
     let discount = base.manualDiscount;
@@ -81,6 +82,8 @@ export function createBillHandler(store: Store): ContractHandler<typeof billCont
       actorId: base.actor,
       at,
     });
+    // Lines a client set itself carry prices and therapist pay nobody booked: each such bill says so.
+    if (ownLines) store.audit('create', 'bill', bill.id, base.actor, 'รายการที่กำหนดเอง', undefined, { lines: base.lines });
     if (discount > 0) {
       store.audit('discount', 'bill', bill.id, base.actor, coupon ? coupon.code : base.reason, undefined, {
         discountSatang: discount,
@@ -92,15 +95,19 @@ export function createBillHandler(store: Store): ContractHandler<typeof billCont
 
   return function create({ body }, req, res) {
     const key = body.idempotencyKey || null;
+    const ownLines = Boolean(body.items?.length);
+    // Own lines set prices and therapist pay: a manager's decision, not the front desk's.
+    if (ownLines && !satisfiesRole(actorOf(req).role, 'manager')) fail(403, MESSAGES.roleTooLow);
     if (key) {
       const earlier = billByKey.get(key);
+      if (earlier && earlier.appointment_id !== (body.appointmentId ?? null)) fail(409, BILL_MESSAGES.keyUsedElsewhere);
       if (earlier) return earlier;
     }
     const visit = body.appointmentId ? visitById.get(body.appointmentId) : undefined;
     if (!visit) fail(404, BILL_MESSAGES.visitNotFound);
 
-    const lines: NewBillLine[] = body.items?.length
-      ? body.items.map((item) => ({
+    const lines: NewBillLine[] = ownLines
+      ? body.items!.map((item) => ({
           itemType: item.itemType,
           referenceId: item.referenceId ?? null,
           name: item.name,
@@ -123,7 +130,7 @@ export function createBillHandler(store: Store): ContractHandler<typeof billCont
     if (code && manualDiscount > 0) fail(400, BILL_MESSAGES.couponWithDiscount);
     if (code && visit.customer_package_id) fail(400, BILL_MESSAGES.couponWithPackage);
 
-    const bill = writeBill({ appointmentId: visit.id, lines, manualDiscount, code, subtotal, reason, key, actor: actorId(req) });
+    const bill = writeBill({ appointmentId: visit.id, lines, manualDiscount, code, subtotal, reason, key, actor: actorId(req) }, ownLines);
     res.status(201);
     return bill;
   };

@@ -21,4 +21,5 @@ export const BILL_MESSAGES = {
   badPayment: 'ยอดรับชำระไม่ถูกต้อง',
   dayClosedForRefunds: 'วันนี้ปิดยอดแล้ว ไม่สามารถคืนเงินได้',
   badRefund: 'ยอดคืนเงินหรือเหตุผลไม่ถูกต้อง',
+  keyUsedElsewhere: 'รหัสคำขอนี้ถูกใช้กับบิลอื่นแล้ว',
 } as const;

@@ -50,6 +50,16 @@ describe('payments', () => {
     expect([again.status, again.body.message]).toEqual([409, 'บิลนี้รับชำระไม่ได้']);
   });
 
+  it('refuses a key already used on another bill, recording nothing on either', async () => {
+    const x = await openBill();
+    const y = await openBill();
+    await pay(x.id, { method: 'cash', amountSatang: 100, idempotencyKey: 'pay-key-x' });
+    const res = await pay(y.id, { method: 'cash', amountSatang: 500, idempotencyKey: 'pay-key-x' });
+    expect(res).toMatchObject({ status: 409, body: { message: 'รหัสคำขอนี้ถูกใช้กับบิลอื่นแล้ว' } });
+    expect(await bill(y.id)).toMatchObject({ status: 'open', paid_satang: 0, payments: [] });
+    expect((await bill(x.id)).paid_satang).toBe(100);
+  });
+
   it('pays once for a repeated key, answering as the first time', async () => {
     const b = await openBill();
     const body = { method: 'qr', amountSatang: 30000, idempotencyKey: 'pay-key-1' };

@@ -54,6 +54,8 @@ export function paymentHandlers(store: Store) {
     const key = body.idempotencyKey || null;
     if (key) {
       const earlier = paymentByKey.get(key);
+      // The same key on another bill is not a retry of that payment: it would record nothing here.
+      if (earlier && earlier.bill_id !== params.id) fail(409, BILL_MESSAGES.keyUsedElsewhere);
       if (earlier) return paymentAnswer(earlier);
     }
     const at = iso();

@@ -11,6 +11,7 @@ export const BOOKING_MESSAGES = {
   overlap: 'พนักงานหรือห้องมีคิวซ้อนในช่วงเวลานี้',
   outsideShift: 'อยู่นอกเวลาเวร',
   staffBreak: 'ชนเวลาพัก',
+  keyUsedElsewhere: 'รหัสคำขอนี้ถูกใช้กับคิวอื่นแล้ว',
   visitClosed: 'คิวนี้บริการเสร็จสิ้นหรือออกบิลแล้ว จึงแก้ไขไม่ได้',
   badDate: MESSAGES.badDate,
 } as const;

@@ -74,6 +74,8 @@ export function appointmentSaver(store: Store, checks: BookingChecks, lines: Ret
     const idempotencyKey = input.idempotencyKey || null;
     if (idempotencyKey) {
       const earlier = byKey.get(idempotencyKey);
+      // A key of another visit is not a retry of this edit: answering that visit would change nothing here.
+      if (earlier && input.id && input.id !== earlier.id) fail(409, BOOKING_MESSAGES.keyUsedElsewhere);
       if (earlier) return { appointment: earlier, status: 200 };
     }
     const before = input.id ? byId.get(input.id) : undefined;

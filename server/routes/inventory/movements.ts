@@ -29,9 +29,29 @@ interface PageAsk {
   afterRow?: number;
 }
 
+/** A hand movement as its route answers it, the first time and on every replay of its key (with the stock of then). */
+function handAnswer(movement: StockMovementRow, stock: { onHandMilli: number; averageCostSatang: number }): HandMovementAnswer {
+  return {
+    id: movement.id,
+    itemId: movement.inventory_item_id,
+    type: movement.movement_type,
+    quantity: movement.quantity_milli,
+    unitCost: movement.unit_cost_satang,
+    reason: movement.reason,
+    key: movement.idempotency_key,
+    actor: movement.actor_id,
+    stamp: movement.created_at,
+    onHandMilli: stock.onHandMilli,
+    averageCostSatang: stock.averageCostSatang,
+  };
+}
+
 export function movementHandlers(store: Store) {
   const { db } = store;
   const movements = stockMovements(db);
+  const itemStock = db.prepare<[string], { onHandMilli: number; averageCostSatang: number }>(
+    'SELECT on_hand_milli AS onHandMilli, average_cost_satang AS averageCostSatang FROM inventory_items WHERE id = ?',
+  );
   const cursorOf = db.prepare<[string], { created_at: string; row: number }>(
     'SELECT created_at, rowid AS row FROM stock_movements WHERE id = ?',
   );
@@ -93,7 +113,7 @@ export function movementHandlers(store: Store) {
     },
   );
 
-  function enter({ params, body }: InputOf<Api['move']>, req: Request, res: Response): HandMovementAnswer | StockMovementRow {
+  function enter({ params, body }: InputOf<Api['move']>, req: Request, res: Response): HandMovementAnswer {
     const type = HAND_MOVEMENT_TYPES.find((t) => t === body.movementType);
     const quantity = readWholeNumber(body.quantityMilli);
     const unitCost = readWholeNumberOr(body.unitCostSatang, 0);
@@ -103,23 +123,14 @@ export function movementHandlers(store: Store) {
     const reason = body.reason ?? '';
     if (NEEDS_REASON.includes(type) && !reason.trim()) fail(400, STOCK_MESSAGES.reasonRequired);
 
-    const outcome = enterByHand(params.id, type, quantity, unitCost, reason, body.idempotencyKey || null, actorId(req));
+    const key = body.idempotencyKey || null;
+    const earlier = key ? movements.byKey(key) : undefined;
+    // The same key on another item is not a retry of that movement: it would record nothing here.
+    if (earlier && earlier.inventory_item_id !== params.id) fail(409, STOCK_MESSAGES.keyUsedElsewhere);
+    const outcome = enterByHand(params.id, type, quantity, unitCost, reason, key, actorId(req));
+    if (!outcome.written) return handAnswer(outcome.movement, itemStock.get(params.id)!);
     res.status(201);
-    if (!outcome.written) return outcome.movement;
-    const { movement } = outcome;
-    return {
-      id: movement.id,
-      itemId: movement.inventory_item_id,
-      type: movement.movement_type,
-      quantity: movement.quantity_milli,
-      unitCost: movement.unit_cost_satang,
-      reason: movement.reason,
-      key: movement.idempotency_key,
-      actor: movement.actor_id,
-      stamp: movement.created_at,
-      onHandMilli: outcome.onHandMilli,
-      averageCostSatang: outcome.averageCostSatang,
-    };
+    return handAnswer(outcome.movement, outcome);
   }
 
   return { history, enter };

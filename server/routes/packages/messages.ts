@@ -1,8 +1,10 @@
+import { BILL_MESSAGES } from '../bills/messages.js';
+
 // The package routes' own texts, as the customers screen shows them.
 
 export const PACKAGE_ROUTE_MESSAGES = {
   badTemplate: 'ข้อมูล Package ไม่ถูกต้อง',
   saleNotFound: 'ไม่พบลูกค้าหรือแบบ Package',
   /** A sale key that an earlier bill of another kind (a visit's bill) already carries. */
-  keyUsedElsewhere: 'รหัสคำขอนี้ถูกใช้กับบิลอื่นแล้ว',
+  keyUsedElsewhere: BILL_MESSAGES.keyUsedElsewhere,
 } as const;

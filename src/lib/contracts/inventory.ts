@@ -113,5 +113,5 @@ export const inventoryContracts = {
   /** manager: the newest movements (at most 300), of one item or type, older than `before`. */
   history: contract<MovementHistoryRow[]>()({ method: 'GET', path: '/inventory/movements', query: historyQuery }),
   /** manager: a movement entered by hand (201). */
-  move: contract<HandMovementAnswer | StockMovementRow>()({ method: 'POST', path: '/inventory/:id/movements', body: handMovementBody }),
+  move: contract<HandMovementAnswer>()({ method: 'POST', path: '/inventory/:id/movements', body: handMovementBody }),
 };
