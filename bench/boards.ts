@@ -1,10 +1,10 @@
 // The room board, the therapist board and the day dashboard on the five-year shop with its bills,
-// with today as busy as its days are: one booked day of the data is copied onto today's date,
-// done before 15:00, running at 15:00 and booked after. Each route beside the empty route
+// with today as busy as its days are (bench/lib/busyToday.ts). Each route beside the empty route
 // GET /api/health and the bare SQL of its rows, in the same run.
 // Run: node --import tsx bench/boards.ts
-import { bangkokDate, bangkokDayEnd, bangkokDayStart, bangkokInstant, dateAfter } from '../server/db/time.js';
-import { FIVE_YEARS, fiveYearsCopy } from './lib/fiveYears.js';
+import { bangkokDayEnd, bangkokDayStart, dateAfter } from '../server/db/time.js';
+import { copyBusyDayToToday } from './lib/busyToday.js';
+import { fiveYearsCopy } from './lib/fiveYears.js';
 import { addSalesHistory } from './lib/fiveYearsSales.js';
 import { fetchText, startShop } from './lib/inProcess.js';
 import { report, timeIt } from './lib/load.js';
@@ -13,41 +13,8 @@ const DAY_MS = 86_400_000;
 const shop = await startShop({ prefix: 'mirelo-bench-boards-', database: fiveYearsCopy });
 const { db, base } = shop;
 
-const today = bangkokDate();
-const source = FIVE_YEARS.firstBookedDay;
-const days = Math.round((Date.parse(today) - Date.parse(source)) / DAY_MS);
-const shifted = (column: string) => `strftime('%Y-%m-%dT%H:%M:%fZ', ${column}, '+${days} days')`;
-const virtualNow = bangkokInstant(source, '15:00');
-
-db.transaction(() => {
-  const range = { from: bangkokDayStart(source), to: bangkokDayEnd(source), now: virtualNow };
-  db.prepare(
-    `INSERT INTO appointments (id, customer_id, customer_name, customer_phone, guest_count, source, status, scheduled_start,
-       scheduled_end, actual_start, actual_end, created_at, updated_at)
-     SELECT 'today-' || rowid, customer_id, customer_name, customer_phone, guest_count, source,
-            CASE WHEN scheduled_end <= @now THEN 'completed' WHEN scheduled_start <= @now THEN 'in_service' ELSE 'booked' END,
-            ${shifted('scheduled_start')}, ${shifted('scheduled_end')},
-            CASE WHEN scheduled_start <= @now THEN ${shifted('scheduled_start')} END,
-            CASE WHEN scheduled_end <= @now THEN ${shifted('scheduled_end')} END,
-            ${shifted('created_at')}, ${shifted('created_at')}
-       FROM appointments WHERE scheduled_start >= @from AND scheduled_start < @to`,
-  ).run(range);
-  db.prepare(
-    `INSERT INTO appointment_items (id, appointment_id, service_id, service_name, duration_min, cleanup_min, unit_price_satang,
-       compensation_satang, staff_id, resource_id, planned_start, planned_end, sequence)
-     SELECT 'today-line-' || i.rowid, 'today-' || a.rowid, i.service_id, i.service_name, i.duration_min, i.cleanup_min,
-            i.unit_price_satang, i.compensation_satang, i.staff_id, i.resource_id, ${shifted('i.planned_start')},
-            ${shifted('i.planned_end')}, i.sequence
-       FROM appointment_items i JOIN appointments a ON a.id = i.appointment_id
-      WHERE a.scheduled_start >= @from AND a.scheduled_start < @to`,
-  ).run(range);
-  db.prepare(
-    `INSERT OR IGNORE INTO staff_shifts (id, staff_id, shift_date, start_time, end_time, break_start, break_end, created_at, updated_at)
-     SELECT 'today-shift-' || id, id, ?, '10:00', '22:00', '14:00', '15:00', created_at, created_at FROM staff`,
-  ).run(today);
-})();
+const { today, source, running } = copyBusyDayToToday(db);
 const counts = addSalesHistory(db);
-const running = db.prepare("SELECT COUNT(*) FROM appointments WHERE status = 'in_service'").pluck().get();
 console.log(`five-year shop with ${counts.bills} bills; today ${today} holds the visits of ${source}, ${running} of them running`);
 
 const fetchBody = (path: string) => fetchText(base + path);

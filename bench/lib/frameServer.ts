@@ -1,4 +1,5 @@
-// A Mirelo server on a temp database beside a bare Express app with one empty route, in one process,
+// A Mirelo server on a temp database (or BENCH_DB) beside a bare Express app with one empty route
+// that reads a JSON body, in one process,
 // so that the frame's routes are measured against the floor under the same conditions.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,8 +11,11 @@ import { listen } from './inProcess.js';
 const dbPath = process.env.BENCH_DB || join(mkdtempSync(join(tmpdir(), 'mirelo-bench-')), 'mirelo.sqlite');
 const { app } = createApp({ dbPath, staticDir: join(tmpdir(), 'mirelo-no-dist'), logError: () => {} });
 const bare = express();
-bare.get('/empty', (_req, res) => {
+bare.use(express.json());
+bare.all('/empty', (_req, res) => {
   res.json({});
 });
+// A clean exit on stop, so that a CPU profile asked with --cpu-prof is written.
+process.on('SIGTERM', () => process.exit(0));
 const [mirelo, floor] = await Promise.all([listen(app), listen(bare)]);
 console.log(`READY ${JSON.stringify({ url: mirelo.base, floor: `${floor.base}/empty`, dbPath })}`);

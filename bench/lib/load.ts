@@ -5,6 +5,8 @@ export interface LoadResult {
   perSecond: number;
   meanMs: number;
   p95Ms: number;
+  p99Ms: number;
+  maxMs: number;
 }
 
 /**
@@ -18,29 +20,32 @@ export async function load(
     connections?: number;
     method?: string;
     headers?: Record<string, string>;
-    body?: string;
+    /** The request body, or a maker of the n-th request's body (n counts over all connections). */
+    body?: string | ((n: number) => string);
   } = {},
 ): Promise<LoadResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const target = new URL(url);
   const times: number[] = [];
   const end = performance.now() + seconds * 1000;
+  let sent = 0;
   const once = () =>
     new Promise<void>((resolve, reject) => {
+      const payload = typeof body === 'function' ? body(sent++) : body;
       const start = performance.now();
       const req = http.request(
-        { agent, host: target.hostname, port: target.port, path: target.pathname + target.search, method, headers: body ? { 'content-type': 'application/json', ...headers } : headers },
+        { agent, host: target.hostname, port: target.port, path: target.pathname + target.search, method, headers: payload ? { 'content-type': 'application/json', ...headers } : headers },
         (res) => {
           res.resume();
           res.on('end', () => {
-            if ((res.statusCode ?? 500) >= 400) reject(new Error(`${url}: status ${res.statusCode}`));
+            if ((res.statusCode ?? 500) >= 400) return reject(new Error(`${url}: status ${res.statusCode}`));
             times.push(performance.now() - start);
             resolve();
           });
         },
       );
       req.on('error', reject);
-      req.end(body);
+      req.end(payload);
     });
   const worker = async () => {
     while (performance.now() < end) await once();
@@ -55,6 +60,8 @@ export async function load(
     perSecond: times.length / elapsed,
     meanMs: times.reduce((a, b) => a + b, 0) / times.length,
     p95Ms: times[Math.floor(times.length * 0.95)] ?? 0,
+    p99Ms: times[Math.floor(times.length * 0.99)] ?? 0,
+    maxMs: times[times.length - 1] ?? 0,
   };
 }
 

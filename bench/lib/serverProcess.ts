@@ -1,9 +1,16 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Loose } from '../../src/lib/testing/loose.js';
 
-/** Starts a benchmark server script in its own process and waits for the line "READY <json>". */
-export async function startProcess(script: string, env: Record<string, string> = {}): Promise<{ info: Loose; child: ChildProcess; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+/**
+ * Starts a benchmark server script in its own process (with extra Node options such as
+ * --cpu-prof) and waits for the line "READY <json>".
+ */
+export async function startProcess(
+  script: string,
+  env: Record<string, string> = {},
+  nodeOptions: string[] = [],
+): Promise<{ info: Loose; child: ChildProcess; stop: () => void }> {
+  const child = spawn(process.execPath, [...nodeOptions, '--import', 'tsx', script], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
   const info = await new Promise<Loose>((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (d) => {

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import express from 'express';
+import { checkpointInBackground, type Checkpointer } from '../db/checkpointer.js';
 import { openStore, type Store } from '../db/open.js';
 import { accountRoutes, domainRoutes, storeRoutes } from '../routes/index.js';
 import { openAuthRoutes } from '../routes/auth.js';
@@ -26,18 +27,25 @@ export interface AppOptions {
 export interface App {
   app: express.Express;
   store: Store;
+  /** Runs the store's checkpoints between requests; stops by itself when the store is closed. */
+  checkpoints: Checkpointer;
 }
 
 /** Opens the store, then builds the application with every route in its fixed order. */
 export function createApp(options: AppOptions = {}): App {
   const store = openStore(options.dbPath);
   tidyBackupFiles(dirname(store.dbPath));
+  const checkpoints = checkpointInBackground(store.db, store.dbPath);
   const staticDir = resolve(options.staticDir || 'dist');
   const entryPage = join(staticDir, 'index.html');
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
 
+  app.use((_req, _res, next) => {
+    checkpoints.busy();
+    next();
+  });
   app.use(hostGuard(options.host ?? '127.0.0.1'));
   app.use(express.json({ limit: '8mb' }));
 
@@ -72,5 +80,5 @@ export function createApp(options: AppOptions = {}): App {
     res.status(404).json({ message: 'ไม่พบสิ่งที่ร้องขอ' });
   });
   app.use(errorHandler(options.logError ?? ((err) => console.error(err))));
-  return { app, store };
+  return { app, store, checkpoints };
 }

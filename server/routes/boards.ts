@@ -1,11 +1,13 @@
-import type { Router } from 'express';
+import type { Request, Response, Router } from 'express';
 import type { Store } from '../db/open.js';
+import { readCache } from '../db/readCache.js';
 import { bangkokDate, iso } from '../db/time.js';
 import { requireRole } from '../http/access.js';
+import { answerTagged, contentTag } from '../http/conditional.js';
 import { fail, MESSAGES } from '../http/errors.js';
 import { isBusinessDate } from '../http/input.js';
 import { mount } from '../http/contract.js';
-import { boardContracts, type Dashboard, type QueueRow } from '../../src/lib/contracts/boards.js';
+import { boardContracts, type Dashboard, type QueueRow, type RoomBoard, type TherapistBoard } from '../../src/lib/contracts/boards.js';
 import { dayRange, onBusinessDays, type DayRange } from '../finance/businessDays.js';
 import { longestLineDays } from './bookings/index.js';
 import { resourceBoard, type BoardResource, type ResourceAssignment } from '../../src/lib/resourceBoard.js';
@@ -27,9 +29,9 @@ function boardDate(date: string | undefined): string {
 }
 
 export function boardRoutes(r: Router, store: Store) {
-  mount(r, boardContracts.rooms, [requireRole('reception')], ({ query }) => roomBoard(query.date));
-  mount(r, boardContracts.therapists, [requireRole('reception')], ({ query }) => therapistsBoard(query.date));
-  mount(r, boardContracts.dashboard, [requireRole('therapist')], ({ query }) => dashboard(query.date));
+  mount(r, boardContracts.rooms, [requireRole('reception')], ({ query }, req, res) => roomBoard(query.date, req, res));
+  mount(r, boardContracts.therapists, [requireRole('reception')], ({ query }, req, res) => therapistsBoard(query.date, req, res));
+  mount(r, boardContracts.dashboard, [requireRole('therapist')], ({ query }, req, res) => dashboard(query.date, req, res));
 
   const { db } = store;
 
@@ -102,40 +104,56 @@ export function boardRoutes(r: Router, store: Store) {
       ORDER BY a.scheduled_start, a.rowid`,
   );
 
-  function roomBoard(asked: string | undefined) {
-    const date = boardDate(asked);
-    const now = new Date();
+  // What the rows of a date were at the store's last change; the clock is applied per request.
+  const roomRows = readCache(db, (date: string) => {
     const { lo, hi } = dayRange(date);
     const earliest = new Date(Date.parse(lo) - Math.ceil(longestLine() * 86_400_000) - 1).toISOString();
-    const lines = resourceLines.all({ lo, hi, earliest });
-    return { asOf: iso(now), resources: resourceBoard(boardResources.all(), lines, now, date) };
+    return { resources: boardResources.all(), lines: resourceLines.all({ lo, hi, earliest }) };
+  });
+  const therapistRows = readCache(db, (date: string) => ({
+    therapists: boardTherapists.all(),
+    shifts: shiftsOfDate.all(date),
+    lines: therapistLines.all(dayRange(date)),
+  }));
+
+  /** A board as of now; its tag covers everything but `asOf`, so a poll of an unchanged board gets 304. */
+  function answerBoard(req: Request, res: Response, now: Date, field: keyof RoomBoard | keyof TherapistBoard, entries: unknown[]) {
+    const list = JSON.stringify(entries);
+    answerTagged(req, res, contentTag(list), () => `{"asOf":${JSON.stringify(iso(now))},"${field}":${list}}`);
   }
 
-  function therapistsBoard(asked: string | undefined) {
+  function roomBoard(asked: string | undefined, req: Request, res: Response) {
+    const date = boardDate(asked);
+    const now = new Date();
+    const { resources, lines } = roomRows(date);
+    answerBoard(req, res, now, 'resources', resourceBoard(resources, lines, now, date));
+  }
+
+  function therapistsBoard(asked: string | undefined, req: Request, res: Response) {
     const date = boardDate(asked);
     const now = new Date();
     const bangkokNow = new Date(now.getTime() + BANGKOK_OFFSET_MS);
     const minuteOfDay = bangkokNow.getUTCHours() * 60 + bangkokNow.getUTCMinutes();
-    const board = therapistBoard(
-      boardTherapists.all(),
-      shiftsOfDate.all(date),
-      therapistLines.all(dayRange(date)),
-      minuteOfDay,
-      date === bangkokDate(now),
-    );
-    return { asOf: iso(now), therapists: board };
+    const { therapists, shifts, lines } = therapistRows(date);
+    answerBoard(req, res, now, 'therapists', therapistBoard(therapists, shifts, lines, minuteOfDay, date === bangkokDate(now)));
   }
 
-  function dashboard(asked: string | undefined): Dashboard {
-    // Not checked: a date that is not one matches nothing and gives zeros and empty lists.
-    const date = asked === undefined ? bangkokDate() : asked;
+  const dashboardText = readCache(db, (date: string) => {
     const range = dayRange(date);
     const sums = takings.get(range)!;
-    return {
+    const body: Dashboard = {
       ...sums,
       gross_profit_satang: sums.sales_satang - sums.cost_satang - sums.compensation_satang,
       appointments: statusCounts.all(range),
       upcoming: upcoming.all(range),
     };
+    const text = JSON.stringify(body);
+    return { text, tag: contentTag(text) };
+  });
+
+  function dashboard(asked: string | undefined, req: Request, res: Response) {
+    // Not checked: a date that is not one matches nothing and gives zeros and empty lists.
+    const { text, tag } = dashboardText(asked === undefined ? bangkokDate() : asked);
+    answerTagged(req, res, tag, () => text);
   }
 }

@@ -1,6 +1,7 @@
 import type { Router } from 'express';
 import type { Store } from '../db/open.js';
 import { actorId, requireRole } from '../http/access.js';
+import { answerTagged } from '../http/conditional.js';
 import { mount } from '../http/contract.js';
 import { bookingContracts, type Collision } from '../../src/lib/contracts/bookings.js';
 import { availabilityReader } from './bookings/availability.js';
@@ -42,7 +43,10 @@ export function bookingRoutes(r: Router, store: Store) {
     return appointment;
   });
 
-  mount(r, bookingContracts.day, [], ({ query }) => visits.onDate(query.date));
+  mount(r, bookingContracts.day, [], ({ query }, req, res) => {
+    const { text, tag } = visits.onDate(query.date);
+    answerTagged(req, res, tag, () => text);
+  });
 
   mount(r, bookingContracts.one, [], ({ params }, _req, res) => {
     const visit = visits.one(params.id);

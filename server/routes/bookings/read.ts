@@ -1,5 +1,7 @@
 import type { Store } from '../../db/open.js';
+import { readCache } from '../../db/readCache.js';
 import { bangkokDate, bangkokDayEnd, bangkokDayStart } from '../../db/time.js';
+import { contentTag } from '../../http/conditional.js';
 import { fail } from '../../http/errors.js';
 import { isBusinessDate } from '../../http/input.js';
 import { BOOKING_MESSAGES } from './messages.js';
@@ -26,14 +28,23 @@ export function appointmentReader(store: Store) {
     'SELECT * FROM appointment_items WHERE appointment_id = ? ORDER BY sequence, rowid',
   );
 
-  /** The visits whose first line starts on a Bangkok business date (today when none is given). */
-  function onDate(asked: string | undefined): DayVisit[] {
-    const date = asked || bangkokDate();
-    if (!isBusinessDate(date)) fail(400, BOOKING_MESSAGES.badDate);
+  const dayText = readCache(db, (date: string) => {
     const from = bangkokDayStart(date);
     const to = bangkokDayEnd(date);
     const byVisit = groupBy(namedLinesBetween.all(from, to), (line) => line.appointment_id);
-    return visitsBetween.all(from, to).map((visit) => ({ ...visit, items: byVisit.get(visit.id) ?? [] }));
+    const visits: DayVisit[] = visitsBetween.all(from, to).map((visit) => ({ ...visit, items: byVisit.get(visit.id) ?? [] }));
+    const text = JSON.stringify(visits);
+    return { text, tag: contentTag(text) };
+  });
+
+  /**
+   * The JSON text of the visits whose first line starts on a Bangkok business date (today when
+   * none is given), and its tag; the same text while the store has not changed.
+   */
+  function onDate(asked: string | undefined): { text: string; tag: string } {
+    const date = asked || bangkokDate();
+    if (!isBusinessDate(date)) fail(400, BOOKING_MESSAGES.badDate);
+    return dayText(date);
   }
 
   /** One visit with its lines, or undefined. */
