@@ -1,4 +1,4 @@
-import { BILL_MESSAGES } from '../bills/messages.js';
+import { BILL_MESSAGES } from '../bills/index.js';
 
 // The package routes' own texts, as the customers screen shows them.
 
