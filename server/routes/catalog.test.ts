@@ -193,6 +193,33 @@ describe('listing master records', () => {
     expect(await names('%')).toEqual([]);
     expect(await names('')).toHaveLength(3);
   });
+
+  it('pages the customer list in name order when asked, and answers the whole list otherwise', async () => {
+    t.store.db.exec('DELETE FROM customers');
+    for (const [name, phone] of [['ดวงใจ', '0810000004'], ['กมล', '0810000001'], ['ขวัญ', '0810000002'], ['ขวัญ', '0810000003'], ['จันทร์', '0899999999']]) {
+      await t.post('/api/customers', { name, phone }, reception);
+    }
+    const phones = async (query: string) => (await t.get(`/api/customers?${query}`)).body.map((c: any) => c.phone);
+    const whole = await phones('');
+    expect(whole).toHaveLength(5);
+    const pages = [...(await phones('limit=2')), ...(await phones('limit=2&offset=2')), ...(await phones('limit=2&offset=4'))];
+    expect(pages).toEqual(whole);
+    expect(await phones('limit=2&offset=5')).toEqual([]);
+    expect(await phones('q=081&limit=2&offset=1')).toEqual(whole.filter((p: string) => p.startsWith('081')).slice(1, 3));
+    for (const bad of ['limit=0', 'limit=abc', 'offset=-1', 'limit=501']) {
+      expect((await t.get(`/api/customers?${bad}`)).status, bad).toBe(400);
+    }
+  });
+
+  it('answers a repeated creation key with the customer the first one made', async () => {
+    const body = { name: 'คุณซ้ำ', phone: '0861111111', idempotencyKey: 'one-editor' };
+    const first = await t.post('/api/customers', body, reception);
+    const rows = countRows(t.store.db, 'customers');
+    const again = await t.post('/api/customers', body, reception);
+    expect([again.status, again.body.id, again.body.created_at]).toEqual([200, first.body.id, first.body.created_at]);
+    expect(countRows(t.store.db, 'customers')).toBe(rows);
+    expect(auditsOf(t.store.db, first.body.id).map((a: any) => a.action)).toEqual(['create']);
+  });
 });
 
 describe('deleting a service', () => {

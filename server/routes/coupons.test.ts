@@ -63,6 +63,19 @@ describe('saving coupons', () => {
     expect(countRows(t.store.db, 'discount_coupons')).toBe(rows);
   });
 
+  it('answers a repeated creation key with the coupon the first one made, writing nothing more', async () => {
+    const first = await save({ code: 'RETRY-1', idempotencyKey: 'key-of-one-dialog' });
+    expect(first.status).toBe(200);
+    const rows = countRows(t.store.db, 'discount_coupons');
+    const audits = countRows(t.store.db, 'audit_logs');
+    const again = await save({ code: 'RETRY-1', idempotencyKey: 'key-of-one-dialog' });
+    expect([again.status, again.body]).toEqual([200, first.body]);
+    expect([countRows(t.store.db, 'discount_coupons'), countRows(t.store.db, 'audit_logs')]).toEqual([rows, audits]);
+    expect(JSON.parse(lastAudit(t.store.db).after_json)).not.toHaveProperty('idempotencyKey');
+    // Another dialog's key is another coupon, and meets the code taken.
+    expect((await save({ code: 'RETRY-1', idempotencyKey: 'another-dialog' })).status).toBe(409);
+  });
+
   it('answers an id of no coupon with a bare 404', async () => {
     const res = await save({ id: 'no-such-coupon', code: 'GHOST' });
     expect([res.status, res.text]).toEqual([404, '']);

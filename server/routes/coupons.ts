@@ -1,6 +1,6 @@
 import type { Request, Response, Router } from 'express';
 import type { Store } from '../db/open.js';
-import { newId } from '../db/ids.js';
+import { idForKey, newId } from '../db/ids.js';
 import { bangkokDate, iso } from '../db/time.js';
 import { actorId, requireRole } from '../http/access.js';
 import { fail } from '../http/errors.js';
@@ -11,7 +11,7 @@ import { couponUsage } from './coupons/usage.js';
 
 // GET  /api/discount-coupons            manager:   every coupon with its usage and status today
 // GET  /api/discount-coupons/available  reception: the coupons usable today
-// POST /api/discount-coupons            manager:   create, or change the coupon `id` names
+// POST /api/discount-coupons            manager:   create, or change the coupon `id` names (idempotencyKey: a repeated creation answers the first)
 
 export const COUPON_MESSAGES = {
   endBeforeStart: 'วันสิ้นสุดต้องไม่อยู่ก่อนวันเริ่ม',
@@ -48,13 +48,13 @@ export function couponRoutes(r: Router, store: Store) {
     return usage.all().filter((coupon) => couponStatus(coupon, today) === 'active');
   }
 
-  const write = db.transaction((input: CouponSaveInput, code: string, actor: string | null) => {
+  const write = db.transaction((input: CouponSaveInput, code: string, actor: string | null, keyedId: string | undefined) => {
     const before = input.id ? couponById.get(input.id) : undefined;
     const taken = couponByCode.get(code);
     if (taken && taken.id !== before?.id) fail(409, COUPON_MESSAGES.codeTaken);
     const now = iso();
     const row: CouponRow = {
-      id: before?.id ?? newId(),
+      id: before?.id ?? keyedId ?? newId(),
       code,
       name: input.name,
       discount_type: input.discountType,
@@ -69,11 +69,15 @@ export function couponRoutes(r: Router, store: Store) {
     };
     if (before) updateCoupon.run(row);
     else insertCoupon.run(row);
-    store.audit(before ? 'update' : 'create', 'discount_coupon', row.id, actor, '', before, { ...input, code });
+    const { idempotencyKey: _key, ...request } = input;
+    store.audit(before ? 'update' : 'create', 'discount_coupon', row.id, actor, '', before, { ...request, code });
     return couponById.get(row.id);
   });
 
   function save({ body: input }: { body: CouponSaveInput }, req: Request, res: Response) {
+    const keyedId = !input.id && input.idempotencyKey ? idForKey('coupon', input.idempotencyKey) : undefined;
+    const made = keyedId ? couponById.get(keyedId) : undefined;
+    if (made) return made;
     const code = normalizeCouponCode(input.code);
     if (input.endsOn < input.startsOn) fail(400, COUPON_MESSAGES.endBeforeStart);
     if (input.discountType === 'percent' && input.value > 10000) fail(400, COUPON_MESSAGES.percentAbove100);
@@ -81,6 +85,6 @@ export function couponRoutes(r: Router, store: Store) {
       res.status(404).end();
       return;
     }
-    return write(input, code, actorId(req));
+    return write(input, code, actorId(req), keyedId);
   }
 }

@@ -1,7 +1,9 @@
 import type { Router } from 'express';
 import type { Store } from '../db/open.js';
 import { requireRole } from '../http/access.js';
-import { wrap } from '../http/wrap.js';
+import { mount } from '../http/contract.js';
+import { customerContracts } from '../../src/lib/contracts/customers.js';
+import { packageContracts } from '../../src/lib/contracts/packages.js';
 import { historyHandler } from './packages/history.js';
 import { saleHandler } from './packages/sale.js';
 import { soldPackageHandlers } from './packages/soldPackages.js';
@@ -18,11 +20,11 @@ import { templateHandlers } from './packages/templates.js';
 export function packageRoutes(r: Router, store: Store) {
   const templates = templateHandlers(store);
   const sold = soldPackageHandlers(store);
-  r.get('/api/package-templates', wrap(templates.list));
-  r.post('/api/package-templates', requireRole('manager'), wrap(templates.save));
-  r.get('/api/customer-packages', wrap(sold.list));
-  r.get('/api/customer-packages/:id/usages', wrap(sold.usages));
-  r.post('/api/customer-packages/sell', requireRole('reception'), wrap(saleHandler(store)));
-  r.post('/api/customer-packages/:id/restore', requireRole('manager'), wrap(sold.restore));
-  r.get('/api/customers/:id/history', wrap(historyHandler(store)));
+  mount(r, packageContracts.templates, [], templates.list);
+  mount(r, packageContracts.saveTemplate, [requireRole('manager')], templates.save);
+  mount(r, packageContracts.sold, [], sold.list);
+  mount(r, packageContracts.usages, [], sold.usages);
+  mount(r, packageContracts.sell, [requireRole('reception')], saleHandler(store));
+  mount(r, packageContracts.restore, [requireRole('manager')], sold.restore);
+  mount(r, customerContracts.history, [], historyHandler(store));
 }

@@ -12,37 +12,25 @@ import { masterMap, STAFF_PRIVATE_FIELDS, type MasterRoute } from './masterMap.j
 import { readMasterFields } from './masterFields.js';
 import { nextStaffCode } from './staffCode.js';
 
-// GET  /api/{route}   any acting user: every row, active and inactive (customers also ?q= search)
-// POST /api/{route}   manager (customers: reception): create or replace one whole record
-
-/** Most rows a customer search answers. */
-const SEARCH_LIMIT = 50;
-/** The highest code point: appended to a prefix it bounds every text that starts with it. */
-const AFTER_PREFIX = '\u{10FFFF}';
+// GET  /api/{route}   any acting user: every row, active and inactive
+// POST /api/{route}   manager: create or replace one whole record
+// (customers: customerRoutes)
 
 export function masterRoutes(r: Router, store: Store) {
   for (const route of masterMap) {
+    if (route.route === 'customers') continue; // read and written through their contract (customerRoutes)
+    const save = saver(store, route);
     r.get(`/api/${route.route}`, wrap(lister(store, route)));
-    r.post(`/api/${route.route}`, requireRole(route.writeRole), wrap(saver(store, route)));
+    r.post(`/api/${route.route}`, requireRole(route.writeRole), wrap((req) => save(req.body, actorId(req))));
   }
 }
 
 function lister(store: Store, route: MasterRoute) {
   const all = store.db.prepare(`SELECT * FROM ${route.table} ORDER BY ${route.order}`);
-  // Name or phone starting with the text; each side runs on its own index.
-  const search =
-    route.table === 'customers'
-      ? store.db.prepare(
-          `SELECT * FROM customers WHERE name >= @from AND name < @to
-           UNION SELECT * FROM customers WHERE phone >= @from AND phone < @to
-           ORDER BY name LIMIT ${SEARCH_LIMIT}`,
-        )
-      : undefined;
   const hidesPrivate = route.table === 'staff';
 
   return (req: Request) => {
-    const q = typeof req.query.q === 'string' ? req.query.q.trim() : '';
-    const rows = (search && q ? search.all({ from: q, to: q + AFTER_PREFIX }) : all.all()) as Record<string, unknown>[];
+    const rows = all.all() as Record<string, unknown>[];
     const showPrivate = !hidesPrivate || satisfiesRole(actorOf(req).role, 'manager');
     return rows.map((row) => {
       const out = parseJsonFields(row);
@@ -52,7 +40,11 @@ function lister(store: Store, route: MasterRoute) {
   };
 }
 
-function saver(store: Store, route: MasterRoute) {
+/**
+ * Saving one whole record of a route. `keyedId` is the id a new record takes instead of a random
+ * one (a repeated creation then finds the record the first one made).
+ */
+export function saver(store: Store, route: MasterRoute) {
   const { db } = store;
   const columns = route.timestamps ? [...route.fields, 'created_at', 'updated_at'] : [...route.fields];
   const updates = [...route.fields, ...(route.timestamps ? ['updated_at'] : [])].map((f) => `${f} = excluded.${f}`);
@@ -62,8 +54,7 @@ function saver(store: Store, route: MasterRoute) {
   );
   const staffCodes = route.table === 'staff' ? db.prepare<[], string>('SELECT staff_code FROM staff').pluck() : undefined;
 
-  return (req: Request) => {
-    const body: unknown = req.body;
+  return (body: unknown, actor: string | null, keyedId?: string) => {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) fail(400, MESSAGES.invalidInput);
     const given = body as Record<string, unknown>;
     const fields = readMasterFields(route, given);
@@ -74,13 +65,13 @@ function saver(store: Store, route: MasterRoute) {
       fail(400, MESSAGES.invalidInput, [{ path: ['created_at'], message: ISSUE_MESSAGES.instant }]);
     }
     const now = iso();
-    const id = hasId ? (given.id as string) : newId();
+    const id = hasId ? (given.id as string) : (keyedId ?? newId());
 
     return db.transaction(() => {
       if (staffCodes && !hasId && String(fields.staff_code).trim() === '') fields.staff_code = nextStaffCode(staffCodes.all());
       const row = { id, created_at: createdAt ?? now, updated_at: now, ...fields };
       upsert.run(row);
-      store.audit(hasId ? 'update' : 'create', route.table, id, actorId(req), '', undefined, row);
+      store.audit(hasId ? 'update' : 'create', route.table, id, actor, '', undefined, row);
       return parseJsonFields(row);
     })();
   };

@@ -1,26 +1,13 @@
 import type { Request, Response } from 'express';
+import type { CustomerRow, HistoryEntry } from '../../../src/lib/contracts/customers.js';
+import type { InputOf } from '../../../src/lib/contracts/define.js';
+import type { customerContracts } from '../../../src/lib/contracts/customers.js';
 import type { Store } from '../../db/open.js';
 
 // GET /api/customers/:id/history: the customer's visits and package purchases with their bills,
 // computed on every read, newest first.
 
 const VISIT_LIMIT = 200;
-
-export interface HistoryEntry {
-  type: 'visit' | 'package_purchase';
-  id: string;
-  occurred_at: string;
-  status: string;
-  description: string;
-  bill_id: string | null;
-  bill_number: string | null;
-  bill_status: string | null;
-  total_satang: number | null;
-  paid_satang: number | null;
-  refund_satang: number | null;
-  package_name: string | null;
-  payment_methods: string;
-}
 
 /** The distinct payment methods of bill `b`, in the order they were first taken, joined by ",". */
 const billMethods = `COALESCE((SELECT group_concat(method) FROM (
@@ -29,7 +16,7 @@ const billFields = 'b.id AS bill_id, b.number AS bill_number, b.status AS bill_s
 
 export function historyHandler(store: Store) {
   const { db } = store;
-  const customerById = db.prepare<[string]>('SELECT * FROM customers WHERE id = ?');
+  const customerById = db.prepare<[string], CustomerRow>('SELECT * FROM customers WHERE id = ?');
   // A visit shows its most recently created bill; a visit paid by a package shows only "package".
   const visits = db.prepare<[string, number], HistoryEntry>(
     `WITH v AS (
@@ -55,8 +42,8 @@ export function historyHandler(store: Store) {
       WHERE p.customer_id = ? ORDER BY p.purchased_at DESC, p.rowid DESC`,
   );
 
-  return function history(req: Request, res: Response) {
-    const id = String(req.params.id);
+  return function history({ params }: InputOf<typeof customerContracts.history>, _req: Request, res: Response) {
+    const { id } = params;
     const customer = customerById.get(id);
     if (!customer) return void res.status(404).end();
     const entries = [...visits.all(id, VISIT_LIMIT), ...purchases.all(id)];

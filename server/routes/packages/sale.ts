@@ -1,11 +1,11 @@
 import type { Request, Response } from 'express';
-import { z } from 'zod';
 import type { Store } from '../../db/open.js';
 import { newId } from '../../db/ids.js';
 import { iso } from '../../db/time.js';
 import { actorId } from '../../http/access.js';
 import { fail } from '../../http/errors.js';
-import { parse } from '../../http/input.js';
+import type { InputOf } from '../../../src/lib/contracts/define.js';
+import type { packageContracts } from '../../../src/lib/contracts/packages.js';
 import { billWriter } from '../bills/index.js';
 import { PACKAGE_ROUTE_MESSAGES } from './messages.js';
 import type { CustomerPackageRow, TemplateRow } from './rows.js';
@@ -14,12 +14,6 @@ import type { CustomerPackageRow, TemplateRow } from './rows.js';
 // once whether or not the bill is paid.
 
 const DAY_MS = 86_400_000;
-
-const sellBody = z.object({
-  customerId: z.string().nullish(),
-  packageTemplateId: z.string().nullish(),
-  idempotencyKey: z.string().nullish(),
-});
 
 interface Sale {
   customerId: string;
@@ -81,8 +75,7 @@ export function saleHandler(store: Store) {
     return packageById.get(row.id)!;
   });
 
-  return function sellPackage(req: Request, res: Response) {
-    const body = parse(sellBody, req.body ?? {});
+  return function sellPackage({ body }: InputOf<typeof packageContracts.sell>, req: Request, res: Response) {
     const key = body.idempotencyKey || null;
     // A retried sale answers the sale that happened, even if its template was switched off since.
     if (key) {

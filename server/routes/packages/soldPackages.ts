@@ -2,18 +2,13 @@ import type { Request } from 'express';
 import type { Store } from '../../db/open.js';
 import { actorId } from '../../http/access.js';
 import { packageSessions } from '../../packages/sessions.js';
-import type { CustomerPackageRow } from './rows.js';
+import type { InputOf } from '../../../src/lib/contracts/define.js';
+import type { packageContracts } from '../../../src/lib/contracts/packages.js';
+import type { ListedPackage, PackageUsageRow } from './rows.js';
 
 // Sold packages: the lists, a package's counter movements, and the manager's restore of a session.
 
 const NEWEST_LIMIT = 300;
-
-type ListedPackage = CustomerPackageRow & {
-  customer_name: string | null;
-  service_name: string | null;
-  bill_number: string | null;
-  bill_status: string | null;
-};
 
 export function soldPackageHandlers(store: Store) {
   const { db } = store;
@@ -29,25 +24,25 @@ export function soldPackageHandlers(store: Store) {
     );
   const customersPackages = listed('WHERE p.customer_id = ? ORDER BY p.purchased_at DESC, p.rowid DESC');
   const newestPackages = listed('ORDER BY p.purchased_at DESC, p.rowid DESC LIMIT ?');
-  const usagesOf = db.prepare<[string]>(
+  const usagesOf = db.prepare<[string], PackageUsageRow>(
     `SELECT u.*, a.scheduled_start FROM package_usages u LEFT JOIN appointments a ON a.id = u.appointment_id
       WHERE u.customer_package_id = ? ORDER BY u.created_at DESC, u.rowid DESC`,
   );
 
   return {
-    list(req: Request) {
-      const customerId = typeof req.query.customerId === 'string' ? req.query.customerId : '';
+    list({ query }: InputOf<typeof packageContracts.sold>) {
+      const customerId = query.customerId ?? '';
       return customerId ? customersPackages.all(customerId) : newestPackages.all(NEWEST_LIMIT);
     },
-    usages: (req: Request) => usagesOf.all(String(req.params.id)),
-    restore(req: Request) {
-      const reason = (req.body as { reason?: unknown } | undefined)?.reason;
+    usages: ({ params }: InputOf<typeof packageContracts.usages>) => usagesOf.all(params.id),
+    restore({ params, body }: InputOf<typeof packageContracts.restore>, req: Request) {
+      const reason = (body as { reason?: unknown } | undefined)?.reason;
       sessions.restoreSession({
-        packageId: String(req.params.id),
+        packageId: params.id,
         reason: typeof reason === 'string' ? reason : '',
         actorId: actorId(req),
       });
-      return { ok: true };
+      return { ok: true as const };
     },
   };
 }

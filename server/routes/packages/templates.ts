@@ -1,4 +1,6 @@
 import type { Request } from 'express';
+import type { InputOf } from '../../../src/lib/contracts/define.js';
+import type { packageContracts } from '../../../src/lib/contracts/packages.js';
 import type { Store } from '../../db/open.js';
 import { newId } from '../../db/ids.js';
 import { iso } from '../../db/time.js';
@@ -62,8 +64,8 @@ export function templateHandlers(store: Store) {
 
   return {
     list: () => allTemplates.all(),
-    save(req: Request) {
-      const input = readTemplateInput(req.body);
+    save({ body }: InputOf<typeof packageContracts.saveTemplate>, req: Request) {
+      const input = readTemplateInput(body);
       if (!input) fail(400, PACKAGE_ROUTE_MESSAGES.badTemplate);
       return write(input, actorId(req));
     },

@@ -36,6 +36,8 @@ export const couponSaveBody = z.object({
   maxUses: whole({ min: 1 }).nullable().default(null),
   active: whole({ min: 0, max: 1 }).default(1),
   note: z.string().max(500).default(''),
+  /** A new coupon's request key: a repeated creation answers the coupon the first one made. */
+  idempotencyKey: z.string().max(200).optional(),
 });
 
 export type CouponSaveInput = z.output<typeof couponSaveBody>;

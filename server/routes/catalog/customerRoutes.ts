@@ -1,0 +1,56 @@
+import type { Router } from 'express';
+import type { Store } from '../../db/open.js';
+import { idForKey } from '../../db/ids.js';
+import { actorId, requireRole } from '../../http/access.js';
+import { mount } from '../../http/contract.js';
+import { fieldsOf } from '../../http/input.js';
+import { customerContracts, type CustomerRow } from '../../../src/lib/contracts/customers.js';
+import { masterMap } from './masterMap.js';
+import { saver } from './masterRoutes.js';
+
+// GET  /api/customers    any acting user: every customer by name; ?q= the start of a name or phone; ?limit=&offset= one page
+// POST /api/customers    reception: create or replace one whole customer (idempotencyKey: a repeated creation answers the first)
+
+/** Most rows a customer search answers when no page is asked for. */
+const SEARCH_LIMIT = 50;
+/** The highest code point: appended to a prefix it bounds every text that starts with it. */
+const AFTER_PREFIX = '\u{10FFFF}';
+
+export function customerRoutes(r: Router, store: Store) {
+  const { db } = store;
+  const route = masterMap.find((m) => m.route === 'customers')!;
+  const save = saver(store, route);
+  const all = db.prepare<[], CustomerRow>('SELECT * FROM customers ORDER BY name');
+  // A page runs down the name index; the row id settles equal names so pages never overlap.
+  const page = db.prepare<{ limit: number; offset: number }, CustomerRow>(
+    'SELECT * FROM customers ORDER BY name, rowid LIMIT @limit OFFSET @offset',
+  );
+  // Name or phone starting with the text; each side runs on its own index.
+  const search = db.prepare<{ from: string; to: string; limit: number; offset: number }, CustomerRow>(
+    `SELECT * FROM customers WHERE name >= @from AND name < @to
+     UNION SELECT * FROM customers WHERE phone >= @from AND phone < @to
+     ORDER BY name, id LIMIT @limit OFFSET @offset`,
+  );
+  const customerById = db.prepare<[string], CustomerRow>('SELECT * FROM customers WHERE id = ?');
+
+  mount(r, customerContracts.list, [], ({ query }) => {
+    const q = query.q ?? '';
+    const offset = query.offset ?? 0;
+    if (q) return search.all({ from: q, to: q + AFTER_PREFIX, limit: query.limit ?? SEARCH_LIMIT, offset });
+    if (query.limit !== undefined) return page.all({ limit: query.limit, offset });
+    return all.all();
+  });
+
+  mount(r, customerContracts.save, [requireRole('reception')], ({ body }, req) => {
+    const given = fieldsOf(body);
+    const hasId = given.id !== undefined && given.id !== null && given.id !== '';
+    const key = given.idempotencyKey;
+    if (!hasId && typeof key === 'string' && key !== '') {
+      const keyedId = idForKey('customer', key);
+      const made = customerById.get(keyedId);
+      if (made) return made;
+      return save(body, actorId(req), keyedId) as unknown as CustomerRow;
+    }
+    return save(body, actorId(req)) as unknown as CustomerRow;
+  });
+}
