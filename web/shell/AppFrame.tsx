@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AUTH_REQUIRED_EVENT, getSessionToken, setSessionToken } from '../../src/lib/api';
-import { EMPTY_BOOTSTRAP, shopName, type Bootstrap } from './bootstrap';
+import { actingUser, EMPTY_BOOTSTRAP, shopName, type Bootstrap } from './bootstrap';
 import { FrameContext } from './frameContext';
 import { Logo } from './Logo';
 import { MainLayout } from './MainLayout';
@@ -22,7 +22,8 @@ export function AppFrame() {
     load();
   }, [load]);
 
-  const frame = useMemo(() => ({ reloadBootstrap: load }), [load]);
+  // A sign-in changes the acting user without a new bootstrap answer, so it renews the frame too.
+  const frame = useMemo(() => ({ reloadBootstrap: load, user: actingUser(boot.data) }), [load, boot.data, signedIn]);
 
   useEffect(() => {
     window.addEventListener(AUTH_REQUIRED_EVENT, signOut);

@@ -1,10 +1,9 @@
 import { Link, useLocation } from 'react-router';
 import { useState } from 'react';
-import { getActiveUser } from '../../src/lib/api';
 import { APP_VERSION } from './appVersion';
 import { downloadBackup } from './backup';
 import type { Bootstrap } from './bootstrap';
-import { shopName } from './bootstrap';
+import { actingUser, shopName } from './bootstrap';
 import { LanguageSwitch } from './LanguageSwitch';
 import { Logo } from './Logo';
 import { isCurrent, NAV_ENTRIES } from './navigation';
@@ -17,16 +16,9 @@ interface Props {
   onSignOut: () => void;
 }
 
-/** The user the interface acts for: the stored one, else the first active user; none for a stranger id. */
-function activeUserOf(boot: Bootstrap) {
-  const stored = getActiveUser();
-  if (stored) return boot.users.find((u) => u.id === stored) ?? null;
-  return boot.users[0] ?? null;
-}
-
 export function Sidebar({ boot, onSignOut }: Props) {
   const location = useLocation();
-  const user = activeUserOf(boot);
+  const user = actingUser(boot);
   const [saving, setSaving] = useState(false);
 
   const backup = async () => {

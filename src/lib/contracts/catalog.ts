@@ -1,3 +1,5 @@
+import { contract } from './define.js';
+
 // The master records (categories, services, rooms, add-ons, products, staff) as their list routes
 // answer them: stored column names, with each JSON list column also given decoded.
 
@@ -73,3 +75,8 @@ export interface StaffRow {
   operator_license_expires_on?: string;
   active: number;
 }
+
+export const catalogContracts = {
+  /** any user: every service, switched-off ones included, by name. */
+  services: contract<ServiceRow[]>()({ method: 'GET', path: '/services' }),
+};

@@ -8,10 +8,12 @@ interface Props {
   /** Buttons of the foot row; the primary action goes last (bottom right). */
   footer?: ReactNode;
   wide?: boolean;
+  /** A press on the dimmed page around the box closes it too (for dialogs that only show). */
+  closeOnBackdrop?: boolean;
 }
 
 /** A centred modal: Escape and "×" close it, and the focus starts in its first field. */
-export function Dialog({ title, subtitle, onClose, children, footer, wide = false }: Props) {
+export function Dialog({ title, subtitle, onClose, children, footer, wide = false, closeOnBackdrop = false }: Props) {
   const box = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const close = useRef(onClose);
@@ -34,7 +36,10 @@ export function Dialog({ title, subtitle, onClose, children, footer, wide = fals
   }, []);
 
   return (
-    <div className="dialog-backdrop">
+    <div
+      className="dialog-backdrop"
+      onMouseDown={closeOnBackdrop ? (event) => event.target === event.currentTarget && onClose() : undefined}
+    >
       <div ref={box} className={`dialog${wide ? ' dialog--wide' : ''}`} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
         <div className="dialog__head">
           <div>

@@ -1,0 +1,68 @@
+import { customerContracts, type CustomerRow } from '../../src/lib/contracts/customers';
+import { useCall } from '../shell/data';
+import { useState } from 'react';
+import { SEARCH_DELAY_MS } from './customerSearch';
+import { useDebounced } from './useDebounced';
+
+const SHOWN = 8;
+
+interface Props {
+  id?: string;
+  chosen: CustomerRow | null;
+  onChoose: (customer: CustomerRow | null) => void;
+  invalid?: boolean;
+}
+
+const nameAndPhone = (c: CustomerRow) => (c.phone ? `${c.name} · ${c.phone}` : c.name);
+
+/** Finds one customer by the start of a name or phone, asking the server after the last key. */
+export function CustomerChoice({ id, chosen, onChoose, invalid }: Props) {
+  const [text, setText] = useState('');
+  const q = useDebounced(text.trim(), SEARCH_DELAY_MS);
+  const found = useCall(customerContracts.list, { query: { q, limit: SHOWN } }, { enabled: q !== '' && !chosen });
+
+  if (chosen) {
+    return (
+      <div className="customer-choice__chosen">
+        <strong id={id}>{nameAndPhone(chosen)}</strong>
+        <button type="button" className="btn btn--text" onClick={() => onChoose(null)}>
+          เปลี่ยนลูกค้า
+        </button>
+      </div>
+    );
+  }
+  const rows = q ? (found.data ?? []) : [];
+  return (
+    <div className="customer-choice">
+      <input
+        id={id}
+        type="search"
+        className="input"
+        autoComplete="off"
+        aria-invalid={invalid}
+        placeholder="เลือกลูกค้า — พิมพ์ชื่อหรือเบอร์โทรเพื่อค้นหา"
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+      />
+      {q && !found.isPending ? (
+        <ul className="customer-choice__list" aria-label="ลูกค้าที่พบ">
+          {rows.length === 0 ? <li className="customer-choice__none">ไม่พบลูกค้าที่ชื่อหรือเบอร์ขึ้นต้นด้วยคำนี้</li> : null}
+          {rows.map((c) => (
+            <li key={c.id}>
+              <button
+                type="button"
+                className="customer-choice__option"
+                onClick={() => {
+                  setText('');
+                  onChoose(c);
+                }}
+              >
+                {nameAndPhone(c)}
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { useId, useState, type FormEvent } from 'react';
+import { customerContracts, type CustomerRow } from '../../src/lib/contracts/customers';
+import { Dialog, ErrorLine, Field, FormButtons } from '../shell/blocks';
+import { useSave } from '../shell/data';
+import { errorText } from '../shell/errorText';
+import { idempotencyKey } from '../shell/format';
+import { DigitsEntry } from '../shell/widgets';
+import { customerProblems, customerToSave, EMPTY_CUSTOMER, type CustomerDraft } from './customerForm';
+import { hasProblems, hintOrProblem } from './formProblems';
+
+interface Props {
+  /** The customer to change; null adds one. */
+  record: CustomerRow | null;
+  onClose: () => void;
+  onSaved: (added: boolean) => void;
+}
+
+export function CustomerEditor({ record, onClose, onSaved }: Props) {
+  const [draft, setDraft] = useState<CustomerDraft>(() => (record ? { ...record } : EMPTY_CUSTOMER));
+  const [tried, setTried] = useState(false);
+  // One key for this editor's new customer, kept across retries until one is answered.
+  const [key] = useState(idempotencyKey);
+  const save = useSave(customerContracts.save, { invalidates: [['customers']] });
+  const formId = useId();
+  const problems: ReturnType<typeof customerProblems> = tried ? customerProblems(draft) : {};
+  const set = (field: keyof CustomerDraft) => (value: string) => setDraft((d) => ({ ...d, [field]: value }));
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    setTried(true);
+    if (save.isPending || hasProblems(customerProblems(draft))) return;
+    try {
+      await save.mutateAsync({ body: customerToSave(draft, record, key) });
+      onSaved(!record);
+    } catch {
+      // shown from save.error; what was typed stays
+    }
+  };
+
+  return (
+    <Dialog
+      title={record ? 'แก้ไขลูกค้า' : 'เพิ่มลูกค้า'}
+      onClose={onClose}
+      footer={<FormButtons form={formId} busy={save.isPending} onCancel={onClose} />}
+    >
+      <form id={formId} className="form-grid" noValidate onSubmit={submit}>
+        <ErrorLine text={save.error ? errorText(save.error) : ''} />
+        <Field label="ชื่อ" hint={hintOrProblem(problems.name)}>
+          <input className="input" aria-required aria-invalid={Boolean(problems.name)} value={draft.name} onChange={(e) => set('name')(e.target.value)} />
+        </Field>
+        <Field label="โทรศัพท์" hint={hintOrProblem(problems.phone)}>
+          <DigitsEntry value={draft.phone} maxLength={10} aria-invalid={Boolean(problems.phone)} onChange={(e) => set('phone')(e.target.value)} />
+        </Field>
+        <Field label="อีเมล" hint={hintOrProblem(problems.email)} className="form-grid__wide">
+          <input type="email" className="input" aria-invalid={Boolean(problems.email)} value={draft.email} onChange={(e) => set('email')(e.target.value)} />
+        </Field>
+        <Field label="ความชอบ / หมายเหตุบริการ" className="form-grid__wide">
+          <textarea className="input" rows={3} value={draft.preference_note} onChange={(e) => set('preference_note')(e.target.value)} />
+        </Field>
+      </form>
+    </Dialog>
+  );
+}
