@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { couponContracts, type CouponRow } from '../../src/lib/contracts/coupons';
 import { couponStatusLabels } from '../../src/lib/coupon';
 import { baht } from '../../src/lib/money';
-import { Badge, Card, CardHead, EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
+import { Badge, Card, CardHead, EmptyState, ErrorLine, LoadingRows, PlusGlyph } from '../shell/blocks';
 import { useCall, useSave } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { CouponEditor } from './CouponEditor';
@@ -34,7 +34,8 @@ export function CouponsCard({ notify }: Props) {
 
   const create = (
     <button type="button" className="btn btn--primary" onClick={onCreate}>
-      ＋ สร้างคูปอง
+      <PlusGlyph />
+        สร้างคูปอง
     </button>
   );
   const rows = coupons.data ?? [];

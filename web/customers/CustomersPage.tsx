@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { CustomerRow } from '../../src/lib/contracts/customers';
 import type { CustomerPackageRow, ListedTemplate } from '../../src/lib/contracts/packages';
-import { PageHeader, Tabs, Toast } from '../shell/blocks';
+import { PageHeader, Tabs, Toast, PlusGlyph } from '../shell/blocks';
 import { domainKey } from '../shell/data';
 import { useMayAct } from '../shell/frameContext';
 import { useToast } from '../shell/useToast';
@@ -55,7 +55,8 @@ export default function CustomersPage() {
   const actions = (
     <>
       <button type="button" className="btn btn--secondary" onClick={() => setCustomer(null)}>
-        ＋ ลูกค้า
+        <PlusGlyph />
+        ลูกค้า
       </button>
       <button type="button" className="btn btn--primary" onClick={() => setSelling(true)}>
         ขาย Package

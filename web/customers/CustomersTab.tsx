@@ -1,7 +1,7 @@
 import { keepPreviousData } from '@tanstack/react-query';
 import { useState } from 'react';
 import { customerContracts, type CustomerRow } from '../../src/lib/contracts/customers';
-import { EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
+import { EmptyState, ErrorLine, LoadingRows, PlusGlyph } from '../shell/blocks';
 import { useCall } from '../shell/data';
 import { SEARCH_DELAY_MS } from './customerSearch';
 import { useDebounced } from './useDebounced';
@@ -43,7 +43,8 @@ export function CustomersTab({ onAdd, onEdit, onHistory }: Props) {
         hint="รายการทั่วไปยังทำได้โดยไม่ต้องสร้างโปรไฟล์"
         action={
           <button type="button" className="btn btn--primary" onClick={onAdd}>
-            ＋ ลูกค้า
+            <PlusGlyph />
+        ลูกค้า
           </button>
         }
       />

@@ -1,6 +1,6 @@
 import { packageContracts, type ListedTemplate } from '../../src/lib/contracts/packages';
 import { baht } from '../../src/lib/money';
-import { Card, CardHead, EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
+import { Card, CardHead, EmptyState, ErrorLine, LoadingRows, PlusGlyph } from '../shell/blocks';
 import { useCall, useSave } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { flippedTemplate } from './templateForm';
@@ -29,7 +29,8 @@ export function TemplatesTab({ mayEdit, onCreate, onEdit, notify }: Props) {
 
   const create = mayEdit ? (
     <button type="button" className="btn btn--primary" onClick={onCreate}>
-      ＋ สร้างแบบ
+      <PlusGlyph />
+        สร้างแบบ
     </button>
   ) : null;
   const rows = templates.data ?? [];

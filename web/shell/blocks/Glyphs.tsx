@@ -59,3 +59,12 @@ export function PrintGlyph() {
     </NamedGlyph>
   );
 }
+
+/** "＋": a plus drawn, for buttons that add something. */
+export function PlusGlyph() {
+  return (
+    <NamedGlyph symbol="＋">
+      <path {...line} d="M8 3v10M3 8h10" />
+    </NamedGlyph>
+  );
+}

@@ -3,7 +3,7 @@ export { Card, CardHead } from './Card';
 export { Dialog } from './Dialog';
 export { CheckField, Field } from './Field';
 export { FormButtons } from './FormButtons';
-export { BagGlyph, CopyGlyph, PrintGlyph, ReceiptGlyph } from './Glyphs';
+export { BagGlyph, CopyGlyph, PlusGlyph, PrintGlyph, ReceiptGlyph } from './Glyphs';
 export { MetricCard } from './MetricCard';
 export { PageHeader } from './PageHeader';
 export { EmptyState, ErrorLine, LoadingRows, SuccessLine } from './States';
