@@ -75,8 +75,8 @@ function HistoryLine({ entry, onReceipt }: { entry: HistoryEntry; onReceipt: (bi
           ))}
         </span>
       </div>
-      <div className={`history-line__amount amount${voided ? ' is-void' : ''}`}>{amount}</div>
-      <div className="history-line__state">
+      <div className="history-line__end">
+        <span className={`amount${voided ? ' is-void' : ''}`}>{amount}</span>
         <Badge tone={state.tone}>{state.label}</Badge>
       </div>
       <div className="history-line__action">
