@@ -20,16 +20,19 @@ export function customerRoutes(r: Router, store: Store) {
   const { db } = store;
   const route = masterMap.find((m) => m.route === 'customers')!;
   const save = saver(store, route);
-  const all = db.prepare<[], CustomerRow>('SELECT * FROM customers ORDER BY name');
-  // A page runs down the name index; the row id settles equal names so pages never overlap.
+  // The row id settles equal names, the same way in the whole list and in its pages, so pages
+  // never overlap and together are the whole list.
+  const all = db.prepare<[], CustomerRow>('SELECT * FROM customers ORDER BY name, rowid');
   const page = db.prepare<{ limit: number; offset: number }, CustomerRow>(
     'SELECT * FROM customers ORDER BY name, rowid LIMIT @limit OFFSET @offset',
   );
-  // Name or phone starting with the text; each side runs on its own index.
+  // Name or phone starting with the text; each side runs on its own index, equal names in the
+  // whole list's order.
   const search = db.prepare<{ from: string; to: string; limit: number; offset: number }, CustomerRow>(
-    `SELECT * FROM customers WHERE name >= @from AND name < @to
-     UNION SELECT * FROM customers WHERE phone >= @from AND phone < @to
-     ORDER BY name, id LIMIT @limit OFFSET @offset`,
+    `SELECT id, name, phone, email, preference_note, created_at, updated_at FROM (
+       SELECT rowid AS rid, * FROM customers WHERE name >= @from AND name < @to
+       UNION SELECT rowid AS rid, * FROM customers WHERE phone >= @from AND phone < @to)
+     ORDER BY name, rid LIMIT @limit OFFSET @offset`,
   );
   const customerById = db.prepare<[string], CustomerRow>('SELECT * FROM customers WHERE id = ?');
 
