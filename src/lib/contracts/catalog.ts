@@ -1,7 +1,7 @@
-import { contract } from './define.js';
-
 // The master records (categories, services, rooms, add-ons, products, staff) as their list routes
 // answer them: stored column names, with each JSON list column also given decoded.
+
+import { contract } from './define.js';
 
 export interface CategoryRow {
   id: string;
