@@ -1,30 +1,10 @@
 import type { Database } from './driver.js';
 import { json } from './json.js';
 import { iso } from './time.js';
+import type { ShopRecord } from '../../src/lib/contracts/settings.js';
 
 export type SettingKey = 'shop' | 'network' | 'backup';
 
-export interface ShopRecord {
-  name: string;
-  receiptName: string;
-  phone: string;
-  address: string;
-  taxId: string;
-  promptPayId: string;
-  licenseType: string;
-  licenseNumber: string;
-  licenseIssuedOn: string;
-  licenseExpiresOn: string;
-  printLicenseOnReceipt: boolean;
-  currency: string;
-  taxBps: number;
-  taxMode: 'none' | 'inclusive' | 'exclusive';
-  openTime: string;
-  closeTime: string;
-  theme: string;
-  logoDataUrl: string;
-  setupComplete: boolean;
-}
 
 /** Default records, keys in their stored order. */
 export const settingDefaults: Record<SettingKey, Record<string, unknown>> = {

@@ -9,7 +9,8 @@ import { newId } from '../db/ids.js';
 import { iso } from '../db/time.js';
 import { actorOf, requireRole } from '../http/access.js';
 import { fail } from '../http/errors.js';
-import { wrap } from '../http/wrap.js';
+import { mount } from '../http/contract.js';
+import { authContracts } from '../../src/lib/contracts/auth.js';
 import { fieldsOf, textOf } from '../http/input.js';
 import type { Role } from '../../src/lib/roles.js';
 
@@ -62,8 +63,8 @@ export function openAuthRoutes(r: Router, store: Store) {
     'INSERT INTO user_sessions (id, user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
   );
 
-  r.post('/api/auth/login', wrap(login));
-  r.post('/api/auth/recover', wrap(recover));
+  mount(r, authContracts.login, [], (_input, req, res) => login(req, res));
+  mount(r, authContracts.recover, [], (_input, req, res) => recover(req, res));
 
   async function login(req: Request, res: Response) {
     const body = fieldsOf(req.body);
@@ -125,7 +126,7 @@ export function openAuthRoutes(r: Router, store: Store) {
       attempt.succeeded();
       // The new PIN must work at once, even after a run of wrong guesses at the old one.
       limits.signIns.reset(owner.id);
-      return { ok: true };
+      return { ok: true as const };
     } finally {
       attempt.abandon();
     }
@@ -146,8 +147,8 @@ export function authRoutes(r: Router, store: Store) {
     'UPDATE users SET recovery_hash = ?, updated_at = ? WHERE id = ?',
   );
 
-  r.post('/api/auth/setup', wrap(setup));
-  r.post('/api/auth/recovery-code', requireRole('owner'), wrap(renewRecoveryCode));
+  mount(r, authContracts.setup, [], (_input, req) => setup(req));
+  mount(r, authContracts.renewRecoveryCode, [requireRole('owner')], (_input, req) => renewRecoveryCode(req));
 
   async function setup(req: Request) {
     const actor = actorOf(req);
@@ -163,7 +164,7 @@ export function authRoutes(r: Router, store: Store) {
     if (!owner) return fail(409, AUTH_MESSAGES.noActiveOwner);
     setPinAndCode.run(pinHash, recoveryHash, iso(), owner.id);
     limits.signIns.reset(owner.id);
-    return { ok: true, recoveryCode };
+    return { ok: true as const, recoveryCode };
   }
 
   async function renewRecoveryCode(req: Request) {

@@ -112,9 +112,9 @@ describe('staff-and-category rates', () => {
     ...extra,
   });
 
-  it('answers only the id, allows a switched-off category and lists by category order', async () => {
+  it('answers ok and the id as the service rates do, allows a switched-off category and lists by category order', async () => {
     const res = await t.post('/api/staff-category-compensation-rates', categoryRate(), manager);
-    expect(res.body).toEqual({ id: expect.any(String) });
+    expect(res.body).toEqual({ ok: true, id: expect.any(String) });
     await t.post('/api/staff-category-compensation-rates', categoryRate({ categoryId: 'cat-old' }), manager);
     const list = (await t.get('/api/staff-category-compensation-rates', manager)).body;
     expect(list.map((x: Row) => x.category_name)).toEqual(['เลิกขาย', 'สปา']);

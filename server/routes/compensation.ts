@@ -4,8 +4,10 @@ import { newId } from '../db/ids.js';
 import { iso } from '../db/time.js';
 import { actorId, requireRole } from '../http/access.js';
 import { fail } from '../http/errors.js';
-import { textOf } from '../http/input.js';
-import { wrap } from '../http/wrap.js';
+import { fieldsOf, textOf } from '../http/input.js';
+import { mount } from '../http/contract.js';
+import { compensationContracts, type RateSaved } from '../../src/lib/contracts/compensation.js';
+import type { Contract } from '../../src/lib/contracts/define.js';
 import { MAX_PERCENT_BPS, RATE_TYPES, type RateType } from '../../src/lib/compensation.js';
 import { readWholeNumber } from '../../src/lib/wholeNumber.js';
 
@@ -47,10 +49,16 @@ interface SpecialRateKind {
   missing: string;
   entityType: string;
   deleteReason: string;
-  answer: (id: string) => unknown;
 }
 
-function specialRateRoutes(r: Router, store: Store, path: string, kind: SpecialRateKind, list: string) {
+/** The three routes of one special-rate table. */
+interface SpecialRateRoutes {
+  list: Contract;
+  save: Contract;
+  remove: Contract;
+}
+
+function specialRateRoutes(r: Router, store: Store, routes: SpecialRateRoutes, kind: SpecialRateKind, list: string) {
   const { db } = store;
   const activeStaff = db.prepare('SELECT 1 FROM staff WHERE id = ? AND active = 1');
   const keyExists = db.prepare(kind.keyExists);
@@ -68,8 +76,8 @@ function specialRateRoutes(r: Router, store: Store, path: string, kind: SpecialR
   const remove = db.prepare(`DELETE FROM ${kind.table} WHERE id = ?`);
   const all = db.prepare(list);
 
-  function save(req: Request) {
-    const body = (req.body ?? {}) as Record<string, unknown>;
+  function save(req: Request): RateSaved {
+    const body = fieldsOf(req.body);
     const staffId = textOf(body.staffId);
     const keyId = textOf(body[kind.keyField]);
     if (!activeStaff.get(staffId) || !keyExists.get(keyId)) fail(400, kind.missing);
@@ -86,7 +94,7 @@ function specialRateRoutes(r: Router, store: Store, path: string, kind: SpecialR
         type,
         value,
       });
-      return kind.answer(id);
+      return { ok: true as const, id };
     })();
   }
 
@@ -101,16 +109,17 @@ function specialRateRoutes(r: Router, store: Store, path: string, kind: SpecialR
     return { ok: true };
   }
 
-  r.get(path, requireRole('manager'), wrap(() => all.all()));
-  r.post(path, requireRole('manager'), wrap(save));
-  r.delete(`${path}/:id`, requireRole('manager'), wrap(drop));
+  const manager = [requireRole('manager')];
+  mount(r, routes.list, manager, () => all.all());
+  mount(r, routes.save, manager, (_input, req) => save(req));
+  mount(r, routes.remove, manager, (_input, req, res) => drop(req, res));
 }
 
 export function compensationRoutes(r: Router, store: Store) {
   specialRateRoutes(
     r,
     store,
-    '/api/staff-compensation-rates',
+    { list: compensationContracts.serviceRates, save: compensationContracts.saveServiceRate, remove: compensationContracts.deleteServiceRate },
     {
       table: 'staff_service_compensations',
       keyColumn: 'service_id',
@@ -119,7 +128,6 @@ export function compensationRoutes(r: Router, store: Store) {
       missing: COMPENSATION_ROUTE_MESSAGES.pickStaffAndService,
       entityType: 'staff_compensation_rate',
       deleteReason: COMPENSATION_ROUTE_MESSAGES.backToServiceDefault,
-      answer: (id) => ({ ok: true, id }),
     },
     `SELECT r.*, st.name AS staff_name, sv.name AS service_name,
             sv.compensation_type AS default_type, sv.compensation_value AS default_value
@@ -130,7 +138,7 @@ export function compensationRoutes(r: Router, store: Store) {
   specialRateRoutes(
     r,
     store,
-    '/api/staff-category-compensation-rates',
+    { list: compensationContracts.categoryRates, save: compensationContracts.saveCategoryRate, remove: compensationContracts.deleteCategoryRate },
     {
       table: 'staff_category_compensations',
       keyColumn: 'category_id',
@@ -140,7 +148,6 @@ export function compensationRoutes(r: Router, store: Store) {
       missing: COMPENSATION_ROUTE_MESSAGES.pickStaffAndCategory,
       entityType: 'staff_category_compensation_rate',
       deleteReason: COMPENSATION_ROUTE_MESSAGES.backToServiceRate,
-      answer: (id) => ({ id }),
     },
     `SELECT r.*, st.name AS staff_name, c.name AS category_name
        FROM staff_category_compensations r
@@ -160,14 +167,14 @@ function dailyGuaranteeRoute(r: Router, store: Store) {
   function save(req: Request) {
     const id = String(req.params.id);
     const before = current.get(id);
-    const amount = readWholeNumber((req.body ?? {}).amountSatang);
+    const amount = readWholeNumber(fieldsOf(req.body).amountSatang);
     if (!before || amount === undefined || amount < 0) fail(400, COMPENSATION_ROUTE_MESSAGES.badGuarantee);
     db.transaction(() => {
       setGuarantee.run(amount, iso(), id);
       store.audit('update', 'staff_daily_guarantee', id, actorId(req), '', before, { daily_guarantee_satang: amount });
     })();
-    return { ok: true, amountSatang: amount };
+    return { ok: true as const, amountSatang: amount! };
   }
 
-  r.post('/api/staff/:id/daily-guarantee', requireRole('manager'), wrap(save));
+  mount(r, compensationContracts.dailyGuarantee, [requireRole('manager')], (_input, req) => save(req));
 }

@@ -2,7 +2,10 @@ import type { Router } from 'express';
 import type { Store } from '../db/open.js';
 import { iso } from '../db/time.js';
 import { requireRole } from '../http/access.js';
+import { mount } from '../http/contract.js';
 import { wrap } from '../http/wrap.js';
+import type { BootUser } from '../../src/lib/contracts/auth.js';
+import { frameContracts } from '../../src/lib/contracts/frame.js';
 import { readWholeNumber } from '../../src/lib/wholeNumber.js';
 
 // GET /api/bootstrap   open: the first call the interface makes
@@ -14,13 +17,10 @@ export function bootstrapRoute(r: Router, store: Store) {
     'SELECT id, name, role, active, position_title FROM users WHERE active = 1 ORDER BY name',
   );
   const anyPin = store.db.prepare("SELECT 1 FROM users WHERE active = 1 AND pin_hash <> '' LIMIT 1");
-  r.get(
-    '/api/bootstrap',
-    wrap(() => {
-      const { promptPayId: _hidden, ...shop } = store.setting('shop');
-      return { shop, users: activeUsers.all(), authRequired: Boolean(anyPin.get()), serverTime: iso() };
-    }),
-  );
+  mount(r, frameContracts.bootstrap, [], () => {
+    const { promptPayId: _hidden, ...shop } = store.setting('shop');
+    return { shop, users: activeUsers.all() as BootUser[], authRequired: Boolean(anyPin.get()), serverTime: iso() };
+  });
 }
 
 export function healthRoute(r: Router) {

@@ -3,7 +3,8 @@ import type { Store } from '../db/open.js';
 import { actorId, requireRole } from '../http/access.js';
 import { fail, MESSAGES } from '../http/errors.js';
 import { isBusinessDate } from '../http/input.js';
-import { wrap } from '../http/wrap.js';
+import { mount } from '../http/contract.js';
+import { settingsContracts, type SettingsAnswer, type StoredShop } from '../../src/lib/contracts/settings.js';
 import { TAX_MODES } from '../../src/lib/money.js';
 import { normalizePromptPayId } from '../../src/lib/promptpay.js';
 import { LICENSE_TYPES } from '../../src/lib/shopLicense.js';
@@ -29,14 +30,14 @@ const TAX_RATES = [0, 700];
 type ShopInput = Record<string, unknown>;
 
 export function settingsRoutes(r: Router, store: Store) {
-  r.get('/api/settings', requireRole('manager'), wrap(readAll));
-  r.put('/api/settings/shop', requireRole('manager'), wrap(saveShop));
+  mount(r, settingsContracts.read, [requireRole('manager')], readAll);
+  mount(r, settingsContracts.saveShop, [requireRole('manager')], (_input, req) => saveShop(req));
 
-  function readAll() {
+  function readAll(): SettingsAnswer {
     return { shop: store.setting('shop'), network: store.setting('network'), backup: store.setting('backup') };
   }
 
-  function saveShop(req: Request) {
+  function saveShop(req: Request): StoredShop {
     const input: unknown = req.body;
     if (!input || typeof input !== 'object' || Array.isArray(input)) fail(400, MESSAGES.invalidInput);
     return store.db.transaction(() => {

@@ -4,8 +4,10 @@ import { newId } from '../db/ids.js';
 import { bangkokDate, iso } from '../db/time.js';
 import { actorId, requireRole } from '../http/access.js';
 import { fail, MESSAGES } from '../http/errors.js';
-import { isBusinessDate, isRecordId, isTimeOfDay } from '../http/input.js';
-import { wrap } from '../http/wrap.js';
+import { fieldsOf, isBusinessDate, isRecordId, isTimeOfDay } from '../http/input.js';
+import type { ShiftRow } from '../../src/lib/contracts/shifts.js';
+import { mount } from '../http/contract.js';
+import { shiftContracts } from '../../src/lib/contracts/shifts.js';
 import { decodeIdList } from './catalog/index.js';
 
 // GET    /api/staff-shifts?date=YYYY-MM-DD   any acting user
@@ -102,11 +104,11 @@ export function shiftRoutes(r: Router, store: Store) {
   );
   const setSkills = db.prepare('UPDATE staff SET skills_json = ?, updated_at = ? WHERE id = ?');
 
-  function list(req: Request) {
+  function list(req: Request): ShiftRow[] {
     const asked = req.query.date;
     const date = asked === undefined || asked === '' ? bangkokDate() : asked;
     if (typeof date !== 'string' || !isBusinessDate(date)) fail(400, SHIFT_MESSAGES.badShift);
-    return shiftsOn.all(date);
+    return shiftsOn.all(date) as ShiftRow[];
   }
 
   function save(req: Request) {
@@ -125,7 +127,7 @@ export function shiftRoutes(r: Router, store: Store) {
         upsertOfDay.run({ ...values, id: shift.id ?? newId() });
       }
     })();
-    return { ok: true };
+    return { ok: true as const };
   }
 
   function remove(req: Request, res: Response) {
@@ -136,14 +138,14 @@ export function shiftRoutes(r: Router, store: Store) {
       deleteShift.run(id);
       store.audit('delete', 'staff_shift', id, actorId(req), SHIFT_MESSAGES.deleteReason, before);
     })();
-    return { ok: true };
+    return { ok: true as const };
   }
 
   function saveSkills(req: Request, res: Response) {
     const id = String(req.params.id);
     const staff = staffSkills.get(id);
     if (!staff) return void res.status(404).end();
-    const serviceIds: unknown = (req.body ?? {}).serviceIds;
+    const serviceIds: unknown = fieldsOf(req.body).serviceIds;
     // A malformed body must never wipe a therapist's skills.
     if (!Array.isArray(serviceIds)) fail(400, MESSAGES.invalidInput);
     if (!serviceIds.every((x) => typeof x === 'string')) fail(400, SHIFT_MESSAGES.badServices);
@@ -154,11 +156,12 @@ export function shiftRoutes(r: Router, store: Store) {
       setSkills.run(text, iso(), id);
       store.audit('update', 'staff_services', id, actorId(req), '', decodeIdList(staff.skills_json), serviceIds);
     })();
-    return { ok: true, serviceIds };
+    return { ok: true as const, serviceIds: serviceIds as string[] };
   }
 
-  r.get('/api/staff-shifts', wrap(list));
-  r.post('/api/staff-shifts', requireRole('manager'), wrap(save));
-  r.delete('/api/staff-shifts/:id', requireRole('manager'), wrap(remove));
-  r.post('/api/staff/:id/services', requireRole('manager'), wrap(saveSkills));
+  const manager = [requireRole('manager')];
+  mount(r, shiftContracts.list, [], (_input, req) => list(req));
+  mount(r, shiftContracts.save, manager, (_input, req) => save(req));
+  mount(r, shiftContracts.remove, manager, (_input, req, res) => remove(req, res));
+  mount(r, shiftContracts.saveSkills, manager, (_input, req, res) => saveSkills(req, res));
 }

@@ -8,7 +8,8 @@ import { iso } from '../db/time.js';
 import { actorId, requireRole } from '../http/access.js';
 import { fail, MESSAGES } from '../http/errors.js';
 import { fieldsOf, isRecordId } from '../http/input.js';
-import { wrap } from '../http/wrap.js';
+import { mount } from '../http/contract.js';
+import { authContracts, type ManagedUser } from '../../src/lib/contracts/auth.js';
 import { readWholeNumber } from '../../src/lib/wholeNumber.js';
 
 // GET  /api/users   owner: every user, active first, then by name
@@ -84,10 +85,10 @@ export function userRoutes(r: Router, store: Store) {
      VALUES (?, ?, ?, ?, 1, ?, ?, ?)`,
   );
 
-  r.get('/api/users', requireRole('owner'), wrap(() => listUsers.all()));
-  r.post('/api/users', requireRole('owner'), wrap(saveUser));
+  mount(r, authContracts.users, [requireRole('owner')], () => listUsers.all() as ManagedUser[]);
+  mount(r, authContracts.saveUser, [requireRole('owner')], (_input, req) => saveUser(req));
 
-  async function saveUser(req: Request) {
+  async function saveUser(req: Request): Promise<ManagedUser> {
     const save = readUserSave(fieldsOf(req.body));
     const pinHash = save.pin === undefined ? undefined : await hashSecret(save.pin);
     // Everything below runs in one go after the hashing, so no other request sees a half-made change.

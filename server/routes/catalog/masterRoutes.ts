@@ -5,7 +5,10 @@ import { iso } from '../../db/time.js';
 import { actorId, actorOf, requireRole } from '../../http/access.js';
 import { fail, MESSAGES } from '../../http/errors.js';
 import { isInstant, isRecordId, ISSUE_MESSAGES } from '../../http/input.js';
+import { mount } from '../../http/contract.js';
 import { wrap } from '../../http/wrap.js';
+import { catalogContracts } from '../../../src/lib/contracts/catalog.js';
+import type { Contract } from '../../../src/lib/contracts/define.js';
 import { satisfiesRole } from '../../../src/lib/roles.js';
 import { parseJsonFields } from './listFields.js';
 import { masterMap, STAFF_PRIVATE_FIELDS, type MasterRoute } from './masterMap.js';
@@ -16,12 +19,24 @@ import { nextStaffCode } from './staffCode.js';
 // POST /api/{route}   manager: create or replace one whole record
 // (customers: customerRoutes)
 
+/** The list and save contracts of the master tables read and written here. */
+const masterContracts: Readonly<Record<string, { list: Contract; save: Contract } | undefined>> = {
+  categories: { list: catalogContracts.categories, save: catalogContracts.saveCategory },
+  services: { list: catalogContracts.services, save: catalogContracts.saveService },
+  addons: { list: catalogContracts.addons, save: catalogContracts.saveAddon },
+  products: { list: catalogContracts.products, save: catalogContracts.saveProduct },
+  staff: { list: catalogContracts.staff, save: catalogContracts.saveStaff },
+  resources: { list: catalogContracts.resources, save: catalogContracts.saveResource },
+};
+
 export function masterRoutes(r: Router, store: Store) {
   for (const route of masterMap) {
     if (route.route === 'customers') continue; // read and written through their contract (customerRoutes)
+    const contracts = masterContracts[route.route]!;
+    const list = lister(store, route);
     const save = saver(store, route);
-    r.get(`/api/${route.route}`, wrap(lister(store, route)));
-    r.post(`/api/${route.route}`, requireRole(route.writeRole), wrap((req) => save(req.body, actorId(req))));
+    mount(r, contracts.list, [], (_input, req) => list(req));
+    mount(r, contracts.save, [requireRole(route.writeRole)], (_input, req) => save(req.body, actorId(req)));
   }
 }
 

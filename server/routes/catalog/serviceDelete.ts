@@ -3,7 +3,8 @@ import type { Store } from '../../db/open.js';
 import { iso } from '../../db/time.js';
 import { actorId, requireRole } from '../../http/access.js';
 import { fail } from '../../http/errors.js';
-import { wrap } from '../../http/wrap.js';
+import { mount } from '../../http/contract.js';
+import { catalogContracts, type ServiceDeleteAnswer } from '../../../src/lib/contracts/catalog.js';
 import { decodeIdList } from './listFields.js';
 
 // POST /api/services/:id/delete   manager: delete a service nothing has ever used
@@ -45,7 +46,7 @@ export function serviceDeleteRoutes(r: Router, store: Store) {
     }
   }
 
-  function remove(req: Request) {
+  function remove(req: Request): ServiceDeleteAnswer {
     const id = String(req.params.id);
     const service = serviceById.get(id);
     if (!service) fail(404, SERVICE_DELETE_MESSAGES.notFound);
@@ -74,5 +75,5 @@ export function serviceDeleteRoutes(r: Router, store: Store) {
     return { ok: true };
   }
 
-  r.post('/api/services/:id/delete', requireRole('manager'), wrap(remove));
+  mount(r, catalogContracts.deleteService, [requireRole('manager')], (_input, req) => remove(req));
 }

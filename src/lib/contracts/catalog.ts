@@ -1,7 +1,10 @@
-// The master records (categories, services, rooms, add-ons, products, staff) as their list routes
-// answer them: stored column names, with each JSON list column also given decoded.
-
+import { z } from 'zod';
 import { contract } from './define.js';
+
+// The master records (categories, services, rooms, add-ons, products, staff) as their list routes
+// answer them: stored column names, with each JSON list column also given decoded. A save posts the
+// whole record; its fields are checked one by one on the server, every problem answered in one
+// message, so the body schema only asks for an object.
 
 export interface CategoryRow {
   id: string;
@@ -76,7 +79,34 @@ export interface StaffRow {
   active: number;
 }
 
+/** A master record as a save sends it: the whole record (without `id` for a new one). */
+const recordBody = <Row>() =>
+  z.custom<Partial<Row> & Record<string, unknown>>(
+    (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+  );
+
+/** Every row of one master table, switched-off ones included: any acting user. */
+const list = <Row>() => <P extends string>(path: P) => contract<Row[]>()({ method: 'GET', path });
+/** A whole record saved (created without `id`): manager. */
+const save = <Row>() => <P extends string>(path: P) => contract<Row>()({ method: 'POST', path, body: recordBody<Row>() });
+
+/** A deleted service; a refusal (409) names its reasons in the message. */
+export type ServiceDeleteAnswer = { ok: true };
+
 export const catalogContracts = {
-  /** any user: every service, switched-off ones included, by name. */
-  services: contract<ServiceRow[]>()({ method: 'GET', path: '/services' }),
+  categories: list<CategoryRow>()('/categories'),
+  saveCategory: save<CategoryRow>()('/categories'),
+  /** Ordered by name. */
+  services: list<ServiceRow>()('/services'),
+  saveService: save<ServiceRow>()('/services'),
+  addons: list<AddonRow>()('/addons'),
+  saveAddon: save<AddonRow>()('/addons'),
+  products: list<ProductRow>()('/products'),
+  saveProduct: save<ProductRow>()('/products'),
+  /** The licence fields only for managers and owners. */
+  staff: list<StaffRow>()('/staff'),
+  saveStaff: save<StaffRow>()('/staff'),
+  resources: list<ResourceRow>()('/resources'),
+  saveResource: save<ResourceRow>()('/resources'),
+  deleteService: contract<ServiceDeleteAnswer>()({ method: 'POST', path: '/services/:id/delete' }),
 };
