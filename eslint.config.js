@@ -54,7 +54,15 @@ export default tseslint.config(
         {
           routeAssemblers: ['server/routes/index.ts'],
           screenGroups: [['frontdesk', 'schedule', 'billing']],
-          publishedPieces: ['web/billing/BillingDialog', 'web/billing/PastReceiptDialog', 'web/schedule/QueueList'],
+          publishedPieces: [
+            'web/billing/BillingDialog',
+            'web/billing/PastReceiptDialog',
+            'web/schedule/QueueList',
+            // Money entry, bill sums and status labels of the billing screen, used by the customers screen.
+            'web/billing/AmountField',
+            'web/billing/billMath',
+            'web/billing/labels',
+          ],
           pageTables: ['web/shell/pages.tsx'],
         },
       ],

@@ -199,7 +199,7 @@ describe('listing master records', () => {
     for (const [name, phone] of [['ดวงใจ', '0810000004'], ['กมล', '0810000001'], ['ขวัญ', '0810000002'], ['ขวัญ', '0810000003'], ['จันทร์', '0899999999']]) {
       await t.post('/api/customers', { name, phone }, reception);
     }
-    const phones = async (query: string) => (await t.get(`/api/customers?${query}`)).body.map((c: any) => c.phone);
+    const phones = async (query: string) => (await t.get(`/api/customers?${query}`)).body.map((c: Loose) => c.phone);
     const whole = await phones('');
     expect(whole).toHaveLength(5);
     const pages = [...(await phones('limit=2')), ...(await phones('limit=2&offset=2')), ...(await phones('limit=2&offset=4'))];
@@ -218,7 +218,7 @@ describe('listing master records', () => {
     const again = await t.post('/api/customers', body, reception);
     expect([again.status, again.body.id, again.body.created_at]).toEqual([200, first.body.id, first.body.created_at]);
     expect(countRows(t.store.db, 'customers')).toBe(rows);
-    expect(auditsOf(t.store.db, first.body.id).map((a: any) => a.action)).toEqual(['create']);
+    expect(auditsOf(t.store.db, first.body.id).map((a) => a.action)).toEqual(['create']);
   });
 });
 

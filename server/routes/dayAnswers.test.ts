@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase, type Database } from '../db/driver.js';
 import { bangkokInstant, dateAfter } from '../db/time.js';
-import { startTestServer, type TestServer } from '../testing/testServer.js';
+import { startTestServer, type Loose, type TestServer } from '../testing/testServer.js';
 import {
   insertBill,
   insertCustomer,
@@ -26,7 +26,7 @@ const DATES = [dateAfter(DAY, -1), DAY, dateAfter(DAY, 1)];
 const RUNNING = "('in_service', 'paused')";
 const OPEN = "('booked', 'arrived', 'in_service', 'paused')";
 
-type Row = Record<string, any>;
+type Row = Record<string, Loose>;
 let t: TestServer;
 let db: Database;
 let desk: Record<string, string>;
@@ -180,7 +180,7 @@ function plainRoomBoard(date: string, now: Date) {
         ORDER BY i.planned_start, i.rowid`,
     )
     .all(hi, lo);
-  return { asOf: now.toISOString(), resources: resourceBoard(resources as any, lines as any, now, date) };
+  return { asOf: now.toISOString(), resources: resourceBoard(resources as Parameters<typeof resourceBoard>[0], lines as Parameters<typeof resourceBoard>[1], now, date) };
 }
 
 function plainTherapistBoard(date: string, now: Date) {
@@ -198,7 +198,13 @@ function plainTherapistBoard(date: string, now: Date) {
   const local = new Date(now.getTime() + BANGKOK_OFFSET_MS);
   const minute = local.getUTCHours() * 60 + local.getUTCMinutes();
   const today = local.toISOString().slice(0, 10);
-  return { asOf: now.toISOString(), therapists: therapistBoard(therapists as any, shifts as any, lines as any, minute, date === today) };
+  return { asOf: now.toISOString(), therapists: therapistBoard(
+      therapists as Parameters<typeof therapistBoard>[0],
+      shifts as Parameters<typeof therapistBoard>[1],
+      lines as Parameters<typeof therapistBoard>[2],
+      minute,
+      date === today,
+    ) };
 }
 
 /** Every answer of every date, each beside its plain reading. */

@@ -22,8 +22,10 @@ export function AppFrame() {
     load();
   }, [load]);
 
-  // A sign-in changes the acting user without a new bootstrap answer, so it renews the frame too.
-  const frame = useMemo(() => ({ reloadBootstrap: load, user: actingUser(boot.data) }), [load, boot.data, signedIn]);
+  // A sign-in changes the acting user without a new bootstrap answer: the user is read from the
+  // stored choice on each render, so the frame is renewed when it names another entry of the list.
+  const user = actingUser(boot.data);
+  const frame = useMemo(() => ({ reloadBootstrap: load, user }), [load, user]);
 
   useEffect(() => {
     window.addEventListener(AUTH_REQUIRED_EVENT, signOut);

@@ -6,7 +6,6 @@ import { actorId, actorOf, requireRole } from '../../http/access.js';
 import { fail, MESSAGES } from '../../http/errors.js';
 import { isInstant, isRecordId, ISSUE_MESSAGES } from '../../http/input.js';
 import { mount } from '../../http/contract.js';
-import { wrap } from '../../http/wrap.js';
 import { catalogContracts } from '../../../src/lib/contracts/catalog.js';
 import type { Contract } from '../../../src/lib/contracts/define.js';
 import { satisfiesRole } from '../../../src/lib/roles.js';
