@@ -1,6 +1,6 @@
 import { Field } from '../shell/blocks';
 import { NumberEntry } from '../shell/widgets';
-import { bahtTextToSatang } from './billMath';
+import { bahtTextToSatang } from '../shell/format';
 
 interface Props {
   /** Shown followed by " (บาท)". */

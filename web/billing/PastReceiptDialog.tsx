@@ -2,8 +2,7 @@ import { Dialog, ErrorLine, LoadingRows } from '../shell/blocks';
 import { useApiData } from '../shell/useApiData';
 import './billing.css';
 import type { Bill } from './billTypes';
-import { printReceipt, useReceiptPrinting } from './paperPrint';
-import { PrintLayer } from './PrintLayer';
+import { PrintLayer, printReceipt, useReceiptPrinting } from '../shell/print';
 import { Receipt } from './Receipt';
 
 /** A past bill's receipt to look at and print again, without a QR code. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { baht } from '../../src/lib/money';
 import type { AvailableCoupon } from './billTypes';
-import { bahtTextToSatang, balanceOf, cashChange, couponPreview, qrAmountFor, usableCoupon, visitLineSum } from './billMath';
+import { balanceOf, cashChange, couponPreview, qrAmountFor, usableCoupon, visitLineSum } from './billMath';
 
 const coupon = (over: Partial<AvailableCoupon>): AvailableCoupon => ({
   id: 'c1',
@@ -21,22 +21,6 @@ const coupon = (over: Partial<AvailableCoupon>): AvailableCoupon => ({
 });
 
 describe('amounts the dialog works with', () => {
-  it.each([
-    ['350.50', 35050],
-    ['350.5', 35050],
-    ['350.', 35000],
-    ['.05', 5],
-    ['12.345', 1235],
-    ['12.344', 1234],
-    ['0.1', 10],
-    ['', 0],
-    ['.', 0],
-    ['abc', 0],
-    ['1000000', 100000000],
-  ])('typed baht %j holds %i satang', (typed, satang) => {
-    expect(bahtTextToSatang(typed)).toBe(satang);
-  });
-
   it.each([
     [10700, 0, 10700],
     [10700, 5000, 5700],

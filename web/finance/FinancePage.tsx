@@ -1,5 +1,45 @@
-import { ComingSoon } from '../shell/ComingSoon';
+import { useState } from 'react';
+import { PageHeader, Tabs, Toast } from '../shell/blocks';
+import { today } from '../shell/format';
+import { useToast } from '../shell/useToast';
+import { ThaiDateEntry } from '../shell/widgets';
+import { BillsTab } from './BillsTab';
+import { CashPanel } from './CashPanel';
+import { CompensationReport } from './CompensationReport';
+import './finance.css';
 
+type TabKey = 'bills' | 'drawer' | 'closing' | 'report';
+
+const TABS: { key: TabKey; label: string }[] = [
+  { key: 'bills', label: 'รับเงินและใบเสร็จ' },
+  { key: 'drawer', label: 'เงินสดหน้าร้าน' },
+  { key: 'closing', label: 'ปิดยอดประจำวัน' },
+  { key: 'report', label: 'รายงาน' },
+];
+
+/** The day's bills and receipts, the cash drawer and its closing, and therapist pay. */
 export default function FinancePage() {
-  return <ComingSoon title="การเงิน" coming={['บิลและการชำระเงินรายวัน', 'ลิ้นชักเงินสดและปิดยอดประจำวัน', 'รายงานและค่าตอบแทนพนักงาน']} />;
+  const [date, setDate] = useState(today);
+  const [tab, setTab] = useState<TabKey>('bills');
+  const [toast, notify] = useToast();
+
+  const dateField = (
+    <label className="finance-date">
+      <span className="field__label">วันที่</span>
+      <ThaiDateEntry aria-label="วันที่" value={date} onChange={(e) => e.target.value && setDate(e.target.value)} />
+    </label>
+  );
+
+  return (
+    <PageHeader title="การเงิน" subtitle="รับเงิน ค้นหาใบเสร็จย้อนหลัง และปิดยอด" action={dateField}>
+      <div className="finance-page">
+        <Tabs tabs={TABS} current={tab} onChange={setTab} />
+        {tab === 'bills' ? <BillsTab date={date} notify={notify} /> : null}
+        {tab === 'drawer' ? <CashPanel date={date} view="drawer" notify={notify} /> : null}
+        {tab === 'closing' ? <CashPanel date={date} view="closing" notify={notify} /> : null}
+        {tab === 'report' ? <CompensationReport notify={notify} /> : null}
+        <Toast text={toast} />
+      </div>
+    </PageHeader>
+  );
 }

@@ -1,4 +1,5 @@
 import { STORAGE_KEYS } from '../../src/lib/api';
+import { attachmentName, saveFile } from './download';
 import { today } from './format';
 
 export const BACKUP_FAILED = 'ดาวน์โหลด Backup ไม่สำเร็จ';
@@ -12,12 +13,7 @@ function storedKey(key: string): string {
 }
 
 /** The file name from a content-disposition header, or the day's default name. */
-export function backupFileName(disposition: string | null): string {
-  const encoded = /filename\*=UTF-8''([^;]+)/i.exec(disposition ?? '');
-  if (encoded) return decodeURIComponent(encoded[1]);
-  const plain = /filename="?([^";]+)"?/i.exec(disposition ?? '');
-  return plain ? plain[1] : `mirelo-backup-${today()}.sqlite`;
-}
+export const backupFileName = (disposition: string | null): string => attachmentName(disposition, `mirelo-backup-${today()}.sqlite`);
 
 /**
  * Downloads the database file and saves it through a temporary object address. Resolves with the
@@ -37,13 +33,6 @@ export async function downloadBackup(): Promise<string> {
     throw new Error(typeof body?.message === 'string' && body.message ? body.message : BACKUP_FAILED);
   }
   const name = backupFileName(res.headers.get('content-disposition'));
-  const address = URL.createObjectURL(await res.blob());
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = name;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(address), 1000);
+  saveFile(await res.blob(), name);
   return name;
 }

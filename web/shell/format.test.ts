@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   baht,
+  bahtTextToSatang,
   digitsOnly,
   instantToBangkokDate,
   instantToBangkokTime,
@@ -88,5 +89,23 @@ describe('labels and navigation', () => {
     ['/inventory', '/inventory-old', false],
   ])('entry %s is current at %s: %s', (entry, location, current) => {
     expect(isCurrent(entry, location)).toBe(current);
+  });
+});
+
+describe('typed baht', () => {
+  it.each([
+    ['350.50', 35050],
+    ['350.5', 35050],
+    ['350.', 35000],
+    ['.05', 5],
+    ['12.345', 1235],
+    ['12.344', 1234],
+    ['0.1', 10],
+    ['', 0],
+    ['.', 0],
+    ['abc', 0],
+    ['1000000', 100000000],
+  ])('typed baht %j holds %i satang', (typed, satang) => {
+    expect(bahtTextToSatang(typed)).toBe(satang);
   });
 });

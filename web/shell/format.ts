@@ -100,3 +100,15 @@ export function digitsOnly(text: string, maxLength: number): string {
     .replace(/\D/g, '')
     .slice(0, maxLength);
 }
+
+/**
+ * Typed baht as whole satang, read from the decimal text itself (no floating point): "12.345"
+ * gives 1235, halves up. Empty or unreadable text gives 0.
+ */
+export function bahtTextToSatang(text: string | number | null | undefined): number {
+  const m = /^(\d*)(?:\.(\d*))?$/.exec(String(text ?? '').trim());
+  if (!m || (m[1] === '' && !m[2])) return 0;
+  const decimals = (m[2] ?? '').padEnd(3, '0');
+  const satang = Number(m[1] || '0') * 100 + Number(decimals.slice(0, 2));
+  return decimals[2] >= '5' ? satang + 1 : satang;
+}

@@ -40,6 +40,17 @@ describe('reading bills', () => {
     ]);
   });
 
+  it('finds bills of any day by a part of their number, newest first; % and _ are plain text', async () => {
+    const older = insertBill(t.store.db, { createdAt: '2025-01-02T05:00:00.000Z', number: 'RC-202501-70001' });
+    const newer = insertBill(t.store.db, { createdAt: '2026-03-02T05:00:00.000Z', number: 'RC-202603-70001' });
+    insertBill(t.store.db, { createdAt: '2026-03-02T06:00:00.000Z', number: 'RC-202603-70002' });
+    const found = (number: string) => t.get(`/api/bills?number=${encodeURIComponent(number)}`).then((r) => r.body.map((b: any) => b.id));
+    expect(await found('70001')).toEqual([newer.id, older.id]);
+    expect(await found(' rc-202501-7 ')).toEqual([older.id]);
+    expect(await found('%')).toEqual([]);
+    expect(await found('RC-2025_1')).toEqual([]);
+  });
+
   it('lists today when no date is given, and refuses a date that is not one', async () => {
     const { id } = insertCompletedVisit(t.store.db, { lines: [{ priceSatang: 1000 }] });
     const today = (await t.post('/api/bills', { appointmentId: id })).body;

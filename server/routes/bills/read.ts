@@ -14,6 +14,9 @@ const customerOf = (field: 'name' | 'phone') =>
   `COALESCE(a.customer_${field}, (SELECT c.${field} FROM customer_packages p JOIN customers c ON c.id = p.customer_id
                                   WHERE p.bill_id = b.id ORDER BY p.rowid LIMIT 1))`;
 
+/** How many bills a search by number lists at most, newest first. */
+const NUMBER_SEARCH_LIMIT = 50;
+
 export function billReadHandlers(store: Store) {
   const { db } = store;
   const billsOfDay = db.prepare<[string, string], DayBill>(
@@ -21,11 +24,17 @@ export function billReadHandlers(store: Store) {
        FROM bills b LEFT JOIN appointments a ON a.id = b.appointment_id
       WHERE b.created_at >= ? AND b.created_at < ? ORDER BY b.created_at DESC, b.rowid DESC`,
   );
+  const billsByNumber = db.prepare<[string], DayBill>(
+    `SELECT b.*, ${customerOf('name')} AS customer_name, ${customerOf('phone')} AS customer_phone
+       FROM bills b LEFT JOIN appointments a ON a.id = b.appointment_id
+      WHERE b.number LIKE ? ESCAPE '\\' ORDER BY b.created_at DESC, b.rowid DESC LIMIT ${NUMBER_SEARCH_LIMIT}`,
+  );
   const billById = db.prepare<[string], BillRow>('SELECT * FROM bills WHERE id = ?');
   const linesOfBill = db.prepare<[string], BillItemRow>('SELECT * FROM bill_items WHERE bill_id = ? ORDER BY rowid');
   const paymentsOfBill = db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE bill_id = ? ORDER BY paid_at, rowid');
 
   const list: ContractHandler<typeof billContracts.day> = ({ query }) => {
+    if (query.number) return billsByNumber.all(`%${query.number.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
     const date = query.date ?? bangkokDate();
     return billsOfDay.all(bangkokDayStart(date), bangkokDayEnd(date));
   };

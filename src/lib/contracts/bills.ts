@@ -164,8 +164,15 @@ export const billContracts = {
   changeLine: contract<{ ok: true }>()({ method: 'PUT', path: '/bills/:billId/catalog-items/:itemId', body: quantityBody }),
   /** reception: remove an add-on or product line. */
   removeLine: contract<{ ok: true }>()({ method: 'DELETE', path: '/bills/:billId/catalog-items/:itemId' }),
-  /** any user: one business day's bills, newest first. */
-  day: contract<DayBill[]>()({ method: 'GET', path: '/bills', query: z.object({ date: businessDate().optional() }) }),
+  /**
+   * any user: one business day's bills, newest first; with `number`, instead the bills of any day
+   * whose number holds that text (the newest 50).
+   */
+  day: contract<DayBill[]>()({
+    method: 'GET',
+    path: '/bills',
+    query: z.object({ date: businessDate().optional(), number: z.string().trim().max(40).optional() }),
+  }),
   /** any user: one bill with its lines, payments and shop record; 404 without a body when unknown. */
   one: contract<BillDetails>()({ method: 'GET', path: '/bills/:id' }),
   /** reception: take a payment. */

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
-// Printing a receipt on an 80 mm roll. The receipt is laid out as paper (the `receipt-paper`
-// class on the page) just before the print dialog opens, so its length can be measured, and the
-// printed page is made exactly that long: a page rule cannot say "80 mm wide, as long as needed".
+// Printing on an 80 mm roll: a receipt, or any slip drawn as one (the `receipt` class inside a
+// print layer). The paper is laid out (the `receipt-paper` class on the page) just before the
+// print dialog opens, so its length can be measured, and the printed page is made exactly that
+// long: a page rule cannot say "80 mm wide, as long as needed".
 
 const PAPER_CLASS = 'receipt-paper';
 const PAGE_STYLE_ID = 'receipt-page-size';

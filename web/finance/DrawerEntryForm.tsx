@@ -1,0 +1,73 @@
+import { useState, type FormEvent } from 'react';
+import { financeContracts, type DrawerEntryType } from '../../src/lib/contracts/finance';
+import { ErrorLine, Field } from '../shell/blocks';
+import { useSave } from '../shell/data';
+import { errorText } from '../shell/errorText';
+import { useInvalidReport } from '../shell/formCheck';
+import { bahtTextToSatang, idempotencyKey } from '../shell/format';
+import { NumberEntry } from '../shell/widgets';
+import { ENTRY_DONE, ENTRY_LABELS } from './financeText';
+
+interface Props {
+  date: string;
+  notify: (text: string, kind?: 'done' | 'refused') => void;
+}
+
+const TYPES: DrawerEntryType[] = ['cash_out', 'cash_in'];
+
+/**
+ * Cash put into or taken out of the drawer. The form keeps one key until an entry is stored, so a
+ * retry after a lost answer cannot record the same cash twice.
+ */
+export function DrawerEntryForm({ date, notify }: Props) {
+  const [type, setType] = useState<DrawerEntryType>('cash_out');
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
+  const [key, setKey] = useState(idempotencyKey);
+  const [error, setError] = useState('');
+  const save = useSave(financeContracts.drawerEntry, { invalidates: [['reports']] });
+  const reportInvalid = useInvalidReport(setError);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (save.isPending) return;
+    setError('');
+    try {
+      await save.mutateAsync({ body: { date, entryType: type, amountSatang: bahtTextToSatang(amount), note, idempotencyKey: key } });
+      setAmount('');
+      setNote('');
+      setKey(idempotencyKey());
+      notify(ENTRY_DONE[type]);
+    } catch (err) {
+      const message = errorText(err);
+      setError(message);
+      notify(message, 'refused');
+    }
+  };
+
+  return (
+    <form ref={reportInvalid} className="drawer-form" onSubmit={submit} aria-label="บันทึกเงินสดเข้า/ออก">
+      <fieldset className="drawer-form__type">
+        <legend className="field__label">รายการเงินสด</legend>
+        {TYPES.map((t) => (
+          <label key={t} className={`choice-chip${type === t ? ' is-chosen' : ''}`}>
+            <input type="radio" name="entry-type" value={t} checked={type === t} onChange={() => setType(t)} />
+            {ENTRY_LABELS[t]}
+          </label>
+        ))}
+      </fieldset>
+      <div className="drawer-form__fields">
+        <Field label="จำนวนเงิน (บาท)">
+          <NumberEntry min={0.01} value={amount} onChange={(e) => setAmount(String(e.target.value ?? ''))} />
+        </Field>
+        <Field label="เหตุผล" hint="เช่น ซื้อของทอน / เติมเงินทอน" className="drawer-form__note">
+          <input className="input" maxLength={200} value={note} onChange={(e) => setNote(e.target.value)} />
+        </Field>
+        <button type="submit" className="btn btn--primary drawer-form__submit" disabled={save.isPending}>
+          บันทึกรายการ
+        </button>
+      </div>
+      <ErrorLine text={error} />
+    </form>
+  );
+}

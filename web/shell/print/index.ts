@@ -1,0 +1,2 @@
+export { clearReceiptPaper, prepareReceiptPaper, printReceipt, useReceiptPrinting } from './paperPrint';
+export { PrintLayer } from './PrintLayer';
