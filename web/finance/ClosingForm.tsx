@@ -41,7 +41,7 @@ export function ClosingForm({ summary, notify }: Props) {
     <form ref={reportInvalid} className="closing-form" onSubmit={submit} aria-label="ปิดยอดประจำวัน">
       <div className="closing-form__fields">
         <Field label="เงินสดที่นับได้จริง (บาท)">
-          <NumberEntry min={0} value={shown} disabled={closed || ahead} required onChange={(e) => setCounted(String(e.target.value ?? ''))} />
+          <NumberEntry min={0} decimals={2} value={shown} disabled={closed || ahead} required onChange={(e) => setCounted(String(e.target.value ?? ''))} />
         </Field>
         <Field label="หมายเหตุปิดยอด" className="closing-form__note">
           <input className="input" maxLength={200} value={closed ? summary.closing!.note : note} disabled={closed || ahead} onChange={(e) => setNote(e.target.value)} />
