@@ -96,10 +96,11 @@ async function printSlip(page: Page, button: string, name: string) {
   await expect(page.locator('.sidebar')).toBeHidden();
   const width = await page.locator('.print-layer .receipt').evaluate((el) => el.getBoundingClientRect().width);
   expect(Math.abs(width - (80 * 96) / 25.4)).toBeLessThan(1);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
+  // Making the PDF runs the page's own print events, so it comes last.
   const pdf = await page.pdf({ width: '80mm', preferCSSPageSize: true, printBackground: true });
   writeFileSync(join(SHOTS, `${name}.pdf`), pdf);
   expect(pdf.toString('latin1').match(/\/Type\s*\/Page\b/g)).toHaveLength(1);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
   await page.emulateMedia({ media: 'screen' });
   await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
 }
