@@ -4,7 +4,7 @@ import { Badge, EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
 import { useCall } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { labelOf } from '../shell/labelOf';
-import { billStatusLabels } from '../billing/labels';
+import { billStatusLabels } from '../shell/billStatus';
 import { packageState, packageStateLabels, packageStateTones, sortPackages, type PackageSort } from './packageState';
 import { thaiNumericDateOf } from './thaiMoments';
 

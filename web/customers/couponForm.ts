@@ -1,4 +1,4 @@
-import { bahtTextToSatang } from '../billing/billMath';
+import { bahtTextToSatang } from '../shell/format';
 import type { CouponRow, couponSaveBody } from '../../src/lib/contracts/coupons';
 import type { z } from 'zod';
 import type { Problems } from './formProblems';

@@ -1,6 +1,6 @@
 import type { BadgeTone } from '../shell/blocks';
 import { labelOf } from '../shell/labelOf';
-import { billStatusLabels, billStatusTones } from '../billing/labels';
+import { billStatusLabels, billStatusTones } from '../shell/billStatus';
 import type { HistoryEntry } from '../../src/lib/contracts/customers';
 
 // The customer history's figures: visits that were served, and what was paid less what was
