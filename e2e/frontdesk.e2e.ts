@@ -98,7 +98,7 @@ test('the queue takes a visit from check-in to its bill: a room chosen before ch
   expect(bills.filter((b) => b.appointment_id === visit.id)).toHaveLength(1);
 });
 
-test('finishing a visit without scents asks nothing; cancelling asks for a reason and refuses a blank one', async ({ page, shop }) => {
+test('finishing a visit without scents asks nothing; cancelling asks for a reason in a dialog and refuses a blank one', async ({ page, shop }) => {
   const desk = await ownerApi(shop);
   const menu = await seedMenu(desk, { therapists: 2 });
   const line = (t: number, time: string) => ({ serviceId: menu.services[1].id, staffId: menu.staff[t].id, resourceId: menu.rooms[t].id, plannedStart: bangkokAt(today, time) });
@@ -112,22 +112,29 @@ test('finishing a visit without scents asks nothing; cancelling asks for a reaso
   await expect(rowOf(page, 'คุณสมชาย').getByText('เสร็จแล้ว')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  const answers = ['   ', 'ลูกค้าติดธุระ'];
-  const alerts: string[] = [];
-  page.on('dialog', async (dialog) => {
-    if (dialog.type() === 'prompt') {
-      expect(dialog.message()).toBe('เหตุผลที่ยกเลิกคิวนี้:');
-      await dialog.accept(answers.shift());
-    } else {
-      alerts.push(dialog.message());
-      await dialog.accept();
-    }
+  // No browser box: the reason is asked in the screen's own dialog.
+  page.on('dialog', (box) => {
+    throw new Error(`unexpected browser box: ${box.message()}`);
   });
   const cancel = rowOf(page, 'คุณปิยะนุช').getByRole('button', { name: 'ยกเลิก' });
   await cancel.click();
-  await expect.poll(() => alerts).toEqual(['กรุณาระบุเหตุผลที่ยกเลิก']);
-  expect((await desk.send('GET', `/api/appointments/${waiting.id}`)).status).toBe('booked');
+  const asking = page.getByRole('dialog', { name: 'ยกเลิกคิว' });
+  const reason = asking.getByLabel('เหตุผลที่ยกเลิกคิวนี้:');
+  await expect(reason).toBeFocused();
+  // Escape leaves the visit as it was.
+  await page.keyboard.press('Escape');
+  await expect(asking).toBeHidden();
+  await expect(cancel).toBeFocused();
+
   await cancel.click();
+  await reason.fill('   ');
+  await reason.press('Enter');
+  await expect(asking.getByRole('alert')).toHaveText('กรุณาระบุเหตุผลที่ยกเลิก');
+  await expect(reason).toHaveValue('   ');
+  expect((await desk.send('GET', `/api/appointments/${waiting.id}`)).status).toBe('booked');
+  await reason.fill('ลูกค้าติดธุระ');
+  await reason.press('Enter');
+  await expect(asking).toBeHidden();
   await expect(rowOf(page, 'คุณปิยะนุช').getByText('ยกเลิก', { exact: true })).toBeVisible();
   expect(await desk.send('GET', `/api/appointments/${waiting.id}`)).toMatchObject({ status: 'cancelled', cancellation_reason: 'ลูกค้าติดธุระ' });
   await expect(page.locator('.shop-status__row', { hasText: 'เสร็จแล้ว' }).locator('.shop-status__count')).toHaveText('1');

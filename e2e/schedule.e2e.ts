@@ -193,8 +193,11 @@ test('the day’s list checks a visit in through the editor when it has no room,
   await expect(first.getByRole('button')).toHaveCount(0); // no bill button on the schedule
 
   const second = page.locator('.queue__row', { hasText: 'คุณจะยกเลิก' });
-  page.once('dialog', (prompt) => prompt.accept('  ลูกค้าโทรมาเลื่อน  '));
   await second.getByRole('button', { name: 'ยกเลิก' }).click();
+  const asking = page.getByRole('dialog', { name: 'ยกเลิกคิว' });
+  await asking.getByLabel('เหตุผลที่ยกเลิกคิวนี้:').fill('  ลูกค้าโทรมาเลื่อน  ');
+  await asking.getByRole('button', { name: 'ยืนยันยกเลิกคิว' }).click();
+  await expect(asking).toBeHidden();
   await expect(second).toContainText('ยกเลิก');
   await expect(second.getByRole('button')).toHaveCount(0);
   const visits = (await shop.call('GET', `/api/appointments?date=${DATE}`, undefined, token)).body as { customer_name: string; cancellation_reason: string }[];

@@ -11,7 +11,7 @@ import { BillingDialog } from '../../web/billing/BillingDialog';
 import type { BillingVisit } from '../../web/billing/billTypes';
 import { PastReceiptDialog } from '../../web/billing/PastReceiptDialog';
 import { AppFrame } from '../../web/shell/AppFrame';
-import { createQueryClient } from '../../web/shell/data';
+import { createQueryClient, followBillUpdates } from '../../web/shell/data';
 import type { Loose } from '../../src/lib/testing/loose';
 
 // The real application frame with the billing dialog opened over it for one visit, as the
@@ -48,8 +48,12 @@ function OpenBill() {
   return <BillingDialog visit={row} onClose={setClosed} />;
 }
 
+// The answer store reloads what a bill change concerns, as the app's does.
+const queryClient = createQueryClient();
+followBillUpdates(queryClient);
+
 createRoot(document.getElementById('root')!).render(
-  <QueryClientProvider client={createQueryClient()}>
+  <QueryClientProvider client={queryClient}>
     <MemoryRouter>
       <AppFrame />
       <OpenBill />

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import '../shell/testing/setup';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_REQUIRED_EVENT } from '../../src/lib/api';
 import { baht } from '../../src/lib/money';
+import { renderWithData } from '../shell/testing/renderWithData';
 import { standInServer, type Answer, type Reply, type Sent } from '../shell/testing/standInServer';
 import { BillingDialog } from './BillingDialog';
 import type { Bill, BillingVisit } from './billTypes';
@@ -24,6 +25,20 @@ const coupons = [
   { id: 'c1', code: 'BDAY10', name: 'โปรวันเกิด', discount_type: 'percent', value: 1000, starts_on: '2026-01-01', ends_on: '2099-01-01', max_uses: null, used_count: 0, active: 1 },
 ];
 
+type Line = Bill['items'][number];
+type Payment = Bill['payments'][number];
+
+function line(over: Partial<Line>): Line {
+  return {
+    id: 'i1', bill_id: 'b1', item_type: 'service', reference_id: 'l1', name: 'นวดไทย 60 นาที', quantity: 1, unit_price_satang: 80000,
+    discount_satang: 0, total_satang: 80000, cost_satang: 0, compensation_satang: 0, staff_id: null, payout_id: null, ...over,
+  };
+}
+
+function payment(over: Partial<Payment>): Payment {
+  return { id: 'p1', bill_id: 'b1', method: 'cash', amount_satang: 0, reference: '', idempotency_key: null, paid_at: '2026-07-01T05:10:00.000Z', received_by: null, ...over };
+}
+
 function bill(over: Partial<Bill> = {}): Bill {
   return {
     id: 'b1',
@@ -35,9 +50,17 @@ function bill(over: Partial<Bill> = {}): Bill {
     tax_satang: 0,
     total_satang: 72000,
     paid_satang: 0,
+    refund_satang: 0,
+    reason: '',
+    idempotency_key: null,
+    created_by: null,
+    coupon_id: 'c1',
     coupon_code: 'BDAY10',
+    coupon_name: 'โปรวันเกิด',
+    shop_snapshot_json: '{}',
     created_at: '2026-07-01T05:00:00.000Z',
-    items: [{ id: 'i1', item_type: 'service', reference_id: 'l1', name: 'นวดไทย 60 นาที', quantity: 1, unit_price_satang: 80000, total_satang: 80000 }],
+    updated_at: '2026-07-01T05:00:00.000Z',
+    items: [line({})],
     payments: [],
     shop: { name: 'ร้านสบายใจ', receiptName: 'Mirelo', promptPayId: '0812345678' },
     ...over,
@@ -55,7 +78,7 @@ const visit: BillingVisit = { id: 'v1', customer_name: 'คุณมะลิ', 
 
 function open(row: BillingVisit = visit) {
   const onClose = vi.fn();
-  render(<BillingDialog visit={row} onClose={onClose} />);
+  renderWithData(<BillingDialog visit={row} onClose={onClose} />);
   return onClose;
 }
 
@@ -184,7 +207,7 @@ describe('billing dialog with a bill', () => {
     let current = bill();
     answers['GET /bills/b1'] = () => ({ body: current });
     answers['POST /bills/b1/payments'] = (body) => {
-      current = bill({ status: 'partially_paid', paid_satang: body.amountSatang, payments: [{ id: 'p1', method: body.method, amount_satang: body.amountSatang, reference: '', paid_at: '2026-07-01T05:10:00.000Z' }] });
+      current = bill({ status: 'partially_paid', paid_satang: body.amountSatang, payments: [payment({ method: body.method, amount_satang: body.amountSatang })] });
       return { status: 201, body: { id: 'p1' } };
     };
     const onClose = open({ ...visit, bill_id: 'b1' });
@@ -214,7 +237,7 @@ describe('billing dialog with a bill', () => {
   });
 
   it('reduces an add-on of quantity 1 by removing it, and reloads the totals', async () => {
-    const addon = { id: 'i2', item_type: 'addon' as const, reference_id: 'a1', name: 'ประคบสมุนไพร', quantity: 1, unit_price_satang: 15000, total_satang: 15000 };
+    const addon = line({ id: 'i2', item_type: 'addon', reference_id: 'a1', name: 'ประคบสมุนไพร', quantity: 1, unit_price_satang: 15000, total_satang: 15000 });
     let current = bill({ items: [...bill().items, addon], subtotal_satang: 95000, total_satang: 87000 });
     answers['GET /bills/b1'] = () => ({ body: current });
     answers['DELETE /bills/b1/catalog-items/i2'] = () => {

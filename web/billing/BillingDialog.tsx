@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { api, BILL_UPDATED_EVENT } from '../../src/lib/api';
+import { useRef, useState } from 'react';
+import { billContracts } from '../../src/lib/contracts/bills';
 import { baht } from '../../src/lib/money';
 import { Badge, Dialog, ErrorLine, LoadingRows } from '../shell/blocks';
+import { useCall, useSave } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { instantToThaiTime } from '../shell/format';
 import { paymentMethodLabel, type PaymentMethod } from '../shell/paymentMethods';
@@ -14,7 +15,6 @@ import { PrintLayer, printReceipt, useReceiptPrinting } from '../shell/print';
 import { PaymentForm } from './PaymentForm';
 import { Receipt } from './Receipt';
 import { ReviewPhase } from './ReviewPhase';
-import { useBusy } from './useBusy';
 
 const PAYMENT_FORM = 'billing-payment';
 
@@ -32,46 +32,29 @@ const PAYMENT_FORM = 'billing-payment';
  */
 export function BillingDialog({ visit, onClose }: { visit: BillingVisit; onClose: (changed: boolean) => void }) {
   const [billId, setBillId] = useState(visit.bill_id ?? '');
-  const [bill, setBill] = useState<Bill | null>(null);
   const [error, setError] = useState('');
   const [method, setMethod] = useState<PaymentMethod>('cash');
   const [amount, setAmount] = useState(0);
   const changed = useRef(false);
-  const paying = useBusy();
+  // The bill reloads after each payment and whenever its lines change (the bill-updated event).
+  const read = useCall(billContracts.one, { params: { id: billId } }, { enabled: billId !== '' });
+  const bill = read.data ?? null;
+  const pay = useSave(billContracts.pay, { invalidates: [['bills']] });
   useReceiptPrinting();
+
+  // Each bill that arrives resets the amount to what is still owed.
+  const [amountFor, setAmountFor] = useState<Bill | null>(null);
+  if (bill !== amountFor) {
+    setAmountFor(bill);
+    if (bill) setAmount(balanceOf(bill));
+  }
+  const shownError = error || (read.error ? errorText(read.error) : '');
 
   // Set as soon as a write is sent: a dialog left while it is on its way must still have the caller
   // reload, or a stale row could bill the visit again.
   const markChanged = () => {
     changed.current = true;
   };
-
-  // Only the newest read may land, so a slow answer never puts back older totals.
-  const latestRead = useRef(0);
-  const loadBill = useCallback((id: string) => {
-    const ticket = ++latestRead.current;
-    api<Bill>(`/bills/${id}`)
-      .then((loaded) => {
-        if (ticket !== latestRead.current) return;
-        setBill(loaded);
-        setAmount(balanceOf(loaded));
-      })
-      .catch((err) => ticket === latestRead.current && setError(errorText(err)));
-  }, []);
-
-  useEffect(() => {
-    if (billId) loadBill(billId);
-  }, [billId, loadBill]);
-
-  useEffect(() => {
-    const onUpdated = (event: Event) => {
-      if ((event as CustomEvent).detail !== billId) return;
-      markChanged();
-      loadBill(billId);
-    };
-    window.addEventListener(BILL_UPDATED_EVENT, onUpdated);
-    return () => window.removeEventListener(BILL_UPDATED_EVENT, onUpdated);
-  }, [billId, loadBill]);
 
   const leave = () => onClose(changed.current);
   const subtitle = `${visit.customer_name || 'ลูกค้าทั่วไป'} · ${instantToThaiTime(visit.scheduled_start)}`;
@@ -80,7 +63,7 @@ export function BillingDialog({ visit, onClose }: { visit: BillingVisit; onClose
     return (
       <PrintLayer>
         <Dialog title="ตรวจสอบและปิดบิล" subtitle={subtitle} onClose={leave}>
-          <ErrorLine text={error} />
+          <ErrorLine text={shownError} />
           {visit.id ? (
             <ReviewPhase
               appointmentId={visit.id}
@@ -119,21 +102,21 @@ export function BillingDialog({ visit, onClose }: { visit: BillingVisit; onClose
               เสร็จสิ้น
             </button>
             {balance > 0 ? (
-              <button type="submit" form={PAYMENT_FORM} className="btn btn--primary btn--large" disabled={paying.busy}>
+              <button type="submit" form={PAYMENT_FORM} className="btn btn--primary btn--large" disabled={pay.isPending}>
                 รับชำระ {baht(amount)}
               </button>
             ) : null}
           </>
         }
       >
-        <ErrorLine text={error} />
+        <ErrorLine text={shownError} />
         {bill ? (
           <div className="billing-sheet">
             <div className="billing-sheet__paper">
               <Receipt bill={bill} qrAmountSatang={qrAmountFor(method, amount, balance)} />
             </div>
             <div className="billing-sheet__panel no-print">
-              {balance > 0 ? <CatalogLines billId={bill.id} onError={setError} /> : null}
+              {balance > 0 ? <CatalogLines billId={bill.id} onWriting={markChanged} onError={setError} /> : null}
               <section className="billing-summary" aria-label="ยอดชำระ">
                 <div className="billing-summary__row">
                   <span className="billing-summary__paid">
@@ -164,15 +147,14 @@ export function BillingDialog({ visit, onClose }: { visit: BillingVisit; onClose
                   amountSatang={amount}
                   onAmount={setAmount}
                   onWriting={markChanged}
-                  onPaid={() => loadBill(bill.id)}
                   onError={setError}
                   formId={PAYMENT_FORM}
-                  run={paying.run}
+                  pay={pay}
                 />
               ) : null}
             </div>
           </div>
-        ) : error ? null : (
+        ) : shownError ? null : (
           <LoadingRows rows={6} />
         )}
       </Dialog>

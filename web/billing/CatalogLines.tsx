@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { api, BILL_UPDATED_EVENT, post } from '../../src/lib/api';
+import { useEffect, useRef, useState } from 'react';
+import { api, BILL_UPDATED_EVENT, call } from '../../src/lib/api';
+import { billContracts } from '../../src/lib/contracts/bills';
 import { baht } from '../../src/lib/money';
+import { useCall } from '../shell/data';
 import { errorText } from '../shell/errorText';
-import type { Bill } from './billTypes';
-import { useBusy } from './useBusy';
+import { useSending } from '../shell/useSending';
 
 interface CatalogEntry {
   id: string;
@@ -14,6 +15,8 @@ interface CatalogEntry {
 
 interface Props {
   billId: string;
+  /** A change is on its way: from here the caller must reload, even if the dialog is left now. */
+  onWriting: () => void;
   /** A failed change's message goes to the dialog's alert. */
   onError: (message: string) => void;
 }
@@ -26,51 +29,46 @@ function announce(billId: string) {
 }
 
 /** Add-ons and retail products on an unpaid bill: add, count up and down, remove. */
-export function CatalogLines({ billId, onError }: Props) {
+export function CatalogLines({ billId, onWriting, onError }: Props) {
   const [addons, setAddons] = useState<CatalogEntry[]>([]);
   const [products, setProducts] = useState<CatalogEntry[]>([]);
-  const [bill, setBill] = useState<Bill | null>(null);
+  const bill = useCall(billContracts.one, { params: { id: billId } }).data;
   const [choice, setChoice] = useState('');
-  const { busy, run } = useBusy();
+  const { busy, send } = useSending(onError);
   const reportError = useRef(onError);
   reportError.current = onError;
 
-  const loadBill = useCallback(() => api<Bill>(`/bills/${billId}`).then(setBill), [billId]);
-
   useEffect(() => {
-    Promise.all([api<CatalogEntry[]>('/addons'), api<CatalogEntry[]>('/products'), loadBill()])
+    Promise.all([api<CatalogEntry[]>('/addons'), api<CatalogEntry[]>('/products')])
       .then(([a, p]) => {
         setAddons(a.filter((x) => x.active));
         setProducts(p.filter((x) => x.active));
       })
       .catch((err) => reportError.current(errorText(err)));
-  }, [loadBill]);
+  }, []);
 
-  /** One change at a time; on success the bill is reloaded and announced. */
+  /** One change at a time; on success the bill is announced, which reloads it here and in the dialog. */
   const change = (request: () => Promise<unknown>) =>
-    run(async () => {
-      try {
-        await request();
-        await loadBill();
-        announce(billId);
-      } catch (err) {
-        onError(errorText(err));
-      }
+    send(async () => {
+      onWriting();
+      await request();
+      announce(billId);
     });
 
   const add = () => {
-    const [type, referenceId] = choice.split(':');
+    const [type, referenceId] = choice.split(':') as ['addon' | 'product', string];
     return change(async () => {
-      await post(`/bills/${billId}/catalog-items`, { type, referenceId, quantity: 1 });
+      await call(billContracts.addLine, { params: { id: billId }, body: { type, referenceId, quantity: 1 } });
       setChoice('');
     });
   };
-  const setQuantity = (lineId: string, quantity: number) =>
-    change(() =>
-      quantity < 1
-        ? api(`/bills/${billId}/catalog-items/${lineId}`, { method: 'DELETE' })
-        : api(`/bills/${billId}/catalog-items/${lineId}`, { method: 'PUT', body: JSON.stringify({ quantity }) }),
+
+  const setQuantity = (itemId: string, quantity: number) => {
+    const params = { billId, itemId };
+    return change(() =>
+      quantity < 1 ? call(billContracts.removeLine, { params }) : call(billContracts.changeLine, { params, body: { quantity } }),
     );
+  };
 
   const lines = (bill?.items ?? []).filter((line) => CATALOG_KINDS.has(line.item_type));
   return (

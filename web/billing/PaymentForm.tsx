@@ -1,7 +1,8 @@
 import { useRef, useState, type FormEvent } from 'react';
-import { post } from '../../src/lib/api';
+import type { billContracts } from '../../src/lib/contracts/bills';
 import { baht } from '../../src/lib/money';
 import { Field } from '../shell/blocks';
+import type { useSave } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { idempotencyKey } from '../shell/format';
 import { AmountField } from './AmountField';
@@ -9,7 +10,6 @@ import type { Bill } from './billTypes';
 import { cashChange } from './billMath';
 import { PAYMENT_METHODS, type PaymentMethod } from '../shell/paymentMethods';
 import { paymentChoiceLabels } from './labels';
-import type { useBusy } from './useBusy';
 
 interface Props {
   bill: Bill;
@@ -19,47 +19,41 @@ interface Props {
   onAmount: (satang: number) => void;
   /** The payment is on its way: from here the caller must reload, even if the dialog is left now. */
   onWriting: () => void;
-  /** The payment is stored; the dialog reloads the bill. */
-  onPaid: () => void;
   onError: (message: string) => void;
   /** The form's id: its submit button ("รับชำระ …") sits in the dialog's foot. */
   formId: string;
-  /** The dialog's one-at-a-time runner, which also disables that button. */
-  run: ReturnType<typeof useBusy>['run'];
+  /** The dialog's payment save: one at a time (its pending state disables that button); a stored payment reloads the bill. */
+  pay: ReturnType<typeof useSave<typeof billContracts.pay>>;
 }
 
 /** Taking one payment: method, amount (the balance unless changed), reference. */
-export function PaymentForm({ bill, method, onMethod, amountSatang, onAmount, onWriting, onPaid, onError, formId, run }: Props) {
+export function PaymentForm({ bill, method, onMethod, amountSatang, onAmount, onWriting, onError, formId, pay }: Props) {
   const [reference, setReference] = useState('');
   const [tendered, setTendered] = useState(0);
   // Kept until the payment is stored, so a retry after a lost answer cannot take it twice.
   const paymentKey = useRef(idempotencyKey());
   const { change, short } = cashChange(tendered, amountSatang);
 
-  const pay = (event: FormEvent) => {
+  const submit = async (event: FormEvent) => {
     event.preventDefault();
-    void run(async () => {
-      onError('');
-      onWriting();
-      try {
-        await post(`/bills/${bill.id}/payments`, {
-          method,
-          amountSatang,
-          reference,
-          idempotencyKey: paymentKey.current,
-        });
-        paymentKey.current = idempotencyKey();
-        setReference('');
-        setTendered(0);
-        onPaid();
-      } catch (err) {
-        onError(errorText(err));
-      }
-    });
+    if (pay.isPending) return;
+    onError('');
+    onWriting();
+    try {
+      await pay.mutateAsync({
+        params: { id: bill.id },
+        body: { method, amountSatang, reference, idempotencyKey: paymentKey.current },
+      });
+      paymentKey.current = idempotencyKey();
+      setReference('');
+      setTendered(0);
+    } catch (err) {
+      onError(errorText(err));
+    }
   };
 
   return (
-    <form id={formId} className="payment-form" onSubmit={pay}>
+    <form id={formId} className="payment-form" onSubmit={submit}>
       <fieldset className="method-choice">
         <legend className="field__label">ช่องทาง</legend>
         {PAYMENT_METHODS.map((code) => (

@@ -1,21 +1,23 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { api, call, post } from '../../src/lib/api';
-import { couponContracts } from '../../src/lib/contracts/coupons';
+import { useState, type FormEvent } from 'react';
+import { billContracts } from '../../src/lib/contracts/bills';
+import { bookingContracts } from '../../src/lib/contracts/bookings';
+import { couponContracts, type CouponWithUsage } from '../../src/lib/contracts/coupons';
 import { normalizeCouponCode } from '../../src/lib/coupon';
 import { baht } from '../../src/lib/money';
-import { Field, FormButtons } from '../shell/blocks';
+import { ErrorLine, Field, FormButtons } from '../shell/blocks';
+import { useCall, useSave } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { idempotencyKey } from '../shell/format';
 import { AmountField } from './AmountField';
-import type { AvailableCoupon, VisitDetails } from './billTypes';
 import { usableCoupon, visitLineSum } from './billMath';
 import { CouponChoice } from './CouponChoice';
-import { useBusy } from './useBusy';
 
 export const REVIEW_MESSAGES = {
   unknownCode: 'ไม่พบ Code ที่ใช้ได้ในขณะนี้ กรุณาเลือกจากรายการ',
   reasonRequired: 'กรุณาระบุเหตุผลของส่วนลด',
 } as const;
+
+const NO_COUPONS: CouponWithUsage[] = [];
 
 interface Props {
   appointmentId: string;
@@ -32,56 +34,45 @@ interface Props {
 export function ReviewPhase({ appointmentId, services, onError, onWriting, onCreated, onCancel }: Props) {
   const [discount, setDiscount] = useState(0);
   const [reason, setReason] = useState('');
-  const [coupons, setCoupons] = useState<AvailableCoupon[]>([]);
-  const [details, setDetails] = useState<VisitDetails | null>(null);
+  const couponRead = useCall(couponContracts.available);
+  const visitRead = useCall(bookingContracts.one, { params: { id: appointmentId } });
+  const coupons = couponRead.data ?? NO_COUPONS;
+  const details = visitRead.data ?? null;
+  const readError = couponRead.error ?? visitRead.error;
   const [code, setCode] = useState('');
-  const { busy, run } = useBusy();
+  const create = useSave(billContracts.create, { invalidates: [['bills']] });
+  const busy = create.isPending;
   // One key for every try of this creation: a retry after a lost answer returns the bill it made.
-  const creationKey = useRef(idempotencyKey());
-  const reportError = useRef(onError);
-  reportError.current = onError;
-
-  useEffect(() => {
-    call(couponContracts.available)
-      .then(setCoupons)
-      .catch((err) => reportError.current(errorText(err)));
-    api<VisitDetails>(`/appointments/${appointmentId}`)
-      .then(setDetails)
-      .catch((err) => reportError.current(errorText(err)));
-  }, [appointmentId]);
+  const [creationKey] = useState(idempotencyKey);
 
   const changeDiscount = (satang: number) => {
     setDiscount(satang);
     if (satang > 0) setCode('');
   };
 
-  const confirm = (event: FormEvent) => {
+  const confirm = async (event: FormEvent) => {
     event.preventDefault();
-    void run(async () => {
-      onError('');
-      const typed = normalizeCouponCode(code);
-      if (typed && !usableCoupon(coupons, typed)) return onError(REVIEW_MESSAGES.unknownCode);
-      if (discount > 0 && !reason.trim()) return onError(REVIEW_MESSAGES.reasonRequired);
-      onWriting();
-      try {
-        const created = await post<{ id: string }>('/bills', {
-          appointmentId,
-          idempotencyKey: creationKey.current,
-          discountSatang: discount,
-          discountReason: reason,
-          couponCode: typed,
-        });
-        onCreated(created.id);
-      } catch (err) {
-        onError(errorText(err));
-      }
-    });
+    if (busy) return;
+    onError('');
+    const typed = normalizeCouponCode(code);
+    if (typed && !usableCoupon(coupons, typed)) return onError(REVIEW_MESSAGES.unknownCode);
+    if (discount > 0 && !reason.trim()) return onError(REVIEW_MESSAGES.reasonRequired);
+    onWriting();
+    try {
+      const created = await create.mutateAsync({
+        body: { appointmentId, idempotencyKey: creationKey, discountSatang: discount, discountReason: reason, couponCode: typed },
+      });
+      onCreated(created.id);
+    } catch (err) {
+      onError(errorText(err));
+    }
   };
 
   const lines = details?.items ?? [];
   const lineSum = visitLineSum(details);
   return (
     <form className="billing-review" onSubmit={confirm}>
+      <ErrorLine text={readError ? errorText(readError) : ''} />
       <section className="billing-block" aria-label="รายการจากบริการที่จบแล้ว">
         <h3>รายการจากบริการที่จบแล้ว</h3>
         <p className="card__note">ระบบจะใช้ราคา ต้นทุน และค่าตอบแทน snapshot จากวันที่รับคิว</p>

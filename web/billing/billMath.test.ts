@@ -68,7 +68,7 @@ describe('coupon preview', () => {
   });
 
   it('sums the visit line prices only', () => {
-    expect(visitLineSum({ items: [{ id: 'a', service_name: 'x', unit_price_satang: 50000 }, { id: 'b', service_name: 'y', unit_price_satang: 15000 }] })).toBe(65000);
+    expect(visitLineSum({ items: [{ unit_price_satang: 50000 }, { unit_price_satang: 15000 }] })).toBe(65000);
     expect(visitLineSum(null)).toBe(0);
   });
 });

@@ -43,7 +43,7 @@ export function couponValueText(coupon: Pick<AvailableCoupon, 'discount_type' | 
 }
 
 /** The sum of the visit's line prices: what a coupon is previewed against. */
-export function visitLineSum(details: Pick<VisitDetails, 'items'> | null | undefined): number {
+export function visitLineSum(details: { items: Pick<VisitDetails['items'][number], 'unit_price_satang'>[] } | null | undefined): number {
   return (details?.items ?? []).reduce((sum, line) => sum + (Number(line.unit_price_satang) || 0), 0);
 }
 

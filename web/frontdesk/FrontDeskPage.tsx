@@ -6,9 +6,12 @@ import { useRenderedMark } from '../schedule/renderMark';
 import { isStillToDo } from '../schedule/visitText';
 import { Card, CardHead, EmptyState, ErrorLine, LoadingRows, PageHeader } from '../shell/blocks';
 import { today } from '../shell/format';
-import { useApiData } from '../shell/useApiData';
+import { boardContracts } from '../../src/lib/contracts/boards';
+import { useCall } from '../shell/data';
+import { errorText } from '../shell/errorText';
 import { ThaiDateEntry } from '../shell/widgets';
-import type { Dashboard, QueueRow } from './dashboard';
+import { useVisitsChanged } from '../schedule/visitReads';
+import type { QueueRow } from './dashboard';
 import { DayFigures } from './DayFigures';
 import { PermitNotice, usePermitExpiry } from './PermitNotice';
 import { RoomBoardPanel } from './RoomBoardPanel';
@@ -51,15 +54,12 @@ function FrontDeskDay({ date, permitExpiresOn, onNewVisit }: DayProps) {
   const navigate = useNavigate();
   const queueBox = useRef<HTMLDivElement>(null);
   const scrolledToNow = useRef(false);
-  const dashboard = useApiData<Dashboard | null>(`/dashboard?date=${encodeURIComponent(date)}`, null);
+  // Not polled: the queue reloads after the desk's own changes, and the boards refresh themselves.
+  const read = useCall(boardContracts.dashboard, { query: { date } });
+  const dashboard = { data: read.data ?? null, error: read.error ? errorText(read.error) : '' };
   const [billing, setBilling] = useState<QueueRow | null>(null);
-  const [boardsNudge, setBoardsNudge] = useState(0);
-  const loadDashboard = dashboard.load;
   // A visit the desk just moved shows at once in the queue and on the boards, not at the next refresh.
-  const reload = useCallback(() => {
-    loadDashboard();
-    setBoardsNudge((n) => n + 1);
-  }, [loadDashboard]);
+  const visitsChanged = useVisitsChanged();
   const rows = dashboard.data?.upcoming ?? [];
 
   useRenderedMark('frontdesk-rendered', dashboard.data !== null, dashboard.data);
@@ -79,7 +79,7 @@ function FrontDeskDay({ date, permitExpiresOn, onNewVisit }: DayProps) {
   // button no longer offers to make a bill that exists.
   const closeBill = (changed: boolean) => {
     setBilling(null);
-    if (changed) reload();
+    if (changed) void visitsChanged();
   };
   const walkInAt = useCallback((resourceId: string) => navigate(`/calendar?new=1&resourceId=${encodeURIComponent(resourceId)}`), [navigate]);
   const showDay = useCallback(() => navigate(`/calendar?date=${encodeURIComponent(date)}`), [navigate, date]);
@@ -106,14 +106,14 @@ function FrontDeskDay({ date, permitExpiresOn, onNewVisit }: DayProps) {
             />
           ) : (
             <div ref={queueBox} className="frontdesk__queue-scroll">
-              <QueueList rows={rows} onReload={reload} onBill={openBill} />
+              <QueueList rows={rows} onBill={openBill} />
             </div>
           )}
         </Card>
         <div className="frontdesk__side">
           <ShopStatusCard dashboard={dashboard.data} />
-          <TherapistBoardPanel date={date} nudge={boardsNudge} />
-          <RoomBoardPanel date={date} nudge={boardsNudge} onAvailable={walkInAt} onOccupied={showDay} />
+          <TherapistBoardPanel date={date} />
+          <RoomBoardPanel date={date} onAvailable={walkInAt} onOccupied={showDay} />
         </div>
       </div>
       {billing ? <BillingDialog visit={billing} onClose={closeBill} /> : null}

@@ -1,14 +1,10 @@
 import type { ResourceBoardEntry } from '../../src/lib/resourceBoard';
 import { Card, CardHead, EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
 import { countAvailable, roomCardAction, roomCardLines, roomGroups, roomStateLabel, seatsText } from './boardText';
-import { useBoardPolling } from './useBoardPolling';
-
-const pickRooms = (answer: { resources?: ResourceBoardEntry[] }) => answer?.resources ?? [];
+import { useRoomBoard } from './useBoard';
 
 interface Props {
   date: string;
-  /** Changes when the desk changed a visit: the board asks again at once. */
-  nudge: number;
   /** A free room was pressed: take a walk-in there. */
   onAvailable: (resourceId: string) => void;
   /** A room in use was pressed: show the day's queue. */
@@ -16,8 +12,8 @@ interface Props {
 }
 
 /** Every room, bed, tub and piece of equipment with its state, refreshed every 30 seconds. */
-export function RoomBoardPanel({ date, nudge, onAvailable, onOccupied }: Props) {
-  const { list, error } = useBoardPolling(`/resources/board?date=${encodeURIComponent(date)}`, pickRooms, 'โหลดสถานะห้องไม่สำเร็จ', nudge);
+export function RoomBoardPanel({ date, onAvailable, onOccupied }: Props) {
+  const { list, error } = useRoomBoard(date);
   const entries = list ?? [];
   return (
     <Card className="board-panel" aria-label="ห้องและเตียง">
@@ -50,7 +46,7 @@ export function RoomBoardPanel({ date, nudge, onAvailable, onOccupied }: Props) 
   );
 }
 
-function RoomCard({ entry, onAvailable, onOccupied }: { entry: ResourceBoardEntry } & Omit<Props, 'date' | 'nudge'>) {
+function RoomCard({ entry, onAvailable, onOccupied }: { entry: ResourceBoardEntry } & Omit<Props, 'date'>) {
   const action = roomCardAction(entry);
   const body = (
     <>

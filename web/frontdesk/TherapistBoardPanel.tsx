@@ -1,13 +1,11 @@
 import type { TherapistBoardEntry } from '../../src/lib/therapistBoard';
 import { Card, CardHead, EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
 import { countAvailable, therapistCardLines, therapistStateLabel } from './boardText';
-import { useBoardPolling } from './useBoardPolling';
-
-const pickTherapists = (answer: { therapists?: TherapistBoardEntry[] }) => answer?.therapists ?? [];
+import { useTherapistBoard } from './useBoard';
 
 /** Every therapist with their state, running line, next line or shift, refreshed every 30 seconds. */
-export function TherapistBoardPanel({ date, nudge }: { date: string; nudge: number }) {
-  const { list, error } = useBoardPolling(`/therapists/board?date=${encodeURIComponent(date)}`, pickTherapists, 'โหลดคิวผู้ให้บริการไม่สำเร็จ', nudge);
+export function TherapistBoardPanel({ date }: { date: string }) {
+  const { list, error } = useTherapistBoard(date);
   const entries = list ?? [];
   const onShift = entries.filter((e) => e.state !== 'off_shift').length;
   return (

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import '../shell/testing/setup';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithData } from '../shell/testing/renderWithData';
 import { AppointmentEditor } from './AppointmentEditor';
 
 // The editor against a fake server: which therapists, rooms and packages it offers, and what it
@@ -53,7 +54,7 @@ afterEach(() => vi.unstubAllGlobals());
 const field = (label: string) => screen.getByLabelText(label) as HTMLSelectElement;
 
 async function openWithService() {
-  render(<AppointmentEditor date="2030-06-14" onClose={() => {}} />);
+  renderWithData(<AppointmentEditor date="2030-06-14" onClose={() => {}} />);
   await waitFor(() => expect(screen.getByRole('option', { name: /นวดไทย · 60 นาที/ })).toBeInTheDocument());
   await userEvent.selectOptions(field('บริการ'), 's1');
   await waitFor(() => expect(screen.getByRole('option', { name: 'แก้ว · ว่าง' })).toBeInTheDocument());
@@ -99,7 +100,7 @@ describe('the appointment editor', () => {
       return [{ id: 't1', name: 'แก้ว', availability: 'no_shift' }];
     };
     availability['2030-06-14T04:00:00.000Z'] = async () => [{ id: 't1', name: 'แก้ว', availability: 'available' }];
-    render(<AppointmentEditor date="2030-06-14" onClose={() => {}} />);
+    renderWithData(<AppointmentEditor date="2030-06-14" onClose={() => {}} />);
     await waitFor(() => expect(screen.getByRole('option', { name: /นวดไทย · 60 นาที/ })).toBeInTheDocument());
     await userEvent.selectOptions(field('บริการ'), 's1');
     const start = screen.getByLabelText('เวลาเริ่ม');

@@ -1,6 +1,9 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { api, ApiError, post } from '../../src/lib/api';
+import { api, ApiError, call } from '../../src/lib/api';
+import { bookingContracts } from '../../src/lib/contracts/bookings';
+import { catalogContracts } from '../../src/lib/contracts/catalog';
 import { Dialog, ErrorLine, Field, FormButtons, LoadingRows } from '../shell/blocks';
+import { useCall } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { baht, thaiDate, today } from '../shell/format';
 import { DigitsEntry, TimeEntry } from '../shell/widgets';
@@ -21,7 +24,7 @@ import {
   type LineForm,
 } from './editorForm';
 import { TherapistSelect } from './TherapistSelect';
-import type { Collision, Customer, CustomerPackage, Resource, Service, Staff, Visit } from './types';
+import type { Collision, Customer, CustomerPackage, Visit } from './types';
 
 /**
  * The appointment editor, a modal form for one visit.
@@ -47,50 +50,29 @@ export interface AppointmentEditorProps {
 }
 
 export function AppointmentEditor({ appointmentId, appointment, ...rest }: AppointmentEditorProps) {
-  const [loaded, setLoaded] = useState<Visit | null>(appointment ?? null);
-  const [loadError, setLoadError] = useState('');
-  const wanted = appointment ? null : appointmentId;
-
-  useEffect(() => {
-    if (!wanted) return;
-    let current = true;
-    api<Visit>(`/appointments/${encodeURIComponent(wanted)}`)
-      .then((visit) => current && setLoaded(visit))
-      .catch((err) => current && setLoadError(errorText(err)));
-    return () => {
-      current = false;
-    };
-  }, [wanted]);
+  const wanted = appointment ? '' : (appointmentId ?? '');
+  // The editor starts from the visit as it was when it opened: a later reload does not reset the form.
+  const read = useCall(bookingContracts.one, { params: { id: wanted } }, { enabled: wanted !== '', staleTime: Infinity });
+  const loaded = appointment ?? read.data ?? null;
 
   if (wanted && !loaded) {
     return (
       <Dialog title="แก้ไขคิว" onClose={() => rest.onClose(false)}>
-        {loadError ? <ErrorLine text={loadError} /> : <LoadingRows rows={6} />}
+        {read.error ? <ErrorLine text={errorText(read.error)} /> : <LoadingRows rows={6} />}
       </Dialog>
     );
   }
   return <EditorDialog {...rest} visit={loaded} />;
 }
 
-interface Catalog {
-  services: Service[];
-  staff: Staff[];
-  resources: Resource[];
-}
+const NONE: never[] = [];
 
-function useCatalog(): Catalog {
-  const [catalog, setCatalog] = useState<Catalog>({ services: [], staff: [], resources: [] });
-  useEffect(() => {
-    let current = true;
-    const list = <T,>(path: string) => api<T[]>(path).catch(() => [] as T[]);
-    Promise.all([list<Service>('/services'), list<Staff>('/staff'), list<Resource>('/resources')]).then(
-      ([services, staff, resources]) => current && setCatalog({ services, staff, resources }),
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
-  return catalog;
+/** The services, team and rooms the editor offers; a list that cannot be read offers nothing. */
+function useCatalog() {
+  const services = useCall(catalogContracts.services).data ?? NONE;
+  const staff = useCall(catalogContracts.staff).data ?? NONE;
+  const resources = useCall(catalogContracts.resources).data ?? NONE;
+  return { services, staff, resources };
 }
 
 function usePackages(customerId: string): CustomerPackage[] {
@@ -192,13 +174,13 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
     setBusy(true);
     setError('');
     try {
-      const check = await post<{ ok: boolean; conflicts: Collision[] }>('/appointments/check', checkBody);
+      const check = await call(bookingContracts.check, { body: checkBody });
       if (!check.ok) {
         setCollisions(check.conflicts ?? []);
         setError(EDITOR_TEXT.overlapFound);
         return;
       }
-      await post('/appointments', bodyOf(form, workingDate, visit));
+      await call(bookingContracts.save, { body: bodyOf(form, workingDate, visit)! });
       close(true);
     } catch (err) {
       setError(errorText(err));

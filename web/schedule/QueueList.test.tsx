@@ -1,27 +1,13 @@
 // @vitest-environment jsdom
 import '../shell/testing/setup';
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { QueueRow } from '../frontdesk/dashboard';
+import { VISIT_STATUSES } from '../../src/lib/visitStatus';
+import { renderWithData } from '../shell/testing/renderWithData';
 import { QueueList } from './QueueList';
-import type { Visit } from './types';
+import { queueRow, visitRow } from './testing/visitRows';
 
-const visit = (over: Partial<Visit> = {}): Visit => ({
-  id: 'v1',
-  customer_id: null,
-  customer_name: 'คุณมะลิ',
-  customer_phone: '',
-  customer_package_id: null,
-  guest_count: 1,
-  source: 'booking',
-  status: 'completed',
-  scheduled_start: '2030-06-14T03:00:00.000Z',
-  scheduled_end: '2030-06-14T04:00:00.000Z',
-  note: '',
-  private_note: '',
-  items: [],
-  ...over,
-});
+const visit = (over: Parameters<typeof queueRow>[0] = {}) => queueRow({ status: 'completed', services: null, ...over });
 
 // Emoji and pictographs show as empty boxes where the machine has no font for them.
 const PICTOGRAPHS = /[\u{2190}-\u{2BFF}\u{1F000}-\u{1FFFF}]/u;
@@ -34,7 +20,7 @@ describe('queue bill buttons', () => {
     ['paid', 'ดูใบเสร็จ'],
   ])('a finished visit with bill %s offers "%s" with a drawn glyph, never an emoji', (billStatus, name) => {
     const onBill = vi.fn();
-    render(<QueueList rows={[visit({ bill_status: billStatus })]} onReload={() => {}} onBill={onBill} />);
+    renderWithData(<QueueList rows={[visit({ bill_status: billStatus })]} onBill={onBill} />);
     const button = screen.getByRole('button', { name });
     expect(button.textContent).not.toMatch(PICTOGRAPHS);
     expect(button.querySelector('svg[aria-hidden="true"]')).not.toBeNull();
@@ -43,20 +29,42 @@ describe('queue bill buttons', () => {
   });
 
   it('shows no bill button where the screen does not bill', () => {
-    render(<QueueList rows={[visit({ bill_status: 'paid' })]} onReload={() => {}} />);
+    renderWithData(<QueueList rows={[visit({ bill_status: 'paid' })]} />);
     expect(within(screen.getByRole('listitem')).queryByRole('button')).toBeNull();
   });
 });
 
 describe('front-desk rows in the queue', () => {
   it('shows a dashboard row without lines by its services text and bills that same row', () => {
-    const { items: _none, ...rest } = visit();
-    const row: QueueRow = { ...rest, services: 'นวดเท้า 30 นาที · แก้ว · ห้อง 1', bill_id: 'b1', bill_status: 'open', payment_methods: 'cash' };
+    const row = visit({ services: 'นวดเท้า 30 นาที · แก้ว · ห้อง 1', bill_id: 'b1', bill_status: 'open', payment_methods: 'cash' });
     const onBill = vi.fn();
-    render(<QueueList rows={[row]} onReload={() => {}} onBill={onBill} />);
+    renderWithData(<QueueList rows={[row]} onBill={onBill} />);
     expect(screen.getByText('นวดเท้า 30 นาที · แก้ว · ห้อง 1')).toBeInTheDocument();
     screen.getByRole('button', { name: 'รับชำระต่อ' }).click();
     expect(onBill).toHaveBeenCalledWith(row);
     expect(onBill.mock.calls[0][0]).toBe(row);
+  });
+});
+
+describe('the moves each status offers', () => {
+  const buttonsOf = (status: (typeof VISIT_STATUSES)[number]) => {
+    const { unmount } = renderWithData(<QueueList rows={[visitRow({ status })]} />);
+    const names = within(screen.getByRole('listitem'))
+      .queryAllByRole('button')
+      .map((b) => b.title);
+    unmount();
+    return names;
+  };
+
+  it('follows the visit-status moves: no pause and no no-show from the queue', () => {
+    expect(Object.fromEntries(VISIT_STATUSES.map((status) => [status, buttonsOf(status)]))).toEqual({
+      booked: ['เช็กอิน', 'แก้ไขคิว', 'ยกเลิกคิว'],
+      arrived: ['เริ่มบริการ', 'แก้ไขคิว', 'ยกเลิกคิว'],
+      in_service: ['จบบริการ', 'ยกเลิกคิว'],
+      paused: ['เริ่มบริการ', 'จบบริการ', 'ยกเลิกคิว'],
+      completed: [],
+      cancelled: [],
+      no_show: [],
+    });
   });
 });

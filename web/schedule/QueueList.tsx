@@ -1,21 +1,38 @@
 import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
-import { api, post } from '../../src/lib/api';
-import { BagGlyph, Badge, EmptyState, ReceiptGlyph } from '../shell/blocks';
+import { call } from '../../src/lib/api';
+import { bookingContracts } from '../../src/lib/contracts/bookings';
+import { lifecycleContracts, type ScentPick } from '../../src/lib/contracts/lifecycle';
+import type { ScentChoiceRow } from '../../src/lib/scentChoices';
+import { isAllowedTransition } from '../../src/lib/visitStatus';
+import { BagGlyph, Badge, EmptyState, ReceiptGlyph, Toast } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { instantToThaiTime } from '../shell/format';
 import { methodChipLabels } from '../shell/paymentMethods';
+import { useToast } from '../shell/useToast';
 import { AppointmentEditor } from './AppointmentEditor';
-import { ScentChooser, type ScentChoiceRow, type ScentPick } from './ScentChooser';
+import { CancelVisitDialog } from './CancelVisitDialog';
+import { ScentChooser } from './ScentChooser';
 import type { QueueVisit, Visit } from './types';
-import { customerNameOf, isStillToDo, paymentState, servicesText, statusLabel, statusTone } from './visitText';
+import { useVisitsChanged } from './visitReads';
+import { customerNameOf, paymentState, servicesText, statusLabel, statusTone } from './visitText';
 import './schedule.css';
 
 export const NO_ROOM_NOTICE = 'ยังไม่ได้เลือกห้อง / เตียง กรุณาเลือกก่อนเช็กอิน';
 
+/** The moves the queue offers, each where the visit's status allows it (pausing and no-shows are the API's only). */
+const STEPS = {
+  checkIn: 'arrived',
+  start: 'in_service',
+  finish: 'completed',
+  cancel: 'cancelled',
+} as const;
+
+const offers = (status: string, step: keyof typeof STEPS) => isAllowedTransition(status, STEPS[step]);
+/** A visit not yet under way can still be edited from the queue. */
+const isEditable = (status: string) => status === 'booked' || status === 'arrived';
+
 interface Props<Row extends QueueVisit> {
   rows: Row[];
-  /** Fetches the rows again after an action changed a visit. */
-  onReload: () => void;
   /** Opens the bill of a finished visit, given its row as passed in; without it no bill button is shown. */
   onBill?: (row: Row) => void;
   /** The button an empty day offers for adding the first visit. */
@@ -30,20 +47,24 @@ interface Editing {
 
 /**
  * A day's visits in the order given, each with the buttons its status allows: check in, edit,
- * start, finish (through the scent chooser when its services use scents), bill and cancel. One
- * action runs per row at a time; failures are shown with the server's message.
+ * start, finish (through the scent chooser when its services use scents), bill and cancel (asking
+ * why). One action runs per row at a time; a change reloads every read the visit shows in, and a
+ * failure shows the server's message in a toast.
  */
-export function QueueList<Row extends QueueVisit>({ rows, onReload, onBill, emptyAction }: Props<Row>) {
+export function QueueList<Row extends QueueVisit>({ rows, onBill, emptyAction }: Props<Row>) {
   const [busyId, setBusyId] = useState('');
   const [editing, setEditing] = useState<Editing | null>(null);
   const [scents, setScents] = useState<{ id: string; rows: ScentChoiceRow[] } | null>(null);
+  const [cancelling, setCancelling] = useState<QueueVisit | null>(null);
+  const [toast, notify] = useToast();
+  const visitsChanged = useVisitsChanged();
 
   const run = async (id: string, work: () => Promise<void>) => {
     setBusyId(id);
     try {
       await work();
     } catch (err) {
-      window.alert(errorText(err));
+      notify(errorText(err), 'refused');
     } finally {
       setBusyId('');
     }
@@ -51,45 +72,39 @@ export function QueueList<Row extends QueueVisit>({ rows, onReload, onBill, empt
 
   const changeStatus = (id: string, status: string, extra: { reason?: string; scents?: ScentPick[] } = {}) =>
     run(id, async () => {
+      const params = { id };
       if (status === 'completed' && !extra.scents) {
-        const choices = await api<ScentChoiceRow[]>(`/appointments/${encodeURIComponent(id)}/scent-choices`);
+        const choices = await call(lifecycleContracts.scentChoices, { params });
         if (choices.length) {
           setScents({ id, rows: choices });
           return;
         }
       }
       const body = extra.scents ? { status, scents: extra.scents } : extra.reason !== undefined ? { status, reason: extra.reason } : { status };
-      await post(`/appointments/${encodeURIComponent(id)}/status`, body);
+      await call(lifecycleContracts.status, { params, body });
       setScents(null);
-      onReload();
+      setCancelling(null);
+      await visitsChanged();
     });
 
   const checkIn = (id: string) =>
     run(id, async () => {
-      const visit = await api<Visit>(`/appointments/${encodeURIComponent(id)}`);
+      const visit = await call(bookingContracts.one, { params: { id } });
       if (visit.items.some((line) => !line.resource_id)) {
         setEditing({ visit, notice: NO_ROOM_NOTICE, checkInAfter: true });
         return;
       }
-      await post(`/appointments/${encodeURIComponent(id)}/status`, { status: 'arrived' });
-      onReload();
+      await call(lifecycleContracts.status, { params: { id }, body: { status: 'arrived' } });
+      await visitsChanged();
     });
 
   const edit = (id: string) =>
     run(id, async () => {
-      const visit = await api<Visit>(`/appointments/${encodeURIComponent(id)}`);
+      const visit = await call(bookingContracts.one, { params: { id } });
       setEditing({ visit, notice: '', checkInAfter: false });
     });
 
-  const cancel = (id: string) => {
-    const reason = window.prompt('เหตุผลที่ยกเลิกคิวนี้:');
-    if (reason === null) return;
-    if (!reason.trim()) {
-      window.alert('กรุณาระบุเหตุผลที่ยกเลิก');
-      return;
-    }
-    void changeStatus(id, 'cancelled', { reason: reason.trim() });
-  };
+  const cancel = (id: string) => setCancelling(rows.find((row) => row.id === id) ?? null);
 
   // One stable set of handlers, so a row re-renders only when its own visit or busy state changes.
   const latest = useRef({ checkIn, edit, cancel, changeStatus, onBill, rows });
@@ -128,7 +143,7 @@ export function QueueList<Row extends QueueVisit>({ rows, onReload, onBill, empt
             setEditing(null);
             if (!changed) return;
             if (checkInAfter) void changeStatus(visit.id, 'arrived');
-            else onReload();
+            else void visitsChanged();
           }}
         />
       ) : null}
@@ -140,6 +155,15 @@ export function QueueList<Row extends QueueVisit>({ rows, onReload, onBill, empt
           onConfirm={(picks) => void changeStatus(scents.id, 'completed', { scents: picks })}
         />
       ) : null}
+      {cancelling ? (
+        <CancelVisitDialog
+          subtitle={`${instantToThaiTime(cancelling.scheduled_start)} · ${customerNameOf(cancelling)}`}
+          busy={busyId === cancelling.id}
+          onClose={() => setCancelling(null)}
+          onConfirm={(reason) => void changeStatus(cancelling.id, 'cancelled', { reason })}
+        />
+      ) : null}
+      <Toast text={toast} />
     </>
   );
 }
@@ -171,7 +195,6 @@ type RowProps = { row: QueueVisit; busy: boolean; billable: boolean; actions: Ro
 
 const QueueRow = memo(function QueueRow({ row, busy, billable, actions }: RowProps) {
   const { status } = row;
-  const live = isStillToDo(status);
   const state = paymentState(row.bill_status);
   const chips = methodChipLabels(row.payment_methods);
   return (
@@ -191,28 +214,28 @@ const QueueRow = memo(function QueueRow({ row, busy, billable, actions }: RowPro
         <p className="queue__services">{row.services ?? servicesText(row)}</p>
       </div>
       <div className="queue__actions">
-        {status === 'booked' ? (
+        {offers(status, 'checkIn') ? (
           <button type="button" className="btn btn--primary btn--small" title="เช็กอิน" disabled={busy} onClick={() => actions.checkIn(row.id)}>
             เช็กอิน
           </button>
         ) : null}
-        {status === 'arrived' ? (
+        {offers(status, 'start') ? (
           <button type="button" className="btn btn--primary btn--small" title="เริ่มบริการ" onClick={() => actions.changeStatus(row.id, 'in_service')}>
             เริ่ม
           </button>
         ) : null}
-        {status === 'in_service' || status === 'paused' ? (
+        {offers(status, 'finish') ? (
           <button type="button" className="btn btn--primary btn--small" title="จบบริการ" onClick={() => actions.changeStatus(row.id, 'completed')}>
             จบงาน
           </button>
         ) : null}
         {status === 'completed' && billable ? billButton(row, actions.bill) : null}
-        {status === 'booked' || status === 'arrived' ? (
+        {isEditable(status) ? (
           <button type="button" className="btn btn--secondary btn--small" title="แก้ไขคิว" disabled={busy} onClick={() => actions.edit(row.id)}>
             แก้ไข
           </button>
         ) : null}
-        {live ? (
+        {offers(status, 'cancel') ? (
           <button type="button" className="btn btn--danger btn--small" title="ยกเลิกคิว" disabled={busy} onClick={() => actions.cancel(row.id)}>
             ยกเลิก
           </button>

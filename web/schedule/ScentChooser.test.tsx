@@ -3,7 +3,8 @@ import '../shell/testing/setup';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { quantityText, ScentChooser, type ScentChoiceRow } from './ScentChooser';
+import type { ScentChoiceRow } from '../../src/lib/scentChoices';
+import { quantityText, ScentChooser } from './ScentChooser';
 
 const row = (over: Partial<ScentChoiceRow> = {}): ScentChoiceRow => ({
   appointment_item_id: 'l1',

@@ -1,14 +1,7 @@
 import { useState } from 'react';
 import { Dialog, ErrorLine } from '../shell/blocks';
+import type { ScentPick } from '../../src/lib/contracts/lifecycle';
 import type { ScentChoiceRow } from '../../src/lib/scentChoices';
-
-export type { ScentChoiceRow };
-
-export interface ScentPick {
-  appointmentItemId: string;
-  groupId: string;
-  inventoryItemId: string;
-}
 
 const numberText = new Intl.NumberFormat('th-TH', { maximumFractionDigits: 3 });
 

@@ -2,7 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { Card, ErrorLine, LoadingRows, PageHeader, Tabs } from '../shell/blocks';
 import { isCalendarDate, today } from '../shell/format';
-import { useApiData } from '../shell/useApiData';
+import { bookingContracts } from '../../src/lib/contracts/bookings';
+import { useCall } from '../shell/data';
+import { errorText } from '../shell/errorText';
 import { ThaiDateEntry } from '../shell/widgets';
 import { AppointmentEditor } from './AppointmentEditor';
 import type { EditorStart } from './editorForm';
@@ -10,7 +12,7 @@ import { QueueList } from './QueueList';
 import { useRenderedMark } from './renderMark';
 import { Timeline } from './Timeline';
 import type { TimelineMode } from './timelineLayout';
-import type { Visit } from './types';
+import { useVisitsChanged } from './visitReads';
 import './schedule.css';
 
 type View = 'list' | 'timeline';
@@ -34,8 +36,9 @@ export default function SchedulePage() {
   const [view, setView] = useState<View>('list');
   const [mode, setMode] = useState<TimelineMode>('staff');
   const [open, setOpen] = useState<Open>(null);
-  const day = useApiData<Visit[]>(`/appointments?date=${encodeURIComponent(date)}`, []);
-  const reload = day.load;
+  const day = useCall(bookingContracts.day, { query: { date } });
+  const visits = day.data ?? NO_VISITS;
+  const visitsChanged = useVisitsChanged();
 
   const setDate = (next: string) =>
     setParams(
@@ -61,17 +64,17 @@ export default function SchedulePage() {
     );
   }, [params, setParams]);
 
-  useRenderedMark('schedule-list-rendered', !day.loading && view === 'list', day.data);
+  useRenderedMark('schedule-list-rendered', !day.isFetching && view === 'list', day.data);
 
   const openVisit = useCallback((id: string) => setOpen({ kind: 'edit', id }), []);
   const openSlot = useCallback((initial: EditorStart) => setOpen({ kind: 'new', initial }), []);
 
   const closeEditor = (changed: boolean) => {
     setOpen(null);
-    if (changed) reload();
+    if (changed) void visitsChanged();
   };
 
-  const first = day.loading && day.data.length === 0;
+  const first = day.isPending;
   const addButton = (
     <button type="button" className="btn btn--primary" onClick={() => setOpen({ kind: 'new', initial: {} })}>
       ＋ เพิ่มคิว
@@ -90,14 +93,14 @@ export default function SchedulePage() {
       }
     >
       <Tabs tabs={VIEWS} current={view} onChange={setView} />
-      <ErrorLine text={day.error} />
+      <ErrorLine text={day.error ? errorText(day.error) : ''} />
       {view === 'list' ? (
         <Card className="schedule-card">
           <div className="queue-head" aria-hidden="true">
             <span>เวลา</span>
             <span>รายการนัดหมาย</span>
           </div>
-          {first ? <LoadingRows rows={6} label="กำลังโหลดคิว…" /> : <QueueList rows={day.data} onReload={reload} emptyAction={addButton} />}
+          {first ? <LoadingRows rows={6} label="กำลังโหลดคิว…" /> : <QueueList rows={visits} emptyAction={addButton} />}
         </Card>
       ) : (
         <Card className="schedule-card">
@@ -111,7 +114,7 @@ export default function SchedulePage() {
               ))}
             </div>
           </div>
-          {first ? <LoadingRows rows={6} label="กำลังโหลดคิว…" /> : <Timeline date={date} mode={mode} visits={day.data} onOpenVisit={openVisit} onOpenSlot={openSlot} />}
+          {first ? <LoadingRows rows={6} label="กำลังโหลดคิว…" /> : <Timeline date={date} mode={mode} visits={visits} onOpenVisit={openVisit} onOpenSlot={openSlot} />}
         </Card>
       )}
       {open?.kind === 'new' ? <AppointmentEditor date={date} initial={open.initial} onClose={closeEditor} /> : null}
@@ -119,6 +122,8 @@ export default function SchedulePage() {
     </PageHeader>
   );
 }
+
+const NO_VISITS: never[] = [];
 
 function readDate(asked: string | null): string {
   return asked && isCalendarDate(asked) ? asked : today();

@@ -1,25 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { bodyOf, collisionsOf, collisionText, formFor, packagesFor, roomsFor, startInstant } from './editorForm';
-import type { CustomerPackage, Resource, Visit } from './types';
+import { lineRow, visitRow } from './testing/visitRows';
+import type { CustomerPackage, Resource } from './types';
 
-const visit: Visit = {
-  id: 'v1',
+const visit = visitRow({
   customer_id: 'c1',
   customer_name: 'คุณนิด',
   customer_phone: '0812345678',
-  customer_package_id: null,
   guest_count: 2,
-  source: 'booking',
-  status: 'booked',
   scheduled_start: '2026-05-01T03:30:00.000Z',
   scheduled_end: '2026-05-01T04:45:00.000Z',
   note: 'ชอบนวดเบา',
   private_note: 'ลูกค้าประจำ',
   items: [
-    { id: 'l2', appointment_id: 'v1', service_id: 's2', service_name: 'ขัดผิว', duration_min: 30, cleanup_min: 0, staff_id: null, resource_id: 'r1', planned_start: '2026-05-01T04:00:00.000Z', planned_end: '2026-05-01T04:30:00.000Z', sequence: 1 },
-    { id: 'l1', appointment_id: 'v1', service_id: 's1', service_name: 'นวดไทย', duration_min: 60, cleanup_min: 15, staff_id: 't1', resource_id: 'r1', planned_start: '2026-05-01T03:30:00.000Z', planned_end: '2026-05-01T04:45:00.000Z', sequence: 0 },
+    lineRow({ id: 'l2', service_id: 's2', service_name: 'ขัดผิว', duration_min: 30, resource_id: 'r1', planned_start: '2026-05-01T04:00:00.000Z', planned_end: '2026-05-01T04:30:00.000Z', sequence: 1 }),
+    lineRow({ id: 'l1', service_id: 's1', service_name: 'นวดไทย', duration_min: 60, cleanup_min: 15, staff_id: 't1', resource_id: 'r1', planned_start: '2026-05-01T03:30:00.000Z', planned_end: '2026-05-01T04:45:00.000Z', sequence: 0 }),
   ],
-};
+});
 
 describe('the editor form', () => {
   it('starts an edit from the visit: lowest sequence first, starts as Bangkok HH:MM', () => {
@@ -95,11 +92,12 @@ describe('rooms and packages on offer', () => {
 });
 
 describe('collisions', () => {
+  const stored = { id: 'v9', customer_name: 'คุณแดง', status: 'booked' };
   it('reads a stored line and a shift issue', () => {
     expect(
-      collisionText({ planned_start: '2026-05-01T03:00:00.000Z', planned_end: '2026-05-01T04:15:00.000Z', staff_name: 'แก้ว', resource_name: 'ห้อง 1', service_name: 'นวดไทย' }),
+      collisionText({ ...stored, planned_start: '2026-05-01T03:00:00.000Z', planned_end: '2026-05-01T04:15:00.000Z', staff_name: 'แก้ว', resource_name: 'ห้อง 1', service_name: 'นวดไทย' }),
     ).toBe('10:00–11:15 แก้ว · ห้อง 1 · นวดไทย');
-    expect(collisionText({ planned_start: '2026-05-01T03:00:00.000Z', planned_end: '2026-05-01T04:00:00.000Z', staff_name: null, resource_name: 'ห้อง 1', service_name: 'นวดไทย' })).toBe(
+    expect(collisionText({ ...stored, planned_start: '2026-05-01T03:00:00.000Z', planned_end: '2026-05-01T04:00:00.000Z', staff_name: null, resource_name: 'ห้อง 1', service_name: 'นวดไทย' })).toBe(
       '10:00–11:00 ห้อง 1 · นวดไทย',
     );
     expect(collisionText({ type: 'staff_break', staff_name: 'แก้ว', planned_start: '2026-05-01T06:30:00.000Z', planned_end: '2026-05-01T07:30:00.000Z', message: 'ชนเวลาพัก' })).toBe(

@@ -154,8 +154,8 @@ export function packagesFor(packages: CustomerPackage[], serviceId: string): Cus
  * which of the two is taken); a shift issue names its problem in place of a service.
  */
 export function collisionText(c: Collision): string {
-  const who = [c.staff_name, c.resource_name].filter(Boolean).join(' · ');
-  const what = c.service_name || c.message || '';
+  const who = [c.staff_name, 'resource_name' in c ? c.resource_name : null].filter(Boolean).join(' · ');
+  const what = 'service_name' in c ? c.service_name : c.message;
   return `${instantToBangkokTime(c.planned_start)}–${instantToBangkokTime(c.planned_end)} ${who} · ${what}`;
 }
 

@@ -1,72 +1,29 @@
 // The records the schedule screen and the appointment editor read from the server, as it sends them.
 
-export type VisitStatus = 'booked' | 'arrived' | 'in_service' | 'paused' | 'completed' | 'cancelled' | 'no_show';
+import type { AppointmentLineRow, AppointmentRow } from '../../src/lib/contracts/bookings';
+
+export type { VisitStatus } from '../../src/lib/visitStatus';
+export type { Collision } from '../../src/lib/contracts/bookings';
 
 /** One service line of a visit; the day list adds the therapist's and the room's names. */
-export interface VisitLine {
-  id: string;
-  appointment_id: string;
-  service_id: string | null;
-  service_name: string;
-  duration_min: number;
-  cleanup_min: number;
-  staff_id: string | null;
-  resource_id: string | null;
-  planned_start: string;
-  planned_end: string;
-  sequence: number;
-  staff_name?: string | null;
-  resource_name?: string | null;
-}
+export type VisitLine = AppointmentLineRow & { staff_name?: string | null; resource_name?: string | null };
 
-export interface Visit {
-  id: string;
-  customer_id: string | null;
-  customer_name: string;
-  customer_phone: string;
-  customer_package_id: string | null;
-  guest_count: number;
-  source: 'booking' | 'walk_in';
-  status: VisitStatus | string;
-  scheduled_start: string;
-  scheduled_end: string;
-  note: string;
-  private_note: string;
-  items: VisitLine[];
-  /** Present on the front desk's rows only. */
+/** A visit with its lines, as the day list and the read of one visit answer it. */
+export type Visit = AppointmentRow & { items: VisitLine[] };
+
+/**
+ * A visit as the day's queue shows it: the schedule's rows carry their lines, the front desk's rows
+ * their services as text and their latest bill instead.
+ */
+export type QueueVisit = AppointmentRow & {
+  items?: VisitLine[];
+  services?: string | null;
+  bill_id?: string | null;
   bill_status?: string | null;
   payment_methods?: string | null;
-  /** The row's services as one line of text; built from the lines where the server sends none. */
-  services?: string;
-}
+};
 
-/** A visit as the day's queue shows it: the front desk's rows carry their services as text and no lines. */
-export type QueueVisit = Omit<Visit, 'items'> & { items?: VisitLine[] };
-
-export interface Service {
-  id: string;
-  name: string;
-  duration_min: number;
-  cleanup_min: number;
-  price_satang: number;
-  active: number;
-}
-
-export interface Staff {
-  id: string;
-  name: string;
-  active: number;
-  skills?: string[];
-}
-
-export interface Resource {
-  id: string;
-  name: string;
-  type: 'room' | 'bed' | 'tub' | 'equipment';
-  capacity: number;
-  status: string;
-  supported_services?: string[];
-}
+export type { ServiceRow as Service, StaffRow as Staff, ResourceRow as Resource } from '../../src/lib/contracts/catalog';
 
 export interface Customer {
   id: string;
@@ -93,17 +50,4 @@ export interface StaffShift {
   end_time: string;
   break_start: string;
   break_end: string;
-}
-
-/** A colliding stored line, or a shift issue of the line being checked. */
-export interface Collision {
-  id?: string;
-  customer_name?: string;
-  service_name?: string;
-  planned_start: string;
-  planned_end: string;
-  staff_name?: string | null;
-  resource_name?: string | null;
-  type?: string;
-  message?: string;
 }
