@@ -44,7 +44,7 @@ describe('reading bills', () => {
     const older = insertBill(t.store.db, { createdAt: '2025-01-02T05:00:00.000Z', number: 'RC-202501-70001' });
     const newer = insertBill(t.store.db, { createdAt: '2026-03-02T05:00:00.000Z', number: 'RC-202603-70001' });
     insertBill(t.store.db, { createdAt: '2026-03-02T06:00:00.000Z', number: 'RC-202603-70002' });
-    const found = (number: string) => t.get(`/api/bills?number=${encodeURIComponent(number)}`).then((r) => r.body.map((b: any) => b.id));
+    const found = (number: string) => t.get(`/api/bills?number=${encodeURIComponent(number)}`).then((r) => r.body.map((b: { id: string }) => b.id));
     expect(await found('70001')).toEqual([newer.id, older.id]);
     expect(await found(' rc-202501-7 ')).toEqual([older.id]);
     expect(await found('%')).toEqual([]);
