@@ -264,3 +264,21 @@ describe('refused receipts change nothing', () => {
     expect(purchasingState(t)).toEqual(before);
   });
 });
+
+describe('a receipt sent again', () => {
+  it('receives once under one key, whatever it asks the second time; another key receives again', async () => {
+    const oil = item();
+    const order = await placeOrder(t, supplierA, [{ inventoryItemId: oil, quantityMilli: 1000, unitCostSatang: 800 }]);
+    const [line] = await orderLines(t, order.id);
+    const part = { lines: [{ id: line.id, quantityMilli: 400 }], idempotencyKey: 'receipt-key-1' };
+    expect((await receive(order.id, part)).status).toBe(200);
+    expect((await receive(order.id, { ...part, lines: [{ id: line.id, quantityMilli: 600 }] })).body).toEqual({ ok: true });
+    expect(stockOf(t, oil).on_hand_milli).toBe(400);
+    expect(movementsOf(oil)).toHaveLength(1);
+    expect(orderRow(t, order.id).status).toBe('partially_received');
+
+    expect((await receive(order.id, { lines: [{ id: line.id, quantityMilli: 600 }], idempotencyKey: 'receipt-key-2' })).status).toBe(200);
+    expect(stockOf(t, oil).on_hand_milli).toBe(1000);
+    expect(orderRow(t, order.id).status).toBe('received');
+  });
+});

@@ -32,6 +32,9 @@ interface OpenLine {
 
 const RECEIVABLE = new Set(['ordered', 'partially_received']);
 
+/** Each movement of a keyed receipt carries the receipt's key with its line, so a repeat is found. */
+const receiptLineKey = (key: string, lineId: string) => `receipt:${key}:${lineId}`;
+
 export function receivingHandlers(store: Store, links: SupplierLinks) {
   const { db } = store;
   const movements = stockMovements(db);
@@ -85,12 +88,15 @@ export function receivingHandlers(store: Store, links: SupplierLinks) {
     return line.unit_cost_satang;
   }
 
-  const receiveOrder = db.transaction((id: string, asked: Map<string, ReceiptAsk> | null, actor: string | null) => {
+  const receiveOrder = db.transaction((id: string, asked: Map<string, ReceiptAsk> | null, key: string | null, actor: string | null) => {
+    const lines = linesOfOrder.all(id);
+    // A repeat of a receipt that went through (its answer lost on the way) receives nothing more.
+    if (key && lines.some((line) => movements.byKey(receiptLineKey(key, line.id)))) return;
     const order = orderById.get(id);
     if (!order || !RECEIVABLE.has(order.status)) fail(409, PURCHASING_MESSAGES.cannotReceive);
     const at = iso();
     let receivedLines = 0;
-    for (const line of linesOfOrder.all(id)) {
+    for (const line of lines) {
       const open = line.quantity_milli - line.received_milli;
       const ask = asked?.get(line.id);
       const amount = asked ? Math.min(open, ask?.quantityMilli ?? 0) : open;
@@ -104,6 +110,7 @@ export function receivingHandlers(store: Store, links: SupplierLinks) {
         referenceType: 'purchase_order',
         referenceId: id,
         reason: MOVEMENT_REASONS.goodsReceipt,
+        idempotencyKey: key ? receiptLineKey(key, line.id) : null,
         actorId: actor,
         at,
       });
@@ -129,7 +136,7 @@ export function receivingHandlers(store: Store, links: SupplierLinks) {
         });
       }
     }
-    receiveOrder(params.id, asked, actorId(req));
+    receiveOrder(params.id, asked, body.idempotencyKey || null, actorId(req));
     return { ok: true } as const;
   }
 

@@ -145,7 +145,11 @@ const receiptLine = z.object({
   packPriceSatang: sentAs<number | string | null>().optional(),
 });
 /** Without `lines` the whole open quantity arrives; `lines` that is not a list is refused, never a receipt of everything. */
-export const receiptBody = z.object({ lines: z.array(receiptLine).optional() });
+export const receiptBody = z.object({
+  lines: z.array(receiptLine).optional(),
+  /** A receipt sent again under the same key receives nothing more. */
+  idempotencyKey: z.string().max(100).nullish(),
+});
 
 export const purchasingContracts = {
   /** manager: every supplier, active first, then by name. */
