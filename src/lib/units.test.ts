@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bahtToSatang, milliToUnits, quantityText, satangToBaht, unitsToMilli } from './units';
+import { bahtToSatang, milliToUnits, quantityText, satangToBaht, stockQuantityText, unitsToMilli } from './units';
 
 describe('baht typed → satang stored', () => {
   it.each([
@@ -101,5 +101,19 @@ describe('quantity text', () => {
     [0, '0'],
   ])('%j milli reads %j', (milli, text) => {
     expect(quantityText(milli)).toBe(text);
+  });
+});
+
+describe('stock quantity text', () => {
+  it.each([
+    [2_500_000, 'g', '2.5 กก.'],
+    [1_500_000, 'ml', '1.5 ลิตร'],
+    [-1_000_000, 'ml', '-1 ลิตร'],
+    [999_999, 'ml', '999.999 ml'],
+    [-500, 'ml', '-0.5 ml'],
+    [3_000_000, 'ผืน', '3,000 ผืน'],
+    [250, 'ชิ้น', '0.25 ชิ้น'],
+  ])('%i milli of %s reads "%s"', (milli, unit, text) => {
+    expect(stockQuantityText(milli, unit)).toBe(text);
   });
 });

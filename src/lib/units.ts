@@ -56,3 +56,14 @@ const quantityFormat = new Intl.NumberFormat('th-TH', { maximumFractionDigits: 3
 export function quantityText(milli: number): string {
   return quantityFormat.format(milliToUnits(milli));
 }
+
+/**
+ * A stock quantity as the stock screens write it: the amount in the item's unit and the unit, with a
+ * million milli or more of ml read in litres and of g in kilograms: 1500000 ml → "1.5 ลิตร".
+ */
+export function stockQuantityText(milli: number, unit: string): string {
+  if (Math.abs(milli) >= 1_000_000 && (unit === 'ml' || unit === 'g')) {
+    return `${quantityFormat.format(milli / 1_000_000)} ${unit === 'ml' ? 'ลิตร' : 'กก.'}`;
+  }
+  return `${quantityText(milli)} ${unit}`.trimEnd();
+}

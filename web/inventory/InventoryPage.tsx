@@ -1,5 +1,82 @@
-import { ComingSoon } from '../shell/ComingSoon';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { baht } from '../../src/lib/money';
+import { MetricCard, PageHeader, Tabs, Toast } from '../shell/blocks';
+import { domainKey } from '../shell/data';
+import { useToast } from '../shell/useToast';
+import { PurchasingDesk } from '../purchasing/PurchasingDesk';
+import { GroupsTab } from './GroupsTab';
+import { HistoryTab } from './HistoryTab';
+import { ItemEditor } from './ItemEditor';
+import { RecipesTab } from './RecipesTab';
+import { StockTab } from './StockTab';
+import { STOCK_DOMAINS, useStockData } from './stockData';
+import './inventory.css';
 
+type TabKey = 'stock' | 'groups' | 'recipes' | 'purchasing' | 'history';
+
+const TABS: { key: TabKey; label: string }[] = [
+  { key: 'stock', label: 'ยอดคงเหลือ' },
+  { key: 'groups', label: 'กลุ่มกลิ่น' },
+  { key: 'recipes', label: 'สูตรต่อบริการ' },
+  { key: 'purchasing', label: 'จัดซื้อ' },
+  { key: 'history', label: 'ประวัติ' },
+];
+
+/** The manager's stock desk: items and their value, scent groups, recipes, purchasing and the movement history. */
 export default function InventoryPage() {
-  return <ComingSoon title="คลังและจัดซื้อ" coming={['ยอดคงเหลือและต้นทุนเฉลี่ย', 'กลุ่มกลิ่นและสูตรใช้วัตถุดิบต่อบริการ', 'ประวัติการเคลื่อนไหวสต็อก']} />;
+  const [tab, setTab] = useState<TabKey>('stock');
+  const [adding, setAdding] = useState(false);
+  const [toast, notify] = useToast();
+  const data = useStockData();
+  const client = useQueryClient();
+  // Stock also moves elsewhere (visits completed, products sold): a tab opened again shows it as stored now.
+  const openTab = (next: TabKey) => {
+    setTab(next);
+    for (const segments of [...STOCK_DOMAINS, ['services']]) void client.invalidateQueries({ queryKey: domainKey(...segments) });
+  };
+  const items = data.items.data ?? [];
+
+  const value = items.reduce((sum, item) => sum + item.stock_value_satang, 0);
+  const low = items.filter((item) => item.low_stock === 1).length;
+  const recipeLines = (data.lines.data?.length ?? 0) + (data.groupLines.data?.length ?? 0);
+
+  const action =
+    tab === 'stock' ? (
+      <button type="button" className="btn btn--primary" onClick={() => setAdding(true)}>
+        ＋ เพิ่มวัตถุดิบ
+      </button>
+    ) : null;
+
+  return (
+    <PageHeader
+      title="คลังและจัดซื้อ"
+      subtitle="วัตถุดิบ สูตรใช้ต่อบริการ การสั่งซื้อ และประวัติการเคลื่อนไหวที่ตรวจสอบย้อนหลังได้"
+      action={action}
+    >
+      <div className="inventory-page">
+        <div className="metric-row">
+          <MetricCard label="มูลค่าสต็อกประมาณ" value={baht(value)} accent />
+          <MetricCard label="วัตถุดิบทั้งหมด" value={items.length.toLocaleString('th-TH')} />
+          <MetricCard label="ควรสั่งซื้อเพิ่ม" value={low.toLocaleString('th-TH')} />
+          <MetricCard label="สูตรใช้วัตถุดิบ" value={recipeLines.toLocaleString('th-TH')} />
+        </div>
+        <Tabs tabs={TABS} current={tab} onChange={openTab} />
+        {tab === 'stock' ? <StockTab data={data} notify={notify} /> : null}
+        {tab === 'groups' ? <GroupsTab data={data} notify={notify} /> : null}
+        {tab === 'recipes' ? <RecipesTab data={data} notify={notify} /> : null}
+        {tab === 'purchasing' ? <PurchasingDesk embedded notify={notify} /> : null}
+        {tab === 'history' ? <HistoryTab items={items} /> : null}
+        {adding ? (
+          <ItemEditor
+            item={null}
+            products={data.products.data ?? []}
+            onClose={() => setAdding(false)}
+            notify={notify}
+          />
+        ) : null}
+        <Toast text={toast} />
+      </div>
+    </PageHeader>
+  );
 }

@@ -6,6 +6,7 @@ export { FormButtons } from './FormButtons';
 export { BagGlyph, CopyGlyph, PlusGlyph, PrintGlyph, ReceiptGlyph } from './Glyphs';
 export { MetricCard } from './MetricCard';
 export { PageHeader } from './PageHeader';
+export { PrintSheet, type Paper } from './PrintSheet';
 export { EmptyState, ErrorLine, LoadingRows, SuccessLine } from './States';
 export { Tabs } from './Tabs';
 export { Toast } from './Toast';

@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import type { SupplierRow } from '../../src/lib/contracts/purchasing';
+import { Tabs } from '../shell/blocks';
+import { OrderCreateDialog } from './OrderCreateDialog';
+import { OrdersTab } from './OrdersTab';
+import { PriceHistoryTab } from './PriceHistoryTab';
+import { SupplierForm } from './SupplierForm';
+import { SuppliersTab } from './SuppliersTab';
+import { usePurchasingData } from './purchasingData';
+import './purchasing.css';
+
+type TabKey = 'orders' | 'suppliers' | 'prices';
+
+const TABS: { key: TabKey; label: string }[] = [
+  { key: 'orders', label: 'ใบสั่งซื้อ' },
+  { key: 'suppliers', label: 'Supplier' },
+  { key: 'prices', label: 'ประวัติราคา' },
+];
+
+interface Props {
+  /** Inside the stock screen: the actions stand in a toolbar above the tabs. */
+  embedded?: boolean;
+  notify: (text: string, kind?: 'done' | 'refused') => void;
+}
+
+/** Suppliers, purchase orders split per supplier, receiving at the invoice price, and what each supplier charged. */
+export function PurchasingDesk({ embedded = false, notify }: Props) {
+  const [tab, setTab] = useState<TabKey>('orders');
+  const [supplierForm, setSupplierForm] = useState<SupplierRow | 'new' | null>(null);
+  const [creating, setCreating] = useState(false);
+  const data = usePurchasingData();
+
+  return (
+    <div className={`purchasing-desk${embedded ? ' purchasing-desk--embedded' : ''}`}>
+      <div className="purchasing-desk__actions">
+        <button type="button" className="btn btn--secondary" onClick={() => setSupplierForm('new')}>
+          ＋ Supplier
+        </button>
+        <button type="button" className="btn btn--primary" onClick={() => setCreating(true)}>
+          ＋ ใบสั่งซื้อ
+        </button>
+      </div>
+      <Tabs tabs={TABS} current={tab} onChange={setTab} />
+      {tab === 'orders' ? <OrdersTab data={data} notify={notify} /> : null}
+      {tab === 'suppliers' ? <SuppliersTab data={data} onEdit={setSupplierForm} notify={notify} /> : null}
+      {tab === 'prices' ? <PriceHistoryTab data={data} /> : null}
+      {supplierForm ? (
+        <SupplierForm supplier={supplierForm === 'new' ? null : supplierForm} onClose={() => setSupplierForm(null)} notify={notify} />
+      ) : null}
+      {creating ? <OrderCreateDialog data={data} onClose={() => setCreating(false)} notify={notify} /> : null}
+    </div>
+  );
+}
