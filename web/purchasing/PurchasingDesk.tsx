@@ -1,12 +1,14 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { SupplierRow } from '../../src/lib/contracts/purchasing';
 import { Tabs } from '../shell/blocks';
+import { domainKey } from '../shell/data';
 import { OrderCreateDialog } from './OrderCreateDialog';
 import { OrdersTab } from './OrdersTab';
 import { PriceHistoryTab } from './PriceHistoryTab';
 import { SupplierForm } from './SupplierForm';
 import { SuppliersTab } from './SuppliersTab';
-import { usePurchasingData } from './purchasingData';
+import { PURCHASING_DOMAINS, usePurchasingData } from './purchasingData';
 import './purchasing.css';
 
 type TabKey = 'orders' | 'suppliers' | 'prices';
@@ -29,6 +31,15 @@ export function PurchasingDesk({ embedded = false, notify }: Props) {
   const [supplierForm, setSupplierForm] = useState<SupplierRow | 'new' | null>(null);
   const [creating, setCreating] = useState(false);
   const data = usePurchasingData();
+  const client = useQueryClient();
+  // What others changed meanwhile (a supplier, an item, a receipt) shows on the tab or dialog opened next.
+  const refresh = () => {
+    for (const segments of PURCHASING_DOMAINS) void client.invalidateQueries({ queryKey: domainKey(...segments) });
+  };
+  const openTab = (next: TabKey) => {
+    setTab(next);
+    refresh();
+  };
 
   return (
     <div className={`purchasing-desk${embedded ? ' purchasing-desk--embedded' : ''}`}>
@@ -36,11 +47,11 @@ export function PurchasingDesk({ embedded = false, notify }: Props) {
         <button type="button" className="btn btn--secondary" onClick={() => setSupplierForm('new')}>
           ＋ Supplier
         </button>
-        <button type="button" className="btn btn--primary" onClick={() => setCreating(true)}>
+        <button type="button" className="btn btn--primary" onClick={() => (refresh(), setCreating(true))}>
           ＋ ใบสั่งซื้อ
         </button>
       </div>
-      <Tabs tabs={TABS} current={tab} onChange={setTab} />
+      <Tabs tabs={TABS} current={tab} onChange={openTab} />
       {tab === 'orders' ? <OrdersTab data={data} notify={notify} /> : null}
       {tab === 'suppliers' ? <SuppliersTab data={data} onEdit={setSupplierForm} notify={notify} /> : null}
       {tab === 'prices' ? <PriceHistoryTab data={data} /> : null}
