@@ -9,7 +9,7 @@ import { domainKey } from '../shell/data';
 import { NameInput, useInvalidReport } from '../shell/formCheck';
 import { useSending } from '../shell/useSending';
 import { NumberEntry } from '../shell/widgets';
-import type { ProductRow } from '../menu/records';
+import type { ProductRow } from '../../src/lib/contracts/catalog';
 import { catalogReads } from './catalogReads';
 import { STOCK_DOMAINS } from './stockData';
 import { unitChoicesFor } from './units';

@@ -7,7 +7,7 @@ import { Badge, EmptyState, ErrorLine, LoadingRows, PrintGlyph } from '../shell/
 import { useSave } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { useRenderedMark } from '../schedule/renderMark';
-import type { ProductRow } from '../menu/records';
+import type { ProductRow } from '../../src/lib/contracts/catalog';
 import { StarterCard, StarterDialog } from '../menu/starter';
 import { CountSheet } from './CountSheet';
 import { ItemEditor } from './ItemEditor';

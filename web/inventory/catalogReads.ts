@@ -1,12 +1,11 @@
 import { z } from 'zod';
 import { contract } from '../../src/lib/contracts/define';
-import type { ProductRow, ServiceRow } from '../menu/records';
+import type { ProductRow } from '../../src/lib/contracts/catalog';
 
-// The catalog routes the stock screen reads and writes: the services recipes are given to, and the
+// The catalog routes the stock screen reads and writes that have no contract of their own yet: the
 // retail product an item is sold as.
 
 export const catalogReads = {
-  services: contract<ServiceRow[]>()({ method: 'GET', path: '/services' }),
   products: contract<ProductRow[]>()({ method: 'GET', path: '/products' }),
   saveProduct: contract<ProductRow>()({
     method: 'POST',

@@ -1,3 +1,4 @@
+import { catalogContracts } from '../../src/lib/contracts/catalog';
 import { inventoryContracts } from '../../src/lib/contracts/inventory';
 import { recipeContracts } from '../../src/lib/contracts/recipes';
 import { useCall } from '../shell/data';
@@ -15,7 +16,7 @@ export function useStockData() {
   const groupLines = useCall(recipeContracts.groupLines);
   const groups = useCall(recipeContracts.groups);
   const products = useCall(catalogReads.products);
-  const services = useCall(catalogReads.services);
+  const services = useCall(catalogContracts.services);
   return { items, lines, groupLines, groups, products, services };
 }
 
