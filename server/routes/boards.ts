@@ -21,6 +21,15 @@ import { therapistBoard, type BoardShift, type BoardTherapist, type TherapistAss
 /** A day's bounds, and the earliest start of a line that can still reach into the day. */
 type ResourceRange = Pick<DayRange, 'lo' | 'hi'> & { earliest: string };
 
+const OPEN = "('booked', 'arrived', 'in_service', 'paused')";
+const RUNNING = "('in_service', 'paused')";
+const RESOURCE_COLUMNS = `i.resource_id, a.id AS appointment_id, a.status, a.customer_name, a.actual_start, i.service_name,
+  i.duration_min, i.planned_start, i.planned_end, s.name AS staff_name, i.rowid AS line`;
+const THERAPIST_COLUMNS = `i.staff_id, a.id AS appointment_id, a.status, a.customer_name, i.service_name, i.planned_start,
+  i.planned_end, i.rowid AS line`;
+/** A line that starts before the day ends, no earlier than the longest line before it, and ends after it starts. */
+const RESOURCE_DAY = 'i.planned_start < @hi AND i.planned_start >= @earliest AND i.planned_end > @lo';
+
 /** A board's date: today when absent; a date that is not a real calendar date is refused. */
 function boardDate(date: string | undefined): string {
   if (date === undefined) return bangkokDate();
@@ -39,19 +48,19 @@ export function boardRoutes(r: Router, store: Store) {
     "SELECT id, name, type, status, capacity FROM resources WHERE status <> 'inactive' ORDER BY type, name",
   );
   // The lines of the day, and those of visits still running from any day (a visit left running
-  // from yesterday keeps its room and its therapist).
+  // from yesterday keeps its room and its therapist). Two halves, each led by its own index: the
+  // day's lines by their start, the running visits by their status (one query with the two joined
+  // by OR or IN would walk every booked visit there is); the second half leaves out what the first
+  // has. `+` keeps SQLite from leading with an index on the column; `line` orders ties as stored.
   const resourceLines = db.prepare<[ResourceRange], ResourceAssignment>(
-    `SELECT i.resource_id, a.id AS appointment_id, a.status, a.customer_name, a.actual_start, i.service_name,
-            i.duration_min, i.planned_start, i.planned_end, s.name AS staff_name
-       FROM appointment_items i JOIN appointments a ON a.id = i.appointment_id LEFT JOIN staff s ON s.id = i.staff_id
-      WHERE i.resource_id IS NOT NULL AND i.id IN (
-        SELECT i2.id FROM appointment_items i2 JOIN appointments a2 ON a2.id = i2.appointment_id
-         WHERE i2.planned_start < @hi AND i2.planned_start >= @earliest AND i2.planned_end > @lo
-           AND a2.status IN ('booked', 'arrived', 'in_service', 'paused')
-        UNION
-        SELECT i3.id FROM appointments a3 JOIN appointment_items i3 ON i3.appointment_id = a3.id
-         WHERE a3.status IN ('in_service', 'paused'))
-      ORDER BY i.planned_start, i.rowid`,
+    `SELECT ${RESOURCE_COLUMNS} FROM appointment_items i JOIN appointments a ON a.id = i.appointment_id
+            LEFT JOIN staff s ON s.id = i.staff_id
+      WHERE ${RESOURCE_DAY} AND +i.resource_id IS NOT NULL AND +a.status IN ${OPEN}
+     UNION ALL
+     SELECT ${RESOURCE_COLUMNS} FROM appointments a JOIN appointment_items i ON i.appointment_id = a.id
+            LEFT JOIN staff s ON s.id = i.staff_id
+      WHERE a.status IN ${RUNNING} AND +i.resource_id IS NOT NULL AND NOT (${RESOURCE_DAY})
+      ORDER BY planned_start, line`,
   );
   // The longest line there is: how far before the day a line can start and still reach into it.
   const longestLine = longestLineDays(db);
@@ -63,15 +72,12 @@ export function boardRoutes(r: Router, store: Store) {
     'SELECT staff_id, start_time, end_time, break_start, break_end FROM staff_shifts WHERE shift_date = ?',
   );
   const therapistLines = db.prepare<[DayRange], TherapistAssignment>(
-    `SELECT i.staff_id, a.id AS appointment_id, a.status, a.customer_name, i.service_name, i.planned_start, i.planned_end
-       FROM appointment_items i JOIN appointments a ON a.id = i.appointment_id
-      WHERE i.staff_id IS NOT NULL AND i.id IN (
-        SELECT i2.id FROM appointment_items i2 JOIN appointments a2 ON a2.id = i2.appointment_id
-         WHERE ${onBusinessDays('i2.planned_start')} AND a2.status IN ('booked', 'arrived', 'in_service', 'paused')
-        UNION
-        SELECT i3.id FROM appointments a3 JOIN appointment_items i3 ON i3.appointment_id = a3.id
-         WHERE a3.status IN ('in_service', 'paused'))
-      ORDER BY i.planned_start, i.rowid`,
+    `SELECT ${THERAPIST_COLUMNS} FROM appointment_items i JOIN appointments a ON a.id = i.appointment_id
+      WHERE ${onBusinessDays('i.planned_start')} AND +i.staff_id IS NOT NULL AND +a.status IN ${OPEN}
+     UNION ALL
+     SELECT ${THERAPIST_COLUMNS} FROM appointments a JOIN appointment_items i ON i.appointment_id = a.id
+      WHERE a.status IN ${RUNNING} AND +i.staff_id IS NOT NULL AND NOT ${onBusinessDays('i.planned_start')}
+      ORDER BY planned_start, line`,
   );
 
   // Open and void bills count nowhere; a refunded bill counts in `bills` and adds only what it kept.
