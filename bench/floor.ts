@@ -8,95 +8,27 @@
 // requests. Writes report p99 and the longest.
 // Run: node --import tsx bench/floor.ts  (BENCH_PROFILE=dir writes a CPU profile of the server there;
 // BENCH_ROUTES=regexp measures only the routes it matches; BENCH_SECONDS=n the time per measurement)
-import { copyFileSync, existsSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import http from 'node:http';
 import { openDatabase } from '../server/db/driver.js';
 import { newId } from '../server/db/ids.js';
-import { openStore } from '../server/db/open.js';
-import { bangkokDate, bangkokInstant, dateAfter } from '../server/db/time.js';
-import { addMinutes } from '../src/lib/bookingRules.js';
-import { copyBusyDayToToday } from './lib/busyToday.js';
-import { FIVE_YEARS, fiveYearsCopy, fiveYearsDataset } from './lib/fiveYears.js';
-import { addSalesHistory } from './lib/fiveYearsSales.js';
+import { bangkokDate, bangkokInstant } from '../server/db/time.js';
+import { FIVE_YEARS } from './lib/fiveYears.js';
+import { bookingSlots, preparedShop, threeLines } from './lib/floorShop.js';
 import { load, type LoadResult } from './lib/load.js';
 import { startProcess } from './lib/serverProcess.js';
-import { addMovementHistory } from './lib/stockHistory.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const PARALLEL = 8;
-const MOVEMENTS = 1_400_000;
-const FIXTURES = 20_000;
 
 const dir = mkdtempSync(join(tmpdir(), 'mirelo-bench-floor-'));
 const dbPath = join(dir, 'floor.sqlite');
 const today = bangkokDate();
-copyFileSync(preparedShop(), dbPath);
+copyFileSync(preparedShop(dir), dbPath);
 const visits = openDatabase(dbPath, { readonly: true }).prepare("SELECT COUNT(*) FROM appointments WHERE id LIKE 'today-%'").pluck().get();
 console.log(`five-year shop; today ${today} holds ${visits} visits`);
-
-/** The prepared shop of today, made once a day into bench/data/ (today's visits are part of it). */
-function preparedShop(): string {
-  const path = join(dirname(fiveYearsDataset()), `floor-${today}.sqlite`);
-  if (existsSync(path)) return path;
-  for (const old of readdirSync(dirname(path)).filter((f) => f.startsWith('floor-'))) rmSync(join(dirname(path), old));
-  const started = performance.now();
-  const partial = join(dir, 'partial.sqlite');
-  prepare(fiveYearsCopy(dir), partial);
-  copyFileSync(partial, path);
-  console.log(`prepared ${path} in ${((performance.now() - started) / 1000).toFixed(1)} s`);
-  return path;
-}
-
-/** Sales, stock history, today's visits, and visits and bills waiting for the write routes. */
-function prepare(source: string, target: string) {
-  renameSync(source, target);
-  const { db } = openStore(target);
-  copyBusyDayToToday(db);
-  addSalesHistory(db);
-  const created = `${FIVE_YEARS.firstDay}T00:00:00.000Z`;
-  db.transaction(() => {
-    const item = db.prepare(
-      `INSERT INTO inventory_items (id, sku, name, unit, on_hand_milli, reorder_level_milli, average_cost_satang, created_at, updated_at)
-       VALUES (?, ?, ?, 'ml', 0, 5000, 120, ?, ?)`,
-    );
-    const items = Array.from({ length: 40 }, (_, i) => `bench-item-${i}`);
-    items.forEach((id, i) => item.run(id, `MAT-${String(i + 1).padStart(4, '0')}`, `วัตถุดิบ ${i + 1}`, created, created));
-    addMovementHistory(db, {
-      count: MOVEMENTS,
-      fromMs: Date.parse(created),
-      toMs: Date.parse(`${FIVE_YEARS.lastDay}T00:00:00.000Z`),
-      unitCostSatang: 120,
-      itemOf: (n) => items[n % items.length],
-    });
-    // Completed three-line visits of a day long past, to be billed, and open bills to be paid.
-    const visitDay = dateAfter(FIVE_YEARS.firstDay, -1);
-    const at = bangkokInstant(visitDay, '12:00');
-    const visit = db.prepare(
-      `INSERT INTO appointments (id, customer_name, source, status, scheduled_start, scheduled_end, created_at, updated_at)
-       VALUES (?, 'ลูกค้าทดสอบ', 'walk_in', 'completed', ?, ?, ?, ?)`,
-    );
-    const line = db.prepare(
-      `INSERT INTO appointment_items (id, appointment_id, service_id, service_name, duration_min, unit_price_satang,
-         material_cost_satang, compensation_satang, staff_id, planned_start, planned_end, sequence)
-       VALUES (?, ?, 'bench-svc-thai', 'นวดไทย', 60, 50000, 3000, 15000, ?, ?, ?, ?)`,
-    );
-    const bill = db.prepare(
-      `INSERT INTO bills (id, number, appointment_id, status, subtotal_satang, total_satang, created_at, updated_at, shop_snapshot_json)
-       VALUES (?, ?, ?, 'open', 150000, 150000, ?, ?, '{}')`,
-    );
-    for (let n = 0; n < FIXTURES; n++) {
-      visit.run(`bench-bill-visit-${n}`, at, at, at, at);
-      for (let l = 0; l < 3; l++) line.run(newId(), `bench-bill-visit-${n}`, FIVE_YEARS.staffIds[l], at, at, l + 1);
-      visit.run(`bench-pay-visit-${n}`, at, at, at, at);
-      bill.run(`bench-open-bill-${n}`, `RC-202012-9${String(n).padStart(5, '0')}`, `bench-pay-visit-${n}`, at, at);
-    }
-  })();
-  db.exec('ANALYZE');
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
-}
 
 const server = await startProcess(
   'bench/lib/frameServer.ts',
@@ -110,31 +42,9 @@ const other = openDatabase(dbPath);
 other.pragma('busy_timeout = 5000');
 const touch = other.prepare("UPDATE settings SET updated_at = updated_at WHERE key = 'network'");
 
-const [foot, thai, , herbal] = FIVE_YEARS.serviceIds;
-const staff = FIVE_YEARS.staffIds;
-const rooms = FIVE_YEARS.resourceIds;
-const line = (serviceId: string, who: number, start: string, sequence: number) => ({
-  serviceId,
-  staffId: staff[who],
-  resourceId: rooms[who],
-  plannedStart: start,
-  sequence,
-});
-/** Foot 30, Thai 60 + 15, herbal 30 + 10: 145 minutes for one therapist and room. */
-const threeLines = (who: number, start: string) => [
-  line(foot, who, start, 0),
-  line(thai, who, addMinutes(start, 30), 1),
-  line(herbal, who, addMinutes(start, 105), 2),
-];
-/** The n-th free slot after the data: four a day for each therapist, on the rostered days. */
-let slot = 0;
-const nextBooking = () => {
-  const n = slot++;
-  const who = n % staff.length;
-  const day = dateAfter(FIVE_YEARS.lastDay, 1 + Math.floor(n / (staff.length * 4)));
-  const start = addMinutes(bangkokInstant(day, '10:00'), 165 * (Math.floor(n / staff.length) % 4));
-  return JSON.stringify({ source: 'booking', customerName: 'ลูกค้า', items: threeLines(who, start), idempotencyKey: newId() });
-};
+const [, thai] = FIVE_YEARS.serviceIds;
+const slots = bookingSlots();
+const nextBooking = () => JSON.stringify({ source: 'booking', customerName: 'ลูกค้า', items: slots.next(), idempotencyKey: newId() });
 let billed = 0;
 const nextBill = () => JSON.stringify({ appointmentId: `bench-bill-visit-${billed++}`, idempotencyKey: newId() });
 let paid = 0;

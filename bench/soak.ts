@@ -1,0 +1,116 @@
+// A busy day's traffic for 30 minutes (SOAK_MINUTES) against the floor shop: a visit booked every
+// few seconds and taken through arrival, service and completion to its bill and payment, each
+// change followed by the desk reloading the day's list and figures, and three front desks polling
+// both boards every 30 seconds as the browser does (asking again with the validator it holds).
+// Reports the server's resident memory each minute against its level after the first minute,
+// and the longest request.
+// Run: node --import tsx bench/soak.ts
+import { readFileSync, copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { newId } from '../server/db/ids.js';
+import { bangkokDate } from '../server/db/time.js';
+import { bookingSlots, preparedShop } from './lib/floorShop.js';
+import { startProcess } from './lib/serverProcess.js';
+
+const MINUTES = Number(process.env.SOAK_MINUTES ?? 30);
+const VISIT_EVERY_MS = 4000;
+const POLL_MS = 30_000;
+const DESKS = 3;
+
+const dir = mkdtempSync(join(tmpdir(), 'mirelo-bench-soak-'));
+const dbPath = join(dir, 'soak.sqlite');
+copyFileSync(preparedShop(dir), dbPath);
+const server = await startProcess('bench/lib/frameServer.ts', { BENCH_DB: dbPath });
+const base = (server.info as { url: string }).url;
+const pid = server.child.pid!;
+const today = bangkokDate();
+const began = Date.now();
+
+const rssMb = () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
+let longest = { ms: 0, what: "" };
+let longestAfterFirstMinute = 0;
+let requests = 0;
+let notModified = 0;
+const tags = new Map<string, string>();
+
+/** One request; its time counts toward the longest. A desk's GET carries the validator it holds. */
+async function call(method: string, path: string, body?: unknown, desk?: number): Promise<any> {
+  const key = `${desk}:${path}`;
+  const held = method === 'GET' && desk !== undefined ? tags.get(key) : undefined;
+  const start = performance.now();
+  const res = await fetch(base + path, {
+    method,
+    headers: { 'content-type': 'application/json', ...(held ? { 'if-none-match': held } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  const ms = performance.now() - start;
+  requests++;
+  if (ms > longest.ms) longest = { ms, what: `${method} ${path.split('?')[0]}` };
+  if (Date.now() - began > 60_000) longestAfterFirstMinute = Math.max(longestAfterFirstMinute, ms);
+  if (res.status === 304) {
+    notModified++;
+    return undefined;
+  }
+  if (res.status >= 400) throw new Error(`${method} ${path}: ${res.status} ${text.slice(0, 200)}`);
+  const tag = res.headers.get('etag');
+  if (tag && desk !== undefined) tags.set(key, tag);
+  return text ? JSON.parse(text) : undefined;
+}
+
+const deskReload = (desk: number) =>
+  Promise.all([call('GET', `/api/appointments?date=${today}`, undefined, desk), call('GET', `/api/dashboard?date=${today}`, undefined, desk)]);
+const poll = (desk: number) =>
+  Promise.all([call('GET', `/api/resources/board?date=${today}`, undefined, desk), call('GET', `/api/therapists/board?date=${today}`, undefined, desk)]);
+
+const slots = bookingSlots();
+/** One visit from booking to payment, the desk reloading after each step. */
+async function visitRoad(n: number) {
+  const desk = n % DESKS;
+  const visit = await call('POST', '/api/appointments', { source: 'walk_in', customerName: `ลูกค้า ${n}`, items: slots.next(), idempotencyKey: newId() });
+  await deskReload(desk);
+  for (const status of ['arrived', 'in_service', 'completed']) {
+    await call('POST', `/api/appointments/${visit.id}/status`, { status });
+    await deskReload(desk);
+  }
+  const bill = await call('POST', '/api/bills', { appointmentId: visit.id, idempotencyKey: newId() });
+  await deskReload(desk);
+  await call('POST', `/api/bills/${bill.id}/payments`, { method: n % 2 ? 'cash' : 'qr', amountSatang: bill.total_satang, idempotencyKey: newId() });
+  await deskReload(desk);
+}
+
+const end = began + MINUTES * 60_000;
+const samples: { minute: number; rss: number }[] = [];
+const failures: unknown[] = [];
+const timers = [
+  ...Array.from({ length: DESKS }, (_, desk) =>
+    setTimeout(() => {
+      void poll(desk).catch((e) => failures.push(e));
+      timers.push(setInterval(() => void poll(desk).catch((e) => failures.push(e)), POLL_MS));
+    }, desk * 10_000),
+  ),
+  setInterval(() => samples.push({ minute: Math.round((Date.now() - began) / 60_000), rss: rssMb() }), 60_000),
+];
+let visits = 0;
+while (Date.now() < end) {
+  const next = Date.now() + VISIT_EVERY_MS;
+  await visitRoad(visits++).catch((e) => failures.push(e));
+  await new Promise((done) => setTimeout(done, Math.max(0, next - Date.now())));
+}
+for (const t of timers) clearInterval(t);
+
+const first = samples.find((s) => s.minute === 1)?.rss ?? samples[0]?.rss;
+const last = samples.at(-1)!.rss;
+const peak = Math.max(...samples.map((s) => s.rss));
+console.log(`soak of ${MINUTES} min: ${visits} visits taken to payment, ${requests} requests (${notModified} answered 304), ${failures.length} failures`);
+console.log(`RSS each minute (MB): ${samples.map((s) => s.rss.toFixed(0)).join(' ')}`);
+console.log(
+  `RSS after minute 1 ${first.toFixed(1)} MB, at the end ${last.toFixed(1)} MB (${(((last - first) / first) * 100).toFixed(1)}%), ` +
+    `peak ${peak.toFixed(1)} MB (${(((peak - first) / first) * 100).toFixed(1)}%); target within 10%`,
+);
+console.log(`longest request ${longest.ms.toFixed(1)} ms (${longest.what}), after the first minute ${longestAfterFirstMinute.toFixed(1)} ms; target under 50 ms`);
+for (const f of failures.slice(0, 5)) console.log('failure:', f);
+server.stop();
+await new Promise((done) => server.child.on('exit', done));
+rmSync(dir, { recursive: true, force: true });
