@@ -1,5 +1,6 @@
 import type { Request, Response, Router } from 'express';
 import type { Store } from '../db/open.js';
+import { columnsOf, jsonObjectSql } from '../db/jsonRows.js';
 import { readCache } from '../db/readCache.js';
 import { bangkokDate, iso } from '../db/time.js';
 import { requireRole } from '../http/access.js';
@@ -7,7 +8,7 @@ import { answerTagged, contentTag } from '../http/conditional.js';
 import { fail, MESSAGES } from '../http/errors.js';
 import { isBusinessDate } from '../http/input.js';
 import { mount } from '../http/contract.js';
-import { boardContracts, type Dashboard, type QueueRow, type RoomBoard, type TherapistBoard } from '../../src/lib/contracts/boards.js';
+import { boardContracts, type Dashboard, type RoomBoard, type TherapistBoard } from '../../src/lib/contracts/boards.js';
 import { dayRange, onBusinessDays, type DayRange } from '../finance/businessDays.js';
 import { longestLineDays } from './bookings/index.js';
 import { resourceBoard, type BoardResource, type ResourceAssignment } from '../../src/lib/resourceBoard.js';
@@ -95,8 +96,17 @@ export function boardRoutes(r: Router, store: Store) {
     `SELECT status, COUNT(*) AS count FROM appointments WHERE ${onBusinessDays('scheduled_start')}
       GROUP BY status ORDER BY status`,
   );
-  const upcoming = db.prepare<[DayRange], QueueRow>(
-    `SELECT a.*,
+  // The day's queue as one JSON text made by SQLite: each visit's columns, then its services, its
+  // latest bill and how it was paid.
+  const upcomingJson = db
+    .prepare<[DayRange], string>(
+      `SELECT json_group_array(${jsonObjectSql('u', columnsOf(db, 'appointments'), {
+        services: 'u.services',
+        bill_id: 'u.bill_id',
+        bill_status: 'u.bill_status',
+        payment_methods: 'u.payment_methods',
+      })} ORDER BY u.scheduled_start, u.visit_order) FROM (
+       SELECT a.*, a.rowid AS visit_order,
             (SELECT group_concat(service_name, ', ' ORDER BY sequence, rowid) FROM appointment_items WHERE appointment_id = a.id) AS services,
             lb.id AS bill_id, lb.status AS bill_status,
             CASE WHEN a.customer_package_id IS NOT NULL AND a.customer_package_id <> '' THEN 'package'
@@ -106,9 +116,9 @@ export function boardRoutes(r: Router, store: Store) {
             END AS payment_methods
        FROM appointments a
        LEFT JOIN bills lb ON lb.id = (SELECT id FROM bills WHERE appointment_id = a.id ORDER BY created_at DESC, rowid DESC LIMIT 1)
-      WHERE ${onBusinessDays('a.scheduled_start')} AND EXISTS (SELECT 1 FROM appointment_items WHERE appointment_id = a.id)
-      ORDER BY a.scheduled_start, a.rowid`,
-  );
+      WHERE ${onBusinessDays('a.scheduled_start')} AND EXISTS (SELECT 1 FROM appointment_items WHERE appointment_id = a.id)) u`,
+    )
+    .pluck();
 
   // What the rows of a date were at the store's last change; the clock is applied per request.
   const roomRows = readCache(db, (date: string) => {
@@ -147,13 +157,13 @@ export function boardRoutes(r: Router, store: Store) {
   const dashboardText = readCache(db, (date: string) => {
     const range = dayRange(date);
     const sums = takings.get(range)!;
-    const body: Dashboard = {
+    const head: Omit<Dashboard, 'upcoming'> = {
       ...sums,
       gross_profit_satang: sums.sales_satang - sums.cost_satang - sums.compensation_satang,
       appointments: statusCounts.all(range),
-      upcoming: upcoming.all(range),
     };
-    const text = JSON.stringify(body);
+    // The queue goes last, as its own text.
+    const text = `${JSON.stringify(head).slice(0, -1)},"upcoming":${upcomingJson.get(range)}}`;
     return { text, tag: contentTag(text) };
   });
 

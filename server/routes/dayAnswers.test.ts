@@ -76,7 +76,8 @@ function generateDay() {
     const visit = insertVisit(db, {
       status,
       start,
-      customerName: `ลูกค้า "${v}" \\ ${v % 3 ? 'ไทย' : 'walk-in'}`,
+      // Quotes, a backslash, control characters, a line separator and an emoji, as text may hold them.
+      customerName: `ลูกค้า "${v}" \\ ${['ไทย', 'walk-in', 'tab\tnew\nline', 'bell\u0007\u001f', 'sep\u2028', '😀'][v % 6]}`,
       customerId: v % 9 === 0 ? customer : null,
       customerPackageId: v % 18 === 0 ? pack : null,
       actualStart: running || status === 'completed' ? start : null,

@@ -1,39 +1,37 @@
 import type { Store } from '../../db/open.js';
+import { columnsOf, jsonObjectSql } from '../../db/jsonRows.js';
 import { readCache } from '../../db/readCache.js';
 import { bangkokDate, bangkokDayEnd, bangkokDayStart } from '../../db/time.js';
 import { contentTag } from '../../http/conditional.js';
 import { fail } from '../../http/errors.js';
 import { isBusinessDate } from '../../http/input.js';
 import { BOOKING_MESSAGES } from './messages.js';
-import type { AppointmentLineRow, AppointmentRow, DayVisit, NamedLineRow, VisitWithLines } from '../../../src/lib/contracts/bookings.js';
-import { groupBy } from '../../../src/lib/groupBy.js';
+import type { AppointmentLineRow, AppointmentRow, VisitWithLines } from '../../../src/lib/contracts/bookings.js';
 
 /** The visits of a day and single visits, each with its lines in sequence order. */
 export function appointmentReader(store: Store) {
   const { db } = store;
-  const visitsBetween = db.prepare<[string, string], AppointmentRow>(
-    'SELECT * FROM appointments WHERE scheduled_start >= ? AND scheduled_start < ? ORDER BY scheduled_start',
-  );
-  const namedLinesBetween = db.prepare<[string, string], NamedLineRow>(
-    `SELECT i.*, st.name AS staff_name, r.name AS resource_name
-       FROM appointments a
-       JOIN appointment_items i ON i.appointment_id = a.id
-       LEFT JOIN staff st ON st.id = i.staff_id
-       LEFT JOIN resources r ON r.id = i.resource_id
-      WHERE a.scheduled_start >= ? AND a.scheduled_start < ?
-      ORDER BY i.sequence, i.rowid`,
-  );
+  // The day's visits with their lines, as one JSON text made by SQLite: each visit's columns and
+  // `items`, its lines in sequence order, each with its therapist's and room's names. The lines
+  // come as binary JSON, which keeps being JSON on its way out of the subquery.
+  const lineObject = jsonObjectSql('i', columnsOf(db, 'appointment_items'), { staff_name: 'st.name', resource_name: 'r.name' }, true);
+  const dayLines = `SELECT jsonb_group_array(${lineObject} ORDER BY i.sequence, i.rowid)
+       FROM appointment_items i LEFT JOIN staff st ON st.id = i.staff_id LEFT JOIN resources r ON r.id = i.resource_id
+      WHERE i.appointment_id = a.id`;
+  const dayJson = db
+    .prepare<[string, string], string>(
+      `SELECT json_group_array(${jsonObjectSql('a', columnsOf(db, 'appointments'), { items: `(${dayLines})` })}
+                               ORDER BY a.scheduled_start, a.rowid)
+         FROM appointments a WHERE a.scheduled_start >= ? AND a.scheduled_start < ?`,
+    )
+    .pluck();
   const visitById = db.prepare<[string], AppointmentRow>('SELECT * FROM appointments WHERE id = ?');
   const linesOf = db.prepare<[string], AppointmentLineRow>(
     'SELECT * FROM appointment_items WHERE appointment_id = ? ORDER BY sequence, rowid',
   );
 
   const dayText = readCache(db, (date: string) => {
-    const from = bangkokDayStart(date);
-    const to = bangkokDayEnd(date);
-    const byVisit = groupBy(namedLinesBetween.all(from, to), (line) => line.appointment_id);
-    const visits: DayVisit[] = visitsBetween.all(from, to).map((visit) => ({ ...visit, items: byVisit.get(visit.id) ?? [] }));
-    const text = JSON.stringify(visits);
+    const text = dayJson.get(bangkokDayStart(date), bangkokDayEnd(date))!;
     return { text, tag: contentTag(text) };
   });
 
