@@ -4,6 +4,10 @@ import { expect, test } from './harness';
 // The boards refresh every 30 seconds; while nothing changed, the browser's own revalidation turns
 // each refresh into a bodiless 304 from the server, and the panels keep what they show.
 
+// The offline worker leaves /api alone, but a request it lets pass is no longer reported to the
+// page's own network log with the status that came over the wire; without it, the log shows them.
+test.use({ serviceWorkers: 'block' });
+
 test('a board refresh of an unchanged day is answered 304, and a change comes through in full', async ({ page, shop }) => {
   const desk = await ownerApi(shop);
   const menu = await seedMenu(desk, { therapists: 2, shift: ['00:00', '23:59'] });
