@@ -13,6 +13,16 @@ export const test = base.extend<{ shop: Shop }>({
     await stop();
   },
   baseURL: async ({ shop }, use) => use(shop.url),
+  // The server's content security policy must let the built interface do all it does: a refusal
+  // the browser reports (a font, a style, a QR image, the print layer) fails the test.
+  context: async ({ context }, use) => {
+    const refused: string[] = [];
+    context.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
+    await use(context);
+    expect(refused, 'refused by the content security policy').toEqual([]);
+  },
 });
 
 export { expect };

@@ -68,6 +68,8 @@ test('the owner recovers a forgotten PIN with the kept code and signs in with th
 test('an expired session brings back the sign-in screen at the next request', async ({ page, shop }) => {
   await openAsOwner(page, shop);
   await expect(page.getByRole('navigation', { name: 'เมนูหลัก' })).toBeVisible();
+  // The front desk's own first reads must be over, so the click below makes the next request.
+  await page.waitForLoadState('networkidle');
 
   // The server forgets every session, as when the 12 hours are over.
   const Database = (await import('better-sqlite3')).default;

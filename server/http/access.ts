@@ -15,6 +15,8 @@ export interface Actor {
   /** The acting user; null only when no active user exists at all. */
   user: ActingUser | null;
   role: Role;
+  /** The session the request was signed in with; absent in open mode without a token. */
+  sessionId?: string;
 }
 
 declare module 'express-serve-static-core' {
@@ -40,8 +42,8 @@ export function actorId(req: Request): string | null {
 export function accessMiddleware(store: Store) {
   const { db } = store;
   const signInRequired = db.prepare("SELECT 1 FROM users WHERE active = 1 AND pin_hash <> '' LIMIT 1");
-  const sessionUser = db.prepare<[string, string], ActingUser>(
-    `SELECT u.id, u.name, u.role FROM user_sessions s JOIN users u ON u.id = s.user_id
+  const sessionUser = db.prepare<[string, string], ActingUser & { sessionId: string }>(
+    `SELECT u.id, u.name, u.role, s.id AS sessionId FROM user_sessions s JOIN users u ON u.id = s.user_id
       WHERE s.token_hash = ? AND s.expires_at > ? AND u.active = 1`,
   );
   const activeUser = db.prepare<[string], ActingUser>('SELECT id, name, role FROM users WHERE id = ? AND active = 1');
@@ -59,7 +61,12 @@ export function accessMiddleware(store: Store) {
       return;
     }
     const named = req.get('x-user-id');
-    const user = session ?? (named ? activeUser.get(named) : undefined) ?? firstOwner.get() ?? firstActive.get() ?? null;
+    if (session) {
+      const { sessionId, ...user } = session;
+      req.actor = { user, role: user.role, sessionId };
+      return next();
+    }
+    const user = (named ? activeUser.get(named) : undefined) ?? firstOwner.get() ?? firstActive.get() ?? null;
     req.actor = { user, role: user?.role ?? 'owner' };
     next();
   };

@@ -6,11 +6,13 @@ import { openStore, type Store } from '../db/open.js';
 import { accountRoutes, domainRoutes, storeRoutes } from '../routes/index.js';
 import { openAuthRoutes } from '../routes/auth.js';
 import { auditRoute, bootstrapRoute, healthRoute } from '../routes/frame.js';
-import { updateSourceRoute } from '../routes/updateSource.js';
+import { updateOrigin, updateSourceRoute } from '../routes/updateSource.js';
 import { accessMiddleware } from './access.js';
 import { errorHandler } from './errorHandler.js';
 import { MESSAGES } from './errors.js';
 import { hostGuard } from './hostGuard.js';
+import { sameSiteWrites } from './sameSite.js';
+import { securityHeaders } from './securityHeaders.js';
 import { tidyBackupFiles } from '../routes/backup/files.js';
 
 export interface AppOptions {
@@ -46,7 +48,9 @@ export function createApp(options: AppOptions = {}): App {
     checkpoints.busy();
     next();
   });
+  app.use(securityHeaders(updateOrigin() ?? null));
   app.use(hostGuard(options.host ?? '127.0.0.1'));
+  app.use(sameSiteWrites());
   app.use(express.json({ limit: '8mb' }));
 
   bootstrapRoute(app, store);
@@ -59,6 +63,8 @@ export function createApp(options: AppOptions = {}): App {
   for (const routes of domainRoutes) routes(app, store);
   auditRoute(app, store);
   for (const routes of storeRoutes) routes(app, store);
+  // An API path nobody answered is not a page of the interface.
+  app.use('/api', (_req, res) => void res.status(404).json({ message: MESSAGES.notFound }));
 
   app.use(
     express.static(staticDir, {
@@ -77,7 +83,7 @@ export function createApp(options: AppOptions = {}): App {
     res.status(404).type('text/plain; charset=utf-8').send(MESSAGES.notBuilt);
   });
   app.use((_req, res) => {
-    res.status(404).json({ message: 'ไม่พบสิ่งที่ร้องขอ' });
+    res.status(404).json({ message: MESSAGES.notFound });
   });
   app.use(errorHandler(options.logError ?? ((err) => console.error(err))));
   return { app, store, checkpoints };

@@ -20,6 +20,41 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
+describe('writes from other sites', () => {
+  const FOREIGN = 'ไม่รับคำขอจากหน้าเว็บอื่น กรุณาใช้งานผ่านโปรแกรม Mirelo บนเครื่องนี้';
+  const recoveryHash = () => s.store.db.prepare("SELECT recovery_hash FROM users WHERE role = 'owner'").pluck().get();
+
+  it.each([
+    ['a plain-text form post from another page', { origin: 'http://evil.example', 'content-type': 'text/plain' }, 'x=1'],
+    ['a JSON post from another page', { origin: 'http://evil.example' }, {}],
+    ['a plain-text body without an Origin', { 'content-type': 'text/plain' }, 'x=1'],
+    ['a form body without an Origin', { 'content-type': 'application/x-www-form-urlencoded' }, 'x=1'],
+    ['a backup file sent anywhere but the restore', { 'content-type': 'application/octet-stream' }, 'SQLite format 3'],
+  ])('refuses %s with 403 before it changes anything', async (_what, headers, body) => {
+    const before = recoveryHash();
+    const res = await s.request('POST', '/api/auth/recovery-code', body, headers);
+    expect(res).toMatchObject({ status: 403, body: { message: FOREIGN } });
+    expect(recoveryHash()).toBe(before);
+  });
+
+  it('serves writes from its own page, and scripts that send neither an Origin nor a body', async () => {
+    const own = { origin: s.url };
+    expect((await s.post('/api/customers', { name: 'คุณเอ' }, own)).status).toBe(200);
+    expect((await s.request('POST', '/api/auth/recovery-code')).status).toBe(200);
+    expect((await s.request('POST', '/api/restore', Buffer.alloc(0), { ...own, 'content-type': 'application/octet-stream' })).status).toBe(400);
+    expect((await s.get('/api/health', { origin: 'http://evil.example' })).status).toBe(200); // reading gives another page nothing
+  });
+
+  it('sends the headers that keep the interface out of other pages\' frames and guesses', async () => {
+    for (const path of ['/api/health', '/calendar']) {
+      const { headers } = await s.get(path);
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      expect(headers.get('x-frame-options')).toBe('DENY');
+      expect(headers.get('content-security-policy')).toMatch(/^default-src 'self';.*frame-ancestors 'none'/);
+    }
+  });
+});
+
 describe('the HTTP frame', () => {
   it('answers health and bootstrap, which hides the PromptPay id and lists users without a PIN', async () => {
     s.store.setSetting('shop', { ...s.store.setting('shop'), promptPayId: '0812345678' });
@@ -58,13 +93,16 @@ describe('the HTTP frame', () => {
     expect(res.text).toContain('npm run build');
   });
 
-  it('serves the entry page for interface routes and unknown GETs under /api', async () => {
+  it('serves the entry page for interface routes, but answers an unknown GET under /api with a JSON 404', async () => {
     const withPage = await startTestServer({ staticDir: join(s.dir, 'dist') });
     try {
-      for (const path of ['/', '/calendar', '/settings/users', '/api/unknown']) {
+      for (const path of ['/', '/calendar', '/settings/users']) {
         const res = await withPage.get(path);
         expect(res.status, path).toBe(200);
         expect(res.text).toContain('<title>Mirelo</title>');
+      }
+      for (const path of ['/api/unknown', '/api/bills/x/nothing']) {
+        expect(await withPage.get(path)).toMatchObject({ status: 404, body: { message: 'ไม่พบสิ่งที่ร้องขอ' } });
       }
     } finally {
       await withPage.close();

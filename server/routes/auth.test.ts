@@ -130,6 +130,18 @@ describe('the access middleware', () => {
     expect(await s.get('/api/health', reception.headers)).toMatchObject({ status: 401, body: { message: SIGN_IN } });
   });
 
+  it('signing out ends that session only; without a session it is harmless', async () => {
+    const owner = await protectWithPin(s);
+    const elsewhere = await signIn(s, owner.id, '1234');
+    expect(await s.post('/api/auth/logout', {}, owner.headers)).toMatchObject({ status: 200, body: { ok: true } });
+    expect((await s.get('/api/health', owner.headers)).status).toBe(401);
+    expect((await s.get('/api/health', elsewhere.headers)).status).toBe(200);
+    for (const headers of [{}, owner.headers, { 'x-session-token': 'f'.repeat(64) }]) {
+      expect((await s.post('/api/auth/logout', {}, headers)).status).toBe(200);
+    }
+    expect((await s.get('/api/health', elsewhere.headers)).status).toBe(200);
+  });
+
   it('refuses a made-up token and ignores x-user-id once sign-in is required', async () => {
     const owner = await protectWithPin(s);
     for (const headers of [{ 'x-session-token': 'f'.repeat(64) }, { 'x-user-id': owner.id }] as Record<string, string>[]) {

@@ -3,6 +3,7 @@ import { attemptLimits } from '../auth/attempts.js';
 import { AUTH_MESSAGES, tooManyRecoveries, tooManySignIns } from '../auth/messages.js';
 import { hashSecret, isPin, verifySecret } from '../auth/secret.js';
 import type { Attempt, Throttle } from '../auth/throttle.js';
+import { sessionEnds } from '../auth/sessionEnds.js';
 import { newRecoveryCode, newSessionToken, SESSION_MS, tokenHash } from '../auth/tokens.js';
 import type { Store } from '../db/open.js';
 import { newId } from '../db/ids.js';
@@ -16,6 +17,7 @@ import type { Role } from '../../src/lib/roles.js';
 
 // Open (before the access middleware):
 //   POST /api/auth/login           sign in with a PIN
+//   POST /api/auth/logout          end the caller's session (harmless without one)
 //   POST /api/auth/recover         owner sets a new PIN with the recovery code
 // Behind the access middleware:
 //   POST /api/auth/setup           any acting user while no PIN exists, else an owner
@@ -50,7 +52,6 @@ function userQueries(store: Store) {
       "SELECT id, name, role, pin_hash, recovery_hash FROM users WHERE id = ? AND active = 1 AND role = 'owner'",
     ),
     setPin: db.prepare<[string, string, string]>('UPDATE users SET pin_hash = ?, updated_at = ? WHERE id = ?'),
-    deleteSessionsOf: db.prepare<[string]>('DELETE FROM user_sessions WHERE user_id = ?'),
   };
 }
 
@@ -63,8 +64,16 @@ export function openAuthRoutes(r: Router, store: Store) {
     'INSERT INTO user_sessions (id, user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
   );
 
+  const ends = sessionEnds(db);
+
   mount(r, authContracts.login, [], (_input, req, res) => login(req, res));
   mount(r, authContracts.recover, [], (_input, req, res) => recover(req, res));
+  // Signing out ends the session on the server too: a forgotten token must not stay valid for hours.
+  mount(r, authContracts.logout, [], (_input, req) => {
+    const token = req.get('x-session-token');
+    if (token) ends.ofToken(token);
+    return { ok: true as const };
+  });
 
   async function login(req: Request, res: Response) {
     const body = fieldsOf(req.body);
@@ -120,7 +129,7 @@ export function openAuthRoutes(r: Router, store: Store) {
       }
       db.transaction(() => {
         users.setPin.run(pinHash, iso(), owner.id);
-        users.deleteSessionsOf.run(owner.id);
+        ends.allOf(owner.id);
         store.audit('pin_recovery', 'user', owner.id, owner.id, AUTH_MESSAGES.recoveryReason);
       })();
       attempt.succeeded();
@@ -143,6 +152,7 @@ export function authRoutes(r: Router, store: Store) {
   const setPinAndCode = db.prepare<[string, string, string, string]>(
     'UPDATE users SET pin_hash = ?, recovery_hash = ?, updated_at = ? WHERE id = ?',
   );
+  const ends = sessionEnds(db);
   const setRecoveryCode = db.prepare<[string, string, string]>(
     'UPDATE users SET recovery_hash = ?, updated_at = ? WHERE id = ?',
   );
@@ -162,7 +172,11 @@ export function authRoutes(r: Router, store: Store) {
     if (!allowed()) return fail(403, AUTH_MESSAGES.ownerOnly);
     const owner = firstActiveOwner.get();
     if (!owner) return fail(409, AUTH_MESSAGES.noActiveOwner);
-    setPinAndCode.run(pinHash, recoveryHash, iso(), owner.id);
+    db.transaction(() => {
+      setPinAndCode.run(pinHash, recoveryHash, iso(), owner.id);
+      // A new PIN ends the owner's sessions elsewhere; the one making the change stays signed in.
+      ends.othersOf(owner.id, actor.sessionId);
+    })();
     limits.signIns.reset(owner.id);
     return { ok: true as const, recoveryCode };
   }

@@ -248,7 +248,7 @@ describe('restore', () => {
   it.each([
     ['an empty upload', () => Buffer.alloc(0), 'application/octet-stream', 400, 'ไม่พบข้อมูลในไฟล์ Backup'],
     ['a JSON body', () => '{"file": "x"}', 'application/json', 400, 'ไม่พบข้อมูลในไฟล์ Backup'],
-    ['a body of another content type', () => 'SQLite format 3', 'text/plain', 400, 'ไม่พบข้อมูลในไฟล์ Backup'],
+    ['a body of another content type, as another site could send', () => 'SQLite format 3', 'text/plain', 403, 'ไม่รับคำขอจากหน้าเว็บอื่น กรุณาใช้งานผ่านโปรแกรม Mirelo บนเครื่องนี้'],
     ['a file that is not SQLite', () => Buffer.from('PK\u0003\u0004 not a database '.repeat(100)), 'application/octet-stream', 500, 'file is not a database'],
   ])('refuses %s, writes no file and changes nothing', async (_what, body, type, status, message) => {
     addCustomer('c1', 'สมชาย');

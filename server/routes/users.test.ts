@@ -107,6 +107,14 @@ describe('saving a user', () => {
     await signIn(s, owner.id, '4444');
   });
 
+  it('ends the owner\'s other sessions when they change their own PIN, keeping the one in use', async () => {
+    const elsewhere = await signIn(s, owner.id, '1234');
+    expect(sessionCount(owner.id)).toBe(2);
+    expect((await save({ id: owner.id, name: 'เจ้าของร้าน', role: 'owner', pin: '4545' })).status).toBe(200);
+    expect((await s.get('/api/health', owner.headers)).status).toBe(200);
+    expect((await s.get('/api/health', elsewhere.headers)).status).toBe(401);
+  });
+
   it('audits a change with the stored user as the before-image, without its hashes', async () => {
     const reception = await addSignedInUser(s, owner, 'reception');
     await save({ id: reception.id, name: 'แก้ไข', role: 'manager', pin: '7777' });

@@ -2,10 +2,11 @@ import type { Request, Router } from 'express';
 import { attemptLimits } from '../auth/attempts.js';
 import { AUTH_MESSAGES } from '../auth/messages.js';
 import { hashSecret, isPin } from '../auth/secret.js';
+import { sessionEnds } from '../auth/sessionEnds.js';
 import type { Store } from '../db/open.js';
 import { newId } from '../db/ids.js';
 import { iso } from '../db/time.js';
-import { actorId, requireRole } from '../http/access.js';
+import { actorId, actorOf, requireRole } from '../http/access.js';
 import { fail, MESSAGES } from '../http/errors.js';
 import { fieldsOf, isRecordId } from '../http/input.js';
 import { mount } from '../http/contract.js';
@@ -76,7 +77,7 @@ export function userRoutes(r: Router, store: Store) {
   const otherActiveOwner = db.prepare<[string]>(
     "SELECT 1 FROM users WHERE active = 1 AND role = 'owner' AND id <> ? LIMIT 1",
   );
-  const deleteSessionsOf = db.prepare<[string]>('DELETE FROM user_sessions WHERE user_id = ?');
+  const ends = sessionEnds(db);
   const updateUser = db.prepare<[string, string, string, number, string, string, string]>(
     'UPDATE users SET name = ?, role = ?, pin_hash = ?, active = ?, position_title = ?, updated_at = ? WHERE id = ?',
   );
@@ -93,6 +94,7 @@ export function userRoutes(r: Router, store: Store) {
     const pinHash = save.pin === undefined ? undefined : await hashSecret(save.pin);
     // Everything below runs in one go after the hashing, so no other request sees a half-made change.
     const actor = actorId(req);
+    const ownSession = actorOf(req).sessionId;
     const id = save.id ?? newId();
     const saved = db.transaction(() => {
       const existing = userById.get(id);
@@ -105,7 +107,9 @@ export function userRoutes(r: Router, store: Store) {
         }
         // Another user's new PIN, role or switch-off takes effect at once: their sessions end.
         const cutsAccess = pinHash !== undefined || save.active === 0 || save.role !== existing.role;
-        if (cutsAccess && existing.id !== actor) deleteSessionsOf.run(id);
+        if (cutsAccess && existing.id !== actor) ends.allOf(id);
+        // A new PIN of one's own ends one's other sessions (a device left signed in elsewhere), not this one.
+        else if (pinHash !== undefined) ends.othersOf(id, ownSession);
         updateUser.run(save.name, save.role, pinHash ?? existing.pin_hash, save.active, save.positionTitle, now, id);
         const { pin_hash: _pin, recovery_hash: _code, ...before } = existing;
         store.audit('update', 'user', id, actor, '', before, { name: save.name, role: save.role, active: save.active });

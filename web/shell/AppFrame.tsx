@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { AUTH_REQUIRED_EVENT, getSessionToken, setSessionToken } from '../../src/lib/api';
+import { AUTH_REQUIRED_EVENT, getSessionToken, send, setSessionToken } from '../../src/lib/api';
+import { authContracts } from '../../src/lib/contracts/auth';
 import { actingUser, EMPTY_BOOTSTRAP, shopName, type Bootstrap } from './bootstrap';
 import { FrameContext } from './frameContext';
 import { Logo } from './Logo';
@@ -21,6 +22,12 @@ export function AppFrame() {
     setSignedIn(false);
     load();
   }, [load]);
+
+  // Signing out by choice ends the session on the server too (the request takes the token before it is dropped).
+  const signOutByChoice = useCallback(() => {
+    send(authContracts.logout).catch(() => undefined);
+    signOut();
+  }, [signOut]);
 
   // A sign-in changes the acting user without a new bootstrap answer: the user is read from the
   // stored choice on each render, so the frame is renewed when it names another entry of the list.
@@ -54,7 +61,7 @@ export function AppFrame() {
   }
   return (
     <FrameContext value={frame}>
-      <MainLayout boot={boot.data} onSignOut={signOut} />
+      <MainLayout boot={boot.data} onSignOut={signOutByChoice} />
     </FrameContext>
   );
 }

@@ -51,6 +51,8 @@ export const authContracts = {
     path: '/auth/recover',
     body: sentAs<{ userId: string; recoveryCode: string; newPin: string }>(),
   }),
+  /** open; ends the caller's session, harmless without one */
+  logout: contract<{ ok: true }>()({ method: 'POST', path: '/auth/logout' }),
   setup: contract<{ ok: true; recoveryCode: string }>()({ method: 'POST', path: '/auth/setup', body: sentAs<{ pin: string }>() }),
   renewRecoveryCode: contract<{ recoveryCode: string }>()({ method: 'POST', path: '/auth/recovery-code' }),
   users: contract<ManagedUser[]>()({ method: 'GET', path: '/users' }),

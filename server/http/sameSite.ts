@@ -1,0 +1,38 @@
+import type { NextFunction, Request, Response } from 'express';
+import { MESSAGES } from './errors.js';
+
+/** The body types an /api write may carry: JSON, and the raw backup file of a restore. */
+const RESTORE_PATH = '/api/restore';
+
+const READS = new Set(['GET', 'HEAD']);
+
+/** A request carries a body when it says so: a length above 0, or a chunked transfer. */
+function hasBody(req: Request): boolean {
+  const length = Number(req.headers['content-length'] ?? 0);
+  return req.headers['transfer-encoding'] !== undefined || length > 0;
+}
+
+function acceptedType(req: Request): boolean {
+  if (req.is('application/json')) return true;
+  return req.path === RESTORE_PATH && Boolean(req.is('application/octet-stream'));
+}
+
+/**
+ * Any web page the user opens can make the browser send a write to this loopback server: a plain
+ * form post, say, before the first PIN exists. Browsers name the page's origin on every such write
+ * and cannot send JSON across sites without asking first, so an /api write is refused when its
+ * Origin is not this server's own, or when its body is of another type. Scripts and tests that send
+ * neither an Origin nor a body are served as always.
+ */
+export function sameSiteWrites() {
+  return (req: Request, res: Response, next: NextFunction) => {
+    if (READS.has(req.method) || !req.path.startsWith('/api/')) return next();
+    const origin = req.headers.origin;
+    const foreign = origin !== undefined && origin !== `http://${req.headers.host}`;
+    if (foreign || (hasBody(req) && !acceptedType(req))) {
+      res.status(403).json({ message: MESSAGES.foreignRequest });
+      return;
+    }
+    next();
+  };
+}
