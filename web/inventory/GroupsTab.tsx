@@ -4,7 +4,7 @@ import { call } from '../../src/lib/api';
 import { inventoryContracts, type InventoryListRow } from '../../src/lib/contracts/inventory';
 import { recipeContracts, type InventoryGroupRow } from '../../src/lib/contracts/recipes';
 import { stockQuantityText } from '../../src/lib/units';
-import { Card, CardHead, EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
+import { Card, CardHead, EmptyState, ErrorLine, LoadingRows, PlusGlyph } from '../shell/blocks';
 import { domainKey } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { itemNamed } from './itemNamed';
@@ -31,7 +31,8 @@ export function GroupsTab({ data, notify }: Props) {
           note='สร้างกลุ่ม เช่น "น้ำมันอโรมา" หรือ "บอดี้สครับ" แล้วเพิ่มกลิ่นในกลุ่มนั้น แต่ละกลิ่นมีสต็อก ต้นทุน และ Supplier ของตัวเอง ตอนจบบริการเลือกกลิ่นที่ลูกค้าใช้จริงได้ ถ้าไม่เลือกระบบตัดจาก "กลิ่นเริ่มต้น"'
           action={
             <button type="button" className="btn btn--primary" onClick={() => setCreating(true)}>
-              ＋ สร้างกลุ่ม
+              <PlusGlyph />
+              สร้างกลุ่ม
             </button>
           }
         />
@@ -40,7 +41,7 @@ export function GroupsTab({ data, notify }: Props) {
       {!groups ? (
         <LoadingRows />
       ) : groups.length === 0 ? (
-        <EmptyState title="ยังไม่มีกลุ่ม" hint="กด ＋ สร้างกลุ่ม ตั้งชื่อและหน่วย แล้วใส่กลิ่นแรก จากนั้นเพิ่มกลิ่นอื่นในกลุ่มได้เรื่อยๆ" />
+        <EmptyState title="ยังไม่มีกลุ่ม" hint={<>กด <PlusGlyph />สร้างกลุ่ม ตั้งชื่อและหน่วย แล้วใส่กลิ่นแรก จากนั้นเพิ่มกลิ่นอื่นในกลุ่มได้เรื่อยๆ</>} />
       ) : (
         <div className="group-cards">
           {groups.map((group) => (
@@ -197,7 +198,8 @@ function GroupCard({ group, items, ungrouped, notify }: CardProps) {
           }}
         />
         <button type="button" className="btn btn--secondary btn--small" disabled={busy || renaming || !scent.trim()} onClick={addScent}>
-          ＋ เพิ่มกลิ่น
+          <PlusGlyph />
+          เพิ่มกลิ่น
         </button>
       </div>
       {candidates.length > 0 ? (

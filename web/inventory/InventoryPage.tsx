@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { baht } from '../../src/lib/money';
-import { MetricCard, PageHeader, Tabs, Toast } from '../shell/blocks';
+import { MetricCard, PageHeader, PlusGlyph, Tabs, Toast } from '../shell/blocks';
 import { domainKey } from '../shell/data';
 import { useToast } from '../shell/useToast';
 import { PurchasingDesk } from '../purchasing/PurchasingDesk';
@@ -38,13 +38,15 @@ export default function InventoryPage() {
   const items = data.items.data ?? [];
 
   const value = items.reduce((sum, item) => sum + item.stock_value_satang, 0);
-  const low = items.filter((item) => item.low_stock === 1).length;
+  // A switched-off item is not bought again, so it is not counted as one to reorder.
+  const low = items.filter((item) => item.low_stock === 1 && item.active === 1).length;
   const recipeLines = (data.lines.data?.length ?? 0) + (data.groupLines.data?.length ?? 0);
 
   const action =
     tab === 'stock' ? (
       <button type="button" className="btn btn--primary" onClick={() => setAdding(true)}>
-        ＋ เพิ่มวัตถุดิบ
+        <PlusGlyph />
+        เพิ่มวัตถุดิบ
       </button>
     ) : null;
 

@@ -204,17 +204,19 @@ const StockRow = memo(function StockRow({ item, group, product, onEdit, onFlip }
         )}
       </td>
       <td className="actions">
-        <button type="button" className="btn btn--text btn--small" onClick={() => onEdit({ kind: 'edit', item })}>
-          แก้ไข
-        </button>
-        {!off ? (
-          <button type="button" className="btn btn--secondary btn--small" onClick={() => onEdit({ kind: 'move', item })}>
-            รับเข้า / ปรับยอด
+        <div className="stock-table__actions">
+          <button type="button" className="btn btn--text btn--small" onClick={() => onEdit({ kind: 'edit', item })}>
+            แก้ไข
           </button>
-        ) : null}
-        <button type="button" className="btn btn--text btn--small" onClick={() => onFlip(item)}>
-          {off ? 'เปิดใช้งาน' : 'ปิดใช้งาน'}
-        </button>
+          {!off ? (
+            <button type="button" className="btn btn--secondary btn--small" onClick={() => onEdit({ kind: 'move', item })}>
+              รับเข้า / ปรับยอด
+            </button>
+          ) : null}
+          <button type="button" className="btn btn--text btn--small" onClick={() => onFlip(item)}>
+            {off ? 'เปิดใช้งาน' : 'ปิดใช้งาน'}
+          </button>
+        </div>
       </td>
     </tr>
   );

@@ -5,7 +5,7 @@ import { inventoryContracts } from '../../src/lib/contracts/inventory';
 import { purchasingContracts } from '../../src/lib/contracts/purchasing';
 import { baht } from '../../src/lib/money';
 import { bahtToSatang, quantityText, unitsToMilli } from '../../src/lib/units';
-import { Dialog, ErrorLine, Field, FormButtons } from '../shell/blocks';
+import { Dialog, ErrorLine, Field, FormButtons, PlusGlyph } from '../shell/blocks';
 import { domainKey } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { useInvalidReport } from '../shell/formCheck';
@@ -140,7 +140,8 @@ export function OrderCreateDialog({ data, onClose, notify }: Props) {
           />
         ))}
         <button type="button" className="btn btn--secondary btn--small" onClick={addLine}>
-          ＋ เพิ่มวัตถุดิบ
+          <PlusGlyph />
+          เพิ่มวัตถุดิบ
         </button>
         <ul className="order-create__summary">
           {suppliers
@@ -292,7 +293,8 @@ function OrderLine({ line, number, known, data, suppliers, items, removable, onC
       ) : null}
       <div className="order-line__actions">
         <button type="button" className="btn btn--text btn--small" onClick={() => setStrip(strip === 'item' ? 'none' : 'item')}>
-          ＋ วัตถุดิบใหม่
+          <PlusGlyph />
+          วัตถุดิบใหม่
         </button>
         {both && !pack && (unit === 'ml' || unit === 'g') ? (
           <button

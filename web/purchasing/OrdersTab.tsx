@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ListedOrderRow, OrderStatus } from '../../src/lib/contracts/purchasing';
 import { baht } from '../../src/lib/money';
-import { Badge, EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
+import { Badge, EmptyState, ErrorLine, LoadingRows, PlusGlyph } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { instantToBangkokDate, thaiDate, today } from '../shell/format';
 import { OrderDialog } from './OrderDialog';
@@ -25,7 +25,7 @@ export function OrdersTab({ data, notify }: Props) {
 
   if (data.orders.error) return <ErrorLine text={errorText(data.orders.error)} />;
   if (!orders) return <LoadingRows />;
-  if (orders.length === 0) return <EmptyState title="ยังไม่มีใบสั่งซื้อ" hint="กดปุ่ม ＋ ใบสั่งซื้อ เพื่อเริ่มสั่งของจาก Supplier" />;
+  if (orders.length === 0) return <EmptyState title="ยังไม่มีใบสั่งซื้อ" hint={<>กดปุ่ม <PlusGlyph />ใบสั่งซื้อ เพื่อเริ่มสั่งของจาก Supplier</>} />;
 
   const shown = orders.filter(
     (o) =>

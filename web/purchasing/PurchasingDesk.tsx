@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { SupplierRow } from '../../src/lib/contracts/purchasing';
-import { Tabs } from '../shell/blocks';
+import { PlusGlyph, Tabs } from '../shell/blocks';
 import { domainKey } from '../shell/data';
 import { OrderCreateDialog } from './OrderCreateDialog';
 import { OrdersTab } from './OrdersTab';
@@ -45,10 +45,12 @@ export function PurchasingDesk({ embedded = false, notify }: Props) {
     <div className={`purchasing-desk${embedded ? ' purchasing-desk--embedded' : ''}`}>
       <div className="purchasing-desk__actions">
         <button type="button" className="btn btn--secondary" onClick={() => setSupplierForm('new')}>
-          ＋ Supplier
+          <PlusGlyph />
+          Supplier
         </button>
         <button type="button" className="btn btn--primary" onClick={() => (refresh(), setCreating(true))}>
-          ＋ ใบสั่งซื้อ
+          <PlusGlyph />
+          ใบสั่งซื้อ
         </button>
       </div>
       <Tabs tabs={TABS} current={tab} onChange={openTab} />

@@ -1,5 +1,5 @@
 import { purchasingContracts, type SupplierRow } from '../../src/lib/contracts/purchasing';
-import { EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
+import { EmptyState, ErrorLine, LoadingRows, PlusGlyph } from '../shell/blocks';
 import { useSave } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { PURCHASING_DOMAINS, type PurchasingData } from './purchasingData';
@@ -38,7 +38,7 @@ export function SuppliersTab({ data, onEdit, notify }: Props) {
 
   if (data.suppliers.error) return <ErrorLine text={errorText(data.suppliers.error)} />;
   if (!suppliers) return <LoadingRows />;
-  if (suppliers.length === 0) return <EmptyState title="ยังไม่มี Supplier" hint="กดปุ่ม ＋ Supplier เพื่อเพิ่มผู้จำหน่ายรายแรก" />;
+  if (suppliers.length === 0) return <EmptyState title="ยังไม่มี Supplier" hint={<>กดปุ่ม <PlusGlyph />Supplier เพื่อเพิ่มผู้จำหน่ายรายแรก</>} />;
   return (
     <div className="table-wrap">
       <table className="table">
