@@ -10,9 +10,9 @@
 //   outside server/routes (server/db, server/http, server/auth, server/finance, server/stock,
 //   server/packages). server/routes/index.ts assembles every domain's routes.
 // - A screen is web/<screen>/; screens share pieces through web/shell/, not each other's folders.
-//   Two exceptions, both named below: the visit road (front desk, schedule, billing) is one screen
-//   group whose folders use each other, and a short list of published pieces (the billing dialogs,
-//   the queue list) any screen may open. web/shell/pages.tsx, the page table, imports each screen's page.
+//   Two exceptions, both named below: the visit road (front desk, schedule, billing) and the stock desk
+//   with its purchasing tab are screen groups whose folders use each other, and a short list of
+//   published pieces (the billing dialogs, the queue list) any screen may open. web/shell/pages.tsx, the page table, imports each screen's page.
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
@@ -53,7 +53,8 @@ export default tseslint.config(
         'error',
         {
           routeAssemblers: ['server/routes/index.ts'],
-          screenGroups: [['frontdesk', 'schedule', 'billing']],
+          // The stock screen holds the purchasing desk as one of its tabs.
+          screenGroups: [['frontdesk', 'schedule', 'billing'], ['inventory', 'purchasing']],
           publishedPieces: [
             'web/billing/BillingDialog',
             'web/billing/PastReceiptDialog',
@@ -62,6 +63,10 @@ export default tseslint.config(
             'web/billing/AmountField',
             'web/billing/billMath',
             'web/billing/labels',
+            // The starter packs, their dialog and card: the menu adds services from them, the stock screen items.
+            'web/menu/starter',
+            // The paint mark the render benchmarks time a screen by.
+            'web/schedule/renderMark',
           ],
           pageTables: ['web/shell/pages.tsx'],
         },

@@ -31,7 +31,8 @@ export function StockTab({ data, notify }: Props) {
   const [open, setOpen] = useState<Open>(null);
   const [printing, setPrinting] = useState(false);
   const items = data.items.data;
-  const products = data.products.data ?? [];
+  const productList = data.products.data;
+  const products = useMemo(() => productList ?? [], [productList]);
   const switchActive = useSave(inventoryContracts.save, { invalidates: STOCK_DOMAINS });
 
   const rows = useMemo(() => stockRows(items ?? [], { search, lowOnly, sort }), [items, search, lowOnly, sort]);

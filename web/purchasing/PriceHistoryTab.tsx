@@ -13,7 +13,8 @@ export function PriceHistoryTab({ data }: { data: PurchasingData }) {
   const history = useCall(purchasingContracts.priceHistory, { query: {} });
   const [chosen, setChosen] = useState('');
   const rows = history.data;
-  const items = data.items.data ?? [];
+  const itemList = data.items.data;
+  const items = useMemo(() => itemList ?? [], [itemList]);
 
   const offered = useMemo(() => {
     const seen = new Set((rows ?? []).map((r) => r.inventory_item_id));
