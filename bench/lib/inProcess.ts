@@ -39,9 +39,10 @@ export interface BenchShop {
 export async function startShop({
   prefix = 'mirelo-bench-',
   database = (dir: string) => join(dir, 'bench.sqlite'),
-}: { prefix?: string; database?: (dir: string) => string } = {}): Promise<BenchShop> {
+  staticDir,
+}: { prefix?: string; database?: (dir: string) => string; /** The built interface to serve; none by default. */ staticDir?: string } = {}): Promise<BenchShop> {
   const dir = mkdtempSync(join(tmpdir(), prefix));
-  const { app, store } = createApp({ dbPath: database(dir), staticDir: join(dir, 'none'), logError: () => {} });
+  const { app, store } = createApp({ dbPath: database(dir), staticDir: staticDir ?? join(dir, 'none'), logError: () => {} });
   const { server, base } = await listen(app);
   return {
     dir,
