@@ -13,6 +13,7 @@ import { MESSAGES } from './errors.js';
 import { hostGuard } from './hostGuard.js';
 import { sameSiteWrites } from './sameSite.js';
 import { securityHeaders } from './securityHeaders.js';
+import { wellFormedText } from './wellFormedText.js';
 import { tidyBackupFiles } from '../routes/backup/files.js';
 
 export interface AppOptions {
@@ -51,7 +52,7 @@ export function createApp(options: AppOptions = {}): App {
   app.use(securityHeaders(updateOrigin() ?? null));
   app.use(hostGuard(options.host ?? '127.0.0.1'));
   app.use(sameSiteWrites());
-  app.use(express.json({ limit: '8mb' }));
+  app.use(express.json({ limit: '8mb' }), wellFormedText());
 
   bootstrapRoute(app, store);
   openAuthRoutes(app, store);

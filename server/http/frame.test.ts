@@ -55,6 +55,24 @@ describe('writes from other sites', () => {
   });
 });
 
+describe('text in request bodies', () => {
+  it.each([
+    ['a lone high surrogate in a value', '{"name": "ลูกค้า \\ud800"}'],
+    ['a lone low surrogate deep in a list', '{"name": "ก", "tags": [["\\udc00"]]}'],
+    ['a lone surrogate in a field name', '{"name": "ก", "\\ud83d": 1}'],
+  ])('refuses %s with 400 and stores nothing', async (_what, json) => {
+    const count = () => s.store.db.prepare('SELECT count(*) FROM customers').pluck().get();
+    const before = count();
+    const res = await s.request('POST', '/api/customers', json);
+    expect(res).toMatchObject({ status: 400, body: { message: 'ข้อความมีอักขระที่ไม่สมบูรณ์ กรุณาพิมพ์ใหม่' } });
+    expect(count()).toBe(before);
+  });
+
+  it('takes whole pairs, such as an emoji', async () => {
+    expect((await s.request('POST', '/api/customers', '{"name": "คุณ \\ud83d\\ude00"}')).status).toBe(200);
+  });
+});
+
 describe('the HTTP frame', () => {
   it('answers health and bootstrap, which hides the PromptPay id and lists users without a PIN', async () => {
     s.store.setSetting('shop', { ...s.store.setting('shop'), promptPayId: '0812345678' });

@@ -470,6 +470,34 @@ describe('therapist availability', () => {
     const res = await t.get(`/api/staff-availability?${query()}`, therapistUser);
     expect([res.status, res.body.message]).toEqual([400, BOOKING_MESSAGES.pickServiceAndStart]);
   });
+
+  it.each(['+275760-09-13T00:00:00.000Z', '1999-12-31T23:59:59.999Z', '2101-01-01T00:00:00.000Z'])(
+    'refuses the start %s outside the years 2000 to 2100 with 400',
+    async (start) => {
+      const res = await t.get(`/api/staff-availability?serviceId=${thai}&plannedStart=${encodeURIComponent(start)}`, therapistUser);
+      expect([res.status, res.body.message]).toEqual([400, BOOKING_MESSAGES.startOutOfRange]);
+    },
+  );
+});
+
+describe('bounds of a visit', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => ({ ...line(foot, '10:00'), sequence: i }));
+  it.each([
+    ['a start in the year 0000', () => [{ ...line(foot, '10:00'), plannedStart: '0000-01-01T03:00:00.000Z' }], {}, BOOKING_MESSAGES.startOutOfRange],
+    ['a start in the year 2101', () => [line(foot, '10:00', null, null, '2101-01-02')], {}, BOOKING_MESSAGES.startOutOfRange],
+    ['51 guests', () => [line(foot, '10:00')], { guestCount: 51 }, BOOKING_MESSAGES.tooManyGuests],
+    ['a billion guests', () => [line(foot, '10:00')], { guestCount: 1_000_000_000 }, BOOKING_MESSAGES.tooManyGuests],
+    ['51 lines', () => many(51), {}, BOOKING_MESSAGES.tooManyLines],
+  ])('refuses %s with 400 on saving and checking, writing nothing', async (_what, items, extra, message) => {
+    for (const res of [await book(items(), extra), await check(items(), extra)]) {
+      expect([res.status, res.body.message]).toEqual([400, message]);
+    }
+    expect([f.count('appointments'), f.count('appointment_items')]).toEqual([0, 0]);
+  });
+
+  it('takes 50 guests and 50 lines', async () => {
+    expect((await book(many(50), { guestCount: 50 })).status).toBe(201);
+  });
 });
 
 describe('reading visits', () => {

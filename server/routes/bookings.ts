@@ -6,7 +6,7 @@ import { mount } from '../http/contract.js';
 import { bookingContracts, type Collision } from '../../src/lib/contracts/bookings.js';
 import { availabilityReader } from './bookings/availability.js';
 import { bookingChecks } from './bookings/checks.js';
-import { lineReader } from './bookings/lines.js';
+import { checkVisitBounds, lineReader } from './bookings/lines.js';
 import { appointmentReader } from './bookings/read.js';
 import { appointmentSaver } from './bookings/save.js';
 
@@ -27,6 +27,7 @@ export function bookingRoutes(r: Router, store: Store) {
 
   // What saving would run into; lines of one request are compared with stored lines only.
   mount(r, bookingContracts.check, [], ({ body }) => {
+    checkVisitBounds(body);
     const found: Collision[] = [];
     for (const item of body.items) {
       const line = lines.resolve(item);

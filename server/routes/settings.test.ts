@@ -3,7 +3,7 @@ import { settingDefaults } from '../db/settings.js';
 import { MESSAGES } from '../http/errors.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
 import { PROMPTPAY_MESSAGES } from '../../src/lib/promptpay.js';
-import { SHOP_MESSAGES } from './settings.js';
+import { SHOP_MESSAGES, unknownShopKey, wrongShopValue } from './settings.js';
 
 let server: TestServer;
 let manager: Record<string, string>;
@@ -87,7 +87,7 @@ describe('saving the shop record', () => {
     [{ taxMode: 'none', taxBps: 700 }, { taxMode: 'none', taxBps: 700 }], // allowed pairing; bills give no VAT
     [{ taxMode: 'exclusive', taxBps: '700' }, { taxMode: 'exclusive', taxBps: 700 }], // digit text kept as a number
     [{ printLicenseOnReceipt: true, receiptName: 'ร้านนวดใบบุญ' }, { printLicenseOnReceipt: true, receiptName: 'ร้านนวดใบบุญ' }],
-    [{ loyaltyNote: { stamps: 10 } }, { loyaltyNote: { stamps: 10 } }], // keys of its own are kept as sent
+    [{ logoDataUrl: `data:image/png;base64,${'A'.repeat(1_398_100)}` }, { logoDataUrl: `data:image/png;base64,${'A'.repeat(1_398_100)}` }], // 1 MB
     [{}, {}],
   ])('accepts %j', async (body, changes) => {
     const res = await saveShop(body);
@@ -128,12 +128,25 @@ describe('saving the shop record', () => {
     [{ licenseIssuedOn: 'x', taxMode: 'x', promptPayId: 'x' }, SHOP_MESSAGES.licenseDate],
     [{ taxMode: 'x', promptPayId: 'x' }, SHOP_MESSAGES.tax],
     [[{ name: 'x' }], MESSAGES.invalidInput], // a list is not a record
+    [{ loyaltyNote: { stamps: 10 } }, unknownShopKey('loyaltyNote')],
+    [{ name: 7 }, wrongShopValue('name')],
+    [{ printLicenseOnReceipt: 'yes' }, wrongShopValue('printLicenseOnReceipt')],
+    [{ address: { line: 'x' } }, wrongShopValue('address')],
+    [{ logoDataUrl: `data:image/png;base64,${'A'.repeat(1_398_104)}` }, SHOP_MESSAGES.logo], // 1 MB and 2 bytes
+    [{ logoDataUrl: 'https://example.com/logo.png' }, SHOP_MESSAGES.logo],
   ])('refuses %j with its message and stores nothing', async (body, message) => {
     const res = await saveShop(body);
     expect(res.status).toBe(400);
     expect(res.body.message).toBe(message);
     expect(storedShop()).toEqual(settingDefaults.shop);
     expect(auditRows()).toEqual([]);
+  });
+
+  it('saves a whole record sent back with a key of an older release, and keeps only its own keys', async () => {
+    server.store.setSetting('shop', { ...settingDefaults.shop, oldKey: { kept: true } });
+    const res = await saveShop({ ...settingDefaults.shop, oldKey: { kept: true }, name: 'ร้านใหม่' });
+    expect(res.status).toBe(200);
+    expect(storedShop()).toEqual({ ...settingDefaults.shop, name: 'ร้านใหม่' });
   });
 
   it('leaves the rest of a refused save unstored', async () => {

@@ -1,5 +1,6 @@
 import type { Request, Router } from 'express';
 import type { Store } from '../db/open.js';
+import { settingDefaults } from '../db/settings.js';
 import { actorId, requireRole } from '../http/access.js';
 import { fail, MESSAGES } from '../http/errors.js';
 import { isBusinessDate } from '../http/input.js';
@@ -22,7 +23,16 @@ export const SHOP_MESSAGES = {
   licenseOrder: 'วันหมดอายุต้องไม่ก่อนวันที่ออกใบอนุญาต',
   tax: 'รูปแบบ VAT ไม่ถูกต้อง',
   promptPay: 'เลขพร้อมเพย์ไม่ถูกต้อง',
+  logo: 'โลโก้ต้องเป็นไฟล์รูปภาพขนาดไม่เกิน 1 MB',
 } as const;
+
+/** The refusal of a key the shop record does not have, or of a value of the wrong kind. */
+export const unknownShopKey = (key: string) => `ข้อมูลร้านไม่มีช่อง ${key}`;
+export const wrongShopValue = (key: string) => `ข้อมูลร้านช่อง ${key} ไม่ถูกต้อง`;
+
+/** The largest logo image: 1 MB, which every caller of the open bootstrap receives. */
+const LOGO_MOST_BYTES = 1024 * 1024;
+const LOGO_DATA_URL = /^data:image\/[a-z0-9.+-]+;base64,([A-Za-z0-9+/]*={0,2})$/i;
 
 /** VAT rates a shop can choose: not registered, or the standard 7 %. */
 const TAX_RATES = [0, 700];
@@ -56,7 +66,9 @@ export function settingsRoutes(r: Router, store: Store) {
  * rules look at the merged record, so a stored value that breaks them must be fixed in the same save.
  */
 export function checkedShopRecord(stored: ShopInput, input: ShopInput): ShopInput {
-  const record: ShopInput = { ...stored, ...input };
+  // Only the record's own keys are kept: one a release before this one stored is dropped.
+  const record: ShopInput = {};
+  for (const [key, value] of Object.entries({ ...stored, ...input })) if (Object.hasOwn(settingDefaults.shop, key)) record[key] = value;
   const sent = (key: string) => Object.hasOwn(input, key);
 
   if (sent('phone') && input.phone !== '' && !isDigits(input.phone, 9, 10)) fail(400, SHOP_MESSAGES.phone);
@@ -88,7 +100,29 @@ export function checkedShopRecord(stored: ShopInput, input: ShopInput): ShopInpu
   if (record.taxBps !== undefined && record.taxBps !== null) record.taxBps = taxBps;
 
   if (sent('promptPayId')) record.promptPayId = promptPayIdToStore(input.promptPayId);
+  // After the rules above, which word the refusals of their own keys more exactly.
+  checkKeysAndKinds(stored, input);
   return record;
+}
+
+/**
+ * Each sent key must be one of the record's, holding the kind of value its default holds (the rate
+ * also as digit text, as before). A key the record lacks passes only when it repeats what is stored,
+ * so a form that sends back an old record whole still saves.
+ */
+function checkKeysAndKinds(stored: ShopInput, input: ShopInput): void {
+  for (const [key, value] of Object.entries(input)) {
+    if (!Object.hasOwn(settingDefaults.shop, key)) {
+      if (JSON.stringify(value) !== JSON.stringify(stored[key])) fail(400, unknownShopKey(key));
+      continue;
+    }
+    const kind = typeof settingDefaults.shop[key];
+    if (typeof value !== kind && !(key === 'taxBps' && typeof value === 'string')) fail(400, wrongShopValue(key));
+  }
+  if (Object.hasOwn(input, 'logoDataUrl') && input.logoDataUrl !== '') {
+    const base64 = LOGO_DATA_URL.exec(input.logoDataUrl as string)?.[1];
+    if (base64 === undefined || Math.floor((base64.length * 3) / 4) > LOGO_MOST_BYTES) fail(400, SHOP_MESSAGES.logo);
+  }
 }
 
 function isDigits(value: unknown, min: number, max: number): boolean {

@@ -13,6 +13,19 @@ export function addMinutes(start: string, minutes: number): string {
 
 export { bangkokClock };
 
+/** Bookings and availability look at starts from the year 2000 up to the end of 2100 (UTC). */
+const EARLIEST_START_MS = Date.UTC(2000, 0, 1);
+const AFTER_LAST_START_MS = Date.UTC(2101, 0, 1);
+
+/** Whether an instant lies in the years a visit can be booked for. */
+export function isBookableStart(instant: string): boolean {
+  const ms = Date.parse(instant);
+  return ms >= EARLIEST_START_MS && ms < AFTER_LAST_START_MS;
+}
+
+/** The most guests and the most lines one visit may have. */
+export const VISIT_LIMITS = { guests: 50, lines: 50 } as const;
+
 /**
  * Half-open intervals meet when each starts before the other ends: a line ending at 11:00 leaves
  * room for one starting at 11:00.

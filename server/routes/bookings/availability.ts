@@ -1,6 +1,6 @@
 import type { Store } from '../../db/open.js';
 import { fail } from '../../http/errors.js';
-import { addMinutes, availabilityOf, bangkokClock } from '../../../src/lib/bookingRules.js';
+import { addMinutes, availabilityOf, bangkokClock, isBookableStart } from '../../../src/lib/bookingRules.js';
 import type { AvailabilityRow } from '../../../src/lib/contracts/bookings.js';
 import type { BookingChecks } from './checks.js';
 import { BOOKING_MESSAGES } from './messages.js';
@@ -27,6 +27,7 @@ export function availabilityReader(store: Store, checks: BookingChecks) {
     const service = serviceId ? activeService.get(serviceId) : undefined;
     const start = readStart(plannedStart);
     if (!service || !start) fail(400, BOOKING_MESSAGES.pickServiceAndStart);
+    if (!isBookableStart(start)) fail(400, BOOKING_MESSAGES.startOutOfRange);
     const end = addMinutes(start, service.duration_min + service.cleanup_min);
     const { date } = bangkokClock(start);
     const isBusy = checks.busyDuring(start, end);

@@ -1,10 +1,17 @@
 import type { Store } from '../../db/open.js';
 import { fail, MESSAGES } from '../../http/errors.js';
 import { isInstant } from '../../http/input.js';
-import { addMinutes } from '../../../src/lib/bookingRules.js';
+import { addMinutes, isBookableStart, VISIT_LIMITS } from '../../../src/lib/bookingRules.js';
 import { lineCompensation, type Rate } from '../../../src/lib/compensation.js';
 import { BOOKING_MESSAGES, lacksSkill } from './messages.js';
-import type { ItemInput } from '../../../src/lib/contracts/bookings.js';
+import type { AppointmentInput, ItemInput } from '../../../src/lib/contracts/bookings.js';
+
+/** A visit no front desk would book: more guests or lines than one visit holds, or a start in another age. */
+export function checkVisitBounds(input: Pick<AppointmentInput, 'guestCount' | 'items'>): void {
+  if (input.guestCount > VISIT_LIMITS.guests) fail(400, BOOKING_MESSAGES.tooManyGuests);
+  if (input.items.length > VISIT_LIMITS.lines) fail(400, BOOKING_MESSAGES.tooManyLines);
+  if (!input.items.every((item) => isBookableStart(item.plannedStart))) fail(400, BOOKING_MESSAGES.startOutOfRange);
+}
 
 export interface ServiceRow {
   id: string;

@@ -3,7 +3,7 @@ import { newId } from '../../db/ids.js';
 import { iso } from '../../db/time.js';
 import { fail } from '../../http/errors.js';
 import type { BookingChecks } from './checks.js';
-import type { lineReader } from './lines.js';
+import { checkVisitBounds, type lineReader } from './lines.js';
 import { BOOKING_MESSAGES } from './messages.js';
 import type { AppointmentInput, AppointmentRow } from '../../../src/lib/contracts/bookings.js';
 
@@ -71,6 +71,7 @@ export function appointmentSaver(store: Store, checks: BookingChecks, lines: Ret
   }
 
   function saveNow(input: AppointmentInput, actorId: string | null): SaveResult {
+    checkVisitBounds(input);
     const idempotencyKey = input.idempotencyKey || null;
     if (idempotencyKey) {
       const earlier = byKey.get(idempotencyKey);

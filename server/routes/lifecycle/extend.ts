@@ -16,6 +16,9 @@ interface LastLine {
 }
 
 
+/** The longest a visit can be extended at once: 12 hours. */
+const MOST_EXTENSION_MINUTES = 12 * 60;
+
 // The latest instant the stored 24-character form can hold.
 const LAST_STORABLE_MS = Date.parse('9999-12-31T23:59:59.999Z');
 
@@ -43,6 +46,8 @@ export function visitExtender(store: Store) {
   const extend = db.transaction((id: string, body: z.output<typeof extendBody>, actorId: string | null): ExtendAnswer | undefined => {
     const minutes = readWholeNumber(body.minutes);
     if (minutes === undefined || minutes <= 0) fail(400, LIFECYCLE_MESSAGES.badExtensionMinutes);
+    // More would block a therapist and a room for days on end.
+    if (minutes > MOST_EXTENSION_MINUTES) fail(400, LIFECYCLE_MESSAGES.extensionTooLong);
     // The price becomes a bill line's amount, so it must be whole satang and not below zero.
     const priceSatang = readWholeNumberOr(body.priceSatang, 0);
     if (priceSatang === undefined || priceSatang < 0) fail(400, MESSAGES.invalidInput);

@@ -3,6 +3,7 @@
 export const LIFECYCLE_MESSAGES = {
   cancelReasonRequired: 'กรุณาระบุเหตุผลที่ยกเลิก',
   badExtensionMinutes: 'เวลาต่อต้องมากกว่า 0 นาที',
+  extensionTooLong: 'ต่อเวลาได้ครั้งละไม่เกิน 12 ชั่วโมง (720 นาที)',
 } as const;
 
 /** The refusal of a move the visit's status does not allow, with both statuses as stored. */
