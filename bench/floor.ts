@@ -40,7 +40,10 @@ const { url: base, floor } = server.info as { url: string; floor: string };
 // Another connection to the same file: a write through it changes what every read must answer.
 const other = openDatabase(dbPath);
 other.pragma('busy_timeout = 5000');
-const touch = other.prepare("UPDATE settings SET updated_at = updated_at WHERE key = 'network'");
+// (A write that stores the same value again leaves the file as it was, so each one stores a new time.)
+const touchSetting = other.prepare("UPDATE settings SET updated_at = ? WHERE key = 'network'");
+let touches = 0;
+const touch = () => touchSetting.run(new Date(Date.parse('2000-01-01T00:00:00.000Z') + touches++).toISOString());
 
 const [, thai] = FIVE_YEARS.serviceIds;
 const slots = bookingSlots();
@@ -135,7 +138,7 @@ function summary(times: number[], seconds: number): LoadResult {
 async function afterWrite(path: string, count = 300): Promise<LoadResult> {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
-    touch.run();
+    touch();
     times.push((await once('GET', path)).ms);
   }
   return summary(times, 1);

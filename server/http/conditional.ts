@@ -5,8 +5,8 @@ import type { Request, Response } from 'express';
 // figures after each change) carry a validator of their content. The browser keeps the answer,
 // asks again with If-None-Match, and gets a bodiless 304 while nothing in it has changed.
 
-/** The validator of an answer's JSON text. */
-export function contentTag(text: string): string {
+/** The validator of an answer's JSON text (or of its bytes). */
+export function contentTag(text: string | Buffer): string {
   return `"${createHash('sha1').update(text).digest('base64url')}"`;
 }
 
@@ -21,10 +21,11 @@ function held(req: Request, tag: string): boolean {
 }
 
 /**
- * Answers JSON text under its tag: 304 when the client holds it already, else the text, exactly as
- * res.json would send it. "no-cache" lets the browser keep it but never use it unasked.
+ * Answers JSON text under its tag: 304 when the client holds it already, else the text (or its
+ * UTF-8 bytes, kept encoded by a caller that sends it often), exactly as res.json would send it.
+ * "no-cache" lets the browser keep it but never use it unasked.
  */
-export function answerTagged(req: Request, res: Response, tag: string, text: () => string): void {
+export function answerTagged(req: Request, res: Response, tag: string, text: () => string | Buffer): void {
   res.setHeader('Cache-Control', 'private, no-cache');
   res.setHeader('ETag', tag);
   if (held(req, tag)) {

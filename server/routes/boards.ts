@@ -154,7 +154,7 @@ export function boardRoutes(r: Router, store: Store) {
     answerBoard(req, res, now, 'therapists', therapistBoard(therapists, shifts, lines, minuteOfDay, date === bangkokDate(now)));
   }
 
-  const dashboardText = readCache(db, (date: string) => {
+  const dashboardBody = readCache(db, (date: string) => {
     const range = dayRange(date);
     const sums = takings.get(range)!;
     const head: Omit<Dashboard, 'upcoming'> = {
@@ -163,13 +163,13 @@ export function boardRoutes(r: Router, store: Store) {
       appointments: statusCounts.all(range),
     };
     // The queue goes last, as its own text.
-    const text = `${JSON.stringify(head).slice(0, -1)},"upcoming":${upcomingJson.get(range)}}`;
-    return { text, tag: contentTag(text) };
+    const body = Buffer.from(`${JSON.stringify(head).slice(0, -1)},"upcoming":${upcomingJson.get(range)}}`);
+    return { body, tag: contentTag(body) };
   });
 
   function dashboard(asked: string | undefined, req: Request, res: Response) {
     // Not checked: a date that is not one matches nothing and gives zeros and empty lists.
-    const { text, tag } = dashboardText(asked === undefined ? bangkokDate() : asked);
-    answerTagged(req, res, tag, () => text);
+    const { body, tag } = dashboardBody(asked === undefined ? bangkokDate() : asked);
+    answerTagged(req, res, tag, () => body);
   }
 }

@@ -45,8 +45,8 @@ export function bookingRoutes(r: Router, store: Store) {
   });
 
   mount(r, bookingContracts.day, [], ({ query }, req, res) => {
-    const { text, tag } = visits.onDate(query.date);
-    answerTagged(req, res, tag, () => text);
+    const { body, tag } = visits.onDate(query.date);
+    answerTagged(req, res, tag, () => body);
   });
 
   mount(r, bookingContracts.one, [], ({ params }, _req, res) => {

@@ -31,15 +31,15 @@ export function appointmentReader(store: Store) {
   );
 
   const dayText = readCache(db, (date: string) => {
-    const text = dayJson.get(bangkokDayStart(date), bangkokDayEnd(date))!;
-    return { text, tag: contentTag(text) };
+    const body = Buffer.from(dayJson.get(bangkokDayStart(date), bangkokDayEnd(date))!);
+    return { body, tag: contentTag(body) };
   });
 
   /**
-   * The JSON text of the visits whose first line starts on a Bangkok business date (today when
-   * none is given), and its tag; the same text while the store has not changed.
+   * The JSON of the visits whose first line starts on a Bangkok business date (today when none is
+   * given) as UTF-8 bytes, and its tag; the same bytes while the store has not changed.
    */
-  function onDate(asked: string | undefined): { text: string; tag: string } {
+  function onDate(asked: string | undefined): { body: Buffer; tag: string } {
     const date = asked || bangkokDate();
     if (!isBusinessDate(date)) fail(400, BOOKING_MESSAGES.badDate);
     return dayText(date);
