@@ -3,9 +3,8 @@
 // p95 of one client and of eight clients in parallel over real HTTP, beside an empty route of the
 // same server process in the same run. The shop is the five-year one with its bills and 1.4 million
 // stock movements, and today holds 150 visits. The server runs in its own process, as in the shop.
-// Reads are measured as polled (nothing changed between two requests) and right after a write
-// made by another connection, which no read cache can answer; board polls also as conditional
-// requests. Writes report p99 and the longest.
+// Reads are measured as polled (nothing changed between two requests) and right after a write,
+// which no kept answer may serve; board polls also as conditional requests. Writes report p99 and the longest.
 // Run: node --import tsx bench/floor.ts  (BENCH_PROFILE=dir writes a CPU profile of the server there;
 // BENCH_ROUTES=regexp measures only the routes it matches; BENCH_SECONDS=n the time per measurement)
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -27,7 +26,9 @@ const dir = mkdtempSync(join(tmpdir(), 'mirelo-bench-floor-'));
 const dbPath = join(dir, 'floor.sqlite');
 const today = bangkokDate();
 copyFileSync(preparedShop(dir), dbPath);
-const visits = openDatabase(dbPath, { readonly: true }).prepare("SELECT COUNT(*) FROM appointments WHERE id LIKE 'today-%'").pluck().get();
+const probe = openDatabase(dbPath, { readonly: true });
+const visits = probe.prepare("SELECT COUNT(*) FROM appointments WHERE id LIKE 'today-%'").pluck().get();
+probe.close();
 console.log(`five-year shop; today ${today} holds ${visits} visits`);
 
 const server = await startProcess(
@@ -36,14 +37,6 @@ const server = await startProcess(
   process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [],
 );
 const { url: base, floor } = server.info as { url: string; floor: string };
-
-// Another connection to the same file: a write through it changes what every read must answer.
-const other = openDatabase(dbPath);
-other.pragma('busy_timeout = 5000');
-// (A write that stores the same value again leaves the file as it was, so each one stores a new time.)
-const touchSetting = other.prepare("UPDATE settings SET updated_at = ? WHERE key = 'network'");
-let touches = 0;
-const touch = () => touchSetting.run(new Date(Date.parse('2000-01-01T00:00:00.000Z') + touches++).toISOString());
 
 const [, thai] = FIVE_YEARS.serviceIds;
 const slots = bookingSlots();
@@ -134,11 +127,12 @@ function summary(times: number[], seconds: number): LoadResult {
   };
 }
 
-/** One client, each request right after a write by another connection. */
+/** One client, each request right after a write (a payment, not timed), which no kept answer may serve. */
 async function afterWrite(path: string, count = 300): Promise<LoadResult> {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
-    touch();
+    const body = nextPayment();
+    await once('POST', `/api/bills/bench-open-bill-${paid - 1}/payments`, body);
     times.push((await once('GET', path)).ms);
   }
   return summary(times, 1);
@@ -181,13 +175,12 @@ try {
     const fresh = await afterWrite(path);
     const polled = await conditional(path);
     lines.push(
-      `${route.name.padEnd(36)} after another's write p95 ${f(fresh.p95Ms)} ms | conditional poll p95 ${f(polled.p95Ms)} ms, ${polled.notModified} of ${polled.requests} answered 304`,
+      `${route.name.padEnd(36)} right after a write p95 ${f(fresh.p95Ms)} ms | conditional poll p95 ${f(polled.p95Ms)} ms, ${polled.notModified} of ${polled.requests} answered 304`,
     );
     console.log(lines[lines.length - 1]);
   }
 } finally {
   agent.destroy();
-  other.close();
   server.stop();
   await new Promise((done) => server.child.on('exit', done));
   rmSync(dir, { recursive: true, force: true });
