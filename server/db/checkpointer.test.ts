@@ -34,12 +34,13 @@ async function until(check: () => boolean) {
 describe('checkpoints between requests', () => {
   it('takes over once the log has grown, keeps the log small through idle moments, and keeps every write', async () => {
     const store = tempStore();
+    store.db.pragma('wal_checkpoint(TRUNCATE)'); // the log starts empty
     const checkpoints = checkpointInBackground(store.db, store.dbPath, { startAtLogBytes: 64 * 1024, idleMs: 30 });
     checkpoints.busy();
     expect(checkpoints.running).toBe(false); // nothing written yet: SQLite checkpoints as usual
     writeBatch(store, 0);
-    checkpoints.busy();
-    await until(() => checkpoints.running);
+    // The log's size is looked at once a second at most, as requests come.
+    await until(() => (checkpoints.busy(), checkpoints.running));
     expect(store.db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
 
     const sizes: number[] = [];
@@ -61,7 +62,7 @@ describe('checkpoints between requests', () => {
     reopened.db.close();
   });
 
-  it('ends its worker by itself once the store is closed', async () => {
+  it('ends by itself once the store is closed', async () => {
     const store = tempStore();
     const checkpoints = checkpointInBackground(store.db, store.dbPath, { startAtLogBytes: 0 });
     checkpoints.busy();
