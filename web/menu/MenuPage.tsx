@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { api, post } from '../../src/lib/api';
 import { baht } from '../../src/lib/money';
 import { CopyGlyph, PageHeader, PrintGlyph, Tabs, Toast } from '../shell/blocks';
-import { useApiData } from '../shell/useApiData';
+import { useRows } from '../shell/data';
 import { useToast } from '../shell/useToast';
 import { MasterList } from '../shell/masterList';
-import type { AddonRow, CategoryRow, ProductRow, ResourceRow, ServiceRow } from '../../src/lib/contracts/catalog';
-import type { InventoryItemRow } from './records';
+import { catalogContracts, type ServiceRow } from '../../src/lib/contracts/catalog';
+import { inventoryContracts } from '../../src/lib/contracts/inventory';
 import { ResourceEditor } from './ResourceEditor';
 import { SaleItemsTab } from './SaleItemsTab';
 import { ServicesTab } from './ServicesTab';
@@ -32,12 +32,12 @@ export default function MenuPage() {
   const [tab, setTab] = useState<TabKey>('services');
   const [starterOpen, setStarterOpen] = useState(false);
   const [toast, notify] = useToast();
-  const services = useApiData<ServiceRow[]>('/services', []);
-  const resources = useApiData<ResourceRow[]>('/resources', []);
-  const categories = useApiData<CategoryRow[]>('/categories', []);
-  const addons = useApiData<AddonRow[]>('/addons', []);
-  const products = useApiData<ProductRow[]>('/products', []);
-  const inventory = useApiData<InventoryItemRow[]>('/inventory', []);
+  const services = useRows(catalogContracts.services);
+  const resources = useRows(catalogContracts.resources);
+  const categories = useRows(catalogContracts.categories);
+  const addons = useRows(catalogContracts.addons);
+  const products = useRows(catalogContracts.products);
+  const inventory = useRows(inventoryContracts.list);
 
   const reloadServices = () => {
     services.load();

@@ -1,10 +1,10 @@
 import { useId, useState, type FormEvent } from 'react';
-import { post } from '../../src/lib/api';
+import { call } from '../../src/lib/api';
 import { Dialog, ErrorLine, Field, FormButtons } from '../shell/blocks';
 import { NameInput, useInvalidReport } from '../shell/formCheck';
 import { useSending } from '../shell/useSending';
 import { NumberEntry } from '../shell/widgets';
-import { RESOURCE_TYPES, type ResourceRow, type ServiceRow } from '../../src/lib/contracts/catalog';
+import { catalogContracts, RESOURCE_TYPES, type ResourceRow, type ServiceRow } from '../../src/lib/contracts/catalog';
 import { RESOURCE_TYPE_LABELS, resourceWithList, supportedIds } from '../shell/masterList/resources';
 
 interface Props {
@@ -42,12 +42,14 @@ export function ResourceEditor({ record, services, onClose, onSaved }: Props) {
       return;
     }
     void send(async () => {
-      await post('/resources', {
-        ...resourceWithList(start, restricted ? chosen : []),
-        id: record?.id || undefined,
-        name,
-        type,
-        capacity: Number(capacity),
+      await call(catalogContracts.saveResource, {
+        body: {
+          ...resourceWithList(start, restricted ? chosen : []),
+          id: record?.id || undefined,
+          name,
+          type,
+          capacity: Number(capacity),
+        },
       });
       onSaved();
     });

@@ -4,7 +4,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProductRow } from '../../src/lib/contracts/catalog';
-import type { InventoryItemRow } from './records';
+import type { InventoryItemRow } from '../../src/lib/contracts/inventory';
 import { SaleItemDialog } from './SaleItemDialog';
 
 const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status });
@@ -16,7 +16,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 const sent = () => JSON.parse(fetchMock.mock.calls.at(-1)![1].body as string);
-const oil: InventoryItemRow = { id: 'oil', sku: 'MAT-0001', name: 'น้ำมันนวด', unit: 'ml', on_hand_milli: 250500, average_cost_satang: 120, active: 1 };
+const oil: InventoryItemRow = { id: 'oil', sku: 'MAT-0001', name: 'น้ำมันนวด', unit: 'ml', on_hand_milli: 250500, average_cost_satang: 120, reorder_level_milli: 0, active: 1, created_at: '', updated_at: '' };
 const bottle: ProductRow = { id: 'p1', name: 'น้ำมันขวดเล็ก', price_satang: 25000, inventory_item_id: null, stock_per_sale_milli: 1000, active: 1 };
 
 function addon() {

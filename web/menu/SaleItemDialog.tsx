@@ -1,13 +1,13 @@
 import { useState, type FormEvent } from 'react';
-import { post } from '../../src/lib/api';
+import { call } from '../../src/lib/api';
 import { perSaleMilli } from '../../src/lib/retailStock';
 import { bahtToSatang, milliToUnits, quantityText, satangToBaht, unitsToMilli } from '../../src/lib/units';
 import { CheckField, Dialog, Field, FormButtons } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { NameInput, useInvalidReport } from '../shell/formCheck';
 import { NumberEntry } from '../shell/widgets';
-import type { AddonRow, ProductRow } from '../../src/lib/contracts/catalog';
-import type { InventoryItemRow } from './records';
+import { catalogContracts, type AddonRow, type ProductRow } from '../../src/lib/contracts/catalog';
+import type { InventoryItemRow } from '../../src/lib/contracts/inventory';
 
 export type SaleKind = 'addon' | 'product';
 
@@ -57,9 +57,10 @@ export function SaleItemDialog({ kind, record, items, onClose, onSaved, notify }
       const { created_at: _c, updated_at: _u, ...rest } = start as AddonRow & { created_at?: string; updated_at?: string };
       const common = { ...rest, id: start.id || undefined, name, price_satang: wholeOrTyped(bahtToSatang(price), price), active: active ? 1 : 0 };
       if (kind === 'addon') {
-        await post('/addons', { ...common, compensation_satang: wholeOrTyped(bahtToSatang(pay), pay) });
+        await call(catalogContracts.saveAddon, { body: { ...common, compensation_satang: wholeOrTyped(bahtToSatang(pay), pay) } });
       } else {
-        await post('/products', { ...common, inventory_item_id: itemId, stock_per_sale_milli: wholeOrTyped(unitsToMilli(perSale), perSale) });
+        const stockPerSale = wholeOrTyped(unitsToMilli(perSale), perSale);
+        await call(catalogContracts.saveProduct, { body: { ...common, inventory_item_id: itemId, stock_per_sale_milli: stockPerSale } });
       }
       onSaved();
     } catch (err) {

@@ -5,7 +5,7 @@ import { costPerPiece, perSaleMilli, piecesInStock } from '../../src/lib/retailS
 import { quantityText } from '../../src/lib/units';
 import { Badge, Card, CardHead, EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
 import type { AddonRow, ProductRow } from '../../src/lib/contracts/catalog';
-import type { InventoryItemRow } from './records';
+import type { InventoryItemRow } from '../../src/lib/contracts/inventory';
 import { SALE_TITLES, SaleItemDialog, type SaleKind } from './SaleItemDialog';
 
 interface Props {

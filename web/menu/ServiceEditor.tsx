@@ -1,11 +1,11 @@
 import { useState, type FormEvent } from 'react';
-import { post } from '../../src/lib/api';
+import { call } from '../../src/lib/api';
 import { bahtToSatang, satangToBaht } from '../../src/lib/units';
-import { Card, CardHead, CheckField, EmptyState, ErrorLine, Field, SuccessLine } from '../shell/blocks';
-import { errorText } from '../shell/errorText';
+import { Card, CardHead, CheckField, EmptyState, ErrorLine, Field, SuccessLine, useConfirm } from '../shell/blocks';
 import { NameInput, useInvalidReport } from '../shell/formCheck';
+import { useSending } from '../shell/useSending';
 import { NumberEntry } from '../shell/widgets';
-import type { ResourceRow, ServiceRow } from '../../src/lib/contracts/catalog';
+import { catalogContracts, type ResourceRow, type ServiceRow } from '../../src/lib/contracts/catalog';
 import { planRoomChanges, supportsService } from './serviceRooms';
 
 export interface PanelMessage {
@@ -51,18 +51,18 @@ export function ServiceEditor({ service, services, resources, message, onMessage
   const [price, setPrice] = useState<string | number>(satangToBaht(start.price_satang));
   const [pay, setPay] = useState<string | number>(satangToBaht(start.compensation_value));
   const [ticked, setTicked] = useState(() => new Set(resources.filter((r) => supportsService(r, service?.id)).map((r) => r.id)));
-  const [busy, setBusy] = useState(false);
+  const { busy, send } = useSending((text) => onMessage({ text, tone: 'refused' }));
+  const [question, ask] = useConfirm();
   const formRef = useInvalidReport((text) => onMessage({ text, tone: 'refused' }));
 
   const save = async (event: FormEvent) => {
     event.preventDefault();
-    if (busy) return;
-    setBusy(true);
     onMessage(null);
     let savedId = '';
-    try {
+    await send(async () => {
       const { created_at: _c, updated_at: _u, ...record } = start;
-      const saved = await post<ServiceRow>('/services', {
+      const saved = await call(catalogContracts.saveService, {
+        body: {
         ...record,
         id: service?.id || undefined,
         name,
@@ -70,11 +70,12 @@ export function ServiceEditor({ service, services, resources, message, onMessage
         duration_min: Number(minutes),
         price_satang: satangOrTyped(price),
         compensation_value: satangOrTyped(pay),
+        },
       });
       savedId = saved.id;
       const activeIds = services.filter((s) => s.active !== 0).map((s) => s.id);
       const plan = planRoomChanges(resources, saved.id, ticked, activeIds);
-      for (const room of plan.changed) await post('/resources', room);
+      for (const room of plan.changed) await call(catalogContracts.saveResource, { body: room });
       onMessage({
         text:
           plan.kept.length > 0
@@ -82,26 +83,20 @@ export function ServiceEditor({ service, services, resources, message, onMessage
             : 'บันทึกบริการแล้ว',
         tone: 'done',
       });
-    } catch (err) {
-      onMessage({ text: errorText(err), tone: 'refused' });
-    } finally {
-      setBusy(false);
-    }
+    });
     if (savedId) onSaved(savedId);
   };
 
   const remove = async () => {
     if (!service || busy) return;
-    if (!window.confirm(`ลบบริการ "${service.name}" ถาวร? ลบแล้วกู้คืนไม่ได้`)) return;
-    setBusy(true);
+    if (!(await ask(`ลบบริการ "${service.name}" ถาวร? ลบแล้วกู้คืนไม่ได้`, { yes: 'ลบบริการ', danger: true }))) return;
     onMessage(null);
-    try {
-      await post(`/services/${encodeURIComponent(service.id)}/delete`);
-      onDeleted();
-    } catch (err) {
-      onMessage({ text: errorText(err), tone: 'refused' });
-      setBusy(false);
-    }
+    let deleted = false;
+    await send(async () => {
+      await call(catalogContracts.deleteService, { params: { id: service.id } });
+      deleted = true;
+    });
+    if (deleted) onDeleted();
   };
 
   const tick = (id: string, on: boolean) =>
@@ -162,6 +157,7 @@ export function ServiceEditor({ service, services, resources, message, onMessage
           </button>
         </div>
       </form>
+      {question}
     </Card>
   );
 }

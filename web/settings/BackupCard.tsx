@@ -1,20 +1,15 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import { api } from '../../src/lib/api';
+import { backupContracts, type RestoreAnswer } from '../../src/lib/contracts/backup';
 import { downloadBackup } from '../shell/backup';
-import { Card, CardHead } from '../shell/blocks';
+import { Card, CardHead, useConfirm } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { lastBackupText } from './shopForm';
 
 export const RESTORE_QUESTION = 'ระบบจะสร้างสำเนาฐานข้อมูลปัจจุบันก่อน Restore ต้องการดำเนินการต่อหรือไม่?';
 
-interface Restored {
-  safetyCopy: string;
-  /** Owners whose PIN the file did not hold (a manager's download): an owner must give them a new one. */
-  ownersNeedingPin?: string[];
-}
-
 /** What the restore did, and who cannot sign in until an owner gives them a new PIN. */
-function restoredText({ safetyCopy, ownersNeedingPin = [] }: Restored): string {
+function restoredText({ safetyCopy, ownersNeedingPin = [] }: RestoreAnswer): string {
   const done = `กู้คืนสำเร็จ สำเนาก่อนกู้คืน: ${safetyCopy}`;
   if (ownersNeedingPin.length === 0) return done;
   return `${done} — ไฟล์นี้ไม่มี PIN ของเจ้าของร้าน ${ownersNeedingPin.join(', ')} กรุณาตั้ง PIN ใหม่ให้ที่ "ผู้ใช้งานและสิทธิ์" ก่อนเข้าสู่ระบบ`;
@@ -33,6 +28,7 @@ interface Props {
 export function BackupCard({ lastBackupAt, onDownloaded, onRestored, toast }: Props) {
   const picker = useRef<HTMLInputElement>(null);
   const [busy, setBusy] = useState(false);
+  const [question, ask] = useConfirm();
 
   const download = async () => {
     if (busy) return;
@@ -51,10 +47,10 @@ export function BackupCard({ lastBackupAt, onDownloaded, onRestored, toast }: Pr
   const restore = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     event.target.value = ''; // the same file can be chosen again after a refusal
-    if (!file || busy || !window.confirm(RESTORE_QUESTION)) return;
+    if (!file || busy || !(await ask(RESTORE_QUESTION, { yes: 'กู้คืน', danger: true }))) return;
     setBusy(true);
     try {
-      const answer = await api<Restored>('/restore', {
+      const answer = await api<RestoreAnswer>(backupContracts.restore.path, {
         method: 'POST',
         headers: { 'Content-Type': 'application/octet-stream' },
         body: file,
@@ -81,6 +77,7 @@ export function BackupCard({ lastBackupAt, onDownloaded, onRestored, toast }: Pr
         </button>
         <input ref={picker} type="file" accept=".sqlite" hidden aria-label="ไฟล์ Backup" onChange={restore} />
       </div>
+      {question}
     </Card>
   );
 }

@@ -1,23 +1,25 @@
 import { Card, CardHead, ErrorLine, LoadingRows, PageHeader, Toast } from '../shell/blocks';
 import { useFrame } from '../shell/frameContext';
-import { useApiData } from '../shell/useApiData';
+import { useCall } from '../shell/data';
+import { errorText } from '../shell/errorText';
 import { useToast } from '../shell/useToast';
 import { UsersCard } from '../shell/users/UsersCard';
 import { BackupCard } from './BackupCard';
 import { ShopCard } from './ShopCard';
-import type { SettingsAnswer } from './shopForm';
+import { settingsContracts } from '../../src/lib/contracts/settings';
 import './settings.css';
 
 /** The shop record, the users and roles, and backup and restore, for managers and the owner. */
 export default function SettingsPage() {
-  const settings = useApiData<SettingsAnswer | null>('/settings', null);
+  const settings = useCall(settingsContracts.read);
   const { reloadBootstrap } = useFrame();
   // Settings messages (a backup's file name, a safety copy) take longer to read.
   const [toast, showToast] = useToast(8000);
 
   // The sidebar shows the shop's name and the sign-in lists the users: both come from bootstrap.
+  const reload = () => void settings.refetch();
   const reloadAll = () => {
-    settings.load();
+    reload();
     reloadBootstrap();
   };
 
@@ -29,7 +31,7 @@ export default function SettingsPage() {
     main = (
       <Card className="shop-card">
         <CardHead title="ข้อมูลร้านและเอกสาร" />
-        <ErrorLine text={settings.error} />
+        <ErrorLine text={errorText(settings.error)} />
       </Card>
     );
   } else {
@@ -50,7 +52,7 @@ export default function SettingsPage() {
           {settings.data ? (
             <BackupCard
               lastBackupAt={settings.data.backup?.lastBackupAt}
-              onDownloaded={settings.load}
+              onDownloaded={reload}
               onRestored={reloadAll}
               toast={showToast}
             />

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { api } from '../../src/lib/api';
+import { call } from '../../src/lib/api';
+import { settingsContracts } from '../../src/lib/contracts/settings';
 import { Card, CardHead, ErrorLine, Field } from '../shell/blocks';
 import { useSending } from '../shell/useSending';
 import { DigitField } from '../shell/widgets';
@@ -35,7 +36,7 @@ export function ShopCard({ stored, onSaved, toast }: Props) {
   const save = (event: FormEvent) => {
     event.preventDefault();
     void send(async () => {
-      await api('/settings/shop', { method: 'PUT', body: JSON.stringify(form) });
+      await call(settingsContracts.saveShop, { body: form });
       toast(SHOP_SAVED);
       onSaved();
     });

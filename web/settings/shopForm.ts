@@ -5,12 +5,6 @@ import type { TaxMode } from '../../src/lib/money';
 
 export type ShopForm = Record<string, unknown>;
 
-export interface SettingsAnswer {
-  shop: ShopForm;
-  network: Record<string, unknown>;
-  backup: { lastBackupAt?: string | null; lastRestoreAt?: string | null };
-}
-
 /** The standard VAT rate in basis points; a shop is either not registered or charges 7 %. */
 export const VAT_BPS = 700;
 

@@ -1,22 +1,25 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AUTH_REQUIRED_EVENT, getSessionToken, send, setSessionToken } from '../../src/lib/api';
 import { authContracts } from '../../src/lib/contracts/auth';
-import { actingUser, EMPTY_BOOTSTRAP, shopName, type Bootstrap } from './bootstrap';
+import { frameContracts } from '../../src/lib/contracts/frame';
+import { actingUser, EMPTY_BOOTSTRAP, shopName } from './bootstrap';
+import { useCall } from './data';
 import { FrameContext } from './frameContext';
 import { Logo } from './Logo';
 import { MainLayout } from './MainLayout';
 import { OwnerPinSetup } from './signin/OwnerPinSetup';
 import { SignIn } from './signin/SignIn';
-import { useApiData } from './useApiData';
 
 /** The outermost screen: asks whether sign-in is needed, then leads to set-up, sign-in or the work. */
 export function AppFrame() {
-  const boot = useApiData<Bootstrap>('/bootstrap', EMPTY_BOOTSTRAP);
+  const read = useCall(frameContracts.bootstrap);
+  const { refetch } = read;
+  const load = useCallback(() => void refetch(), [refetch]);
+  const boot = { data: read.data ?? EMPTY_BOOTSTRAP, error: read.error, loading: read.isPending, load };
   const [signedIn, setSignedIn] = useState(() => Boolean(getSessionToken()));
 
   // Leaving, by choice or because the server asked for a sign-in, also refreshes the list of users,
   // so someone the owner just added can sign in without a reload.
-  const { load } = boot;
   const signOut = useCallback(() => {
     setSessionToken('');
     setSignedIn(false);

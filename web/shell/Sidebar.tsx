@@ -7,7 +7,9 @@ import { actingUser, shopName } from './bootstrap';
 import { LanguageSwitch } from './LanguageSwitch';
 import { Logo } from './Logo';
 import { isCurrent, NAV_ENTRIES } from './navigation';
+import { Toast } from './blocks';
 import { userLabel } from './userLabel';
+import { useToast } from './useToast';
 
 export const EDITION = 'Mirelo Desk';
 
@@ -20,6 +22,7 @@ export function Sidebar({ boot, onSignOut }: Props) {
   const location = useLocation();
   const user = actingUser(boot);
   const [saving, setSaving] = useState(false);
+  const [toast, notify] = useToast();
 
   const backup = async () => {
     if (saving) return;
@@ -27,7 +30,7 @@ export function Sidebar({ boot, onSignOut }: Props) {
     try {
       await downloadBackup();
     } catch (err) {
-      window.alert((err as Error).message);
+      notify((err as Error).message, 'refused');
     } finally {
       setSaving(false);
     }
@@ -97,6 +100,7 @@ export function Sidebar({ boot, onSignOut }: Props) {
           {EDITION} · v{APP_VERSION}
         </small>
       </div>
+      <Toast text={toast} />
     </aside>
   );
 }

@@ -1,20 +1,8 @@
+import type { BootUser } from '../../src/lib/contracts/auth';
+import type { Bootstrap } from '../../src/lib/contracts/frame';
 import { getActiveUser } from '../../src/lib/api';
 
-/** An active user as the open bootstrap route lists them. */
-export interface BootUser {
-  id: string;
-  name: string;
-  role: string;
-  active: number;
-  position_title: string;
-}
-
-export interface Bootstrap {
-  shop: { name?: string; [key: string]: unknown };
-  users: BootUser[];
-  authRequired?: boolean;
-  serverTime?: string;
-}
+export type { BootUser, Bootstrap };
 
 export const EMPTY_BOOTSTRAP: Bootstrap = { shop: {}, users: [] };
 

@@ -1,5 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
-import { post } from '../../src/lib/api';
+import { call } from '../../src/lib/api';
+import { shiftContracts } from '../../src/lib/contracts/shifts';
 import { Dialog, ErrorLine, Field, FormButtons } from '../shell/blocks';
 import { useInvalidReport } from '../shell/formCheck';
 import { useSending } from '../shell/useSending';
@@ -34,7 +35,7 @@ export function ShiftForm({ date, shift, staff, planned, onClose, onSaved }: Pro
   const save = (event: FormEvent) => {
     event.preventDefault();
     void send(async () => {
-      await post('/staff-shifts', { ...(shift ? { id: shift.id } : {}), staffId, date, startTime, endTime, breakStart, breakEnd, note });
+      await call(shiftContracts.save, { body: { ...(shift ? { id: shift.id } : {}), staffId, date, startTime, endTime, breakStart, breakEnd, note } });
       onSaved();
     });
   };

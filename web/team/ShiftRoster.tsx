@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { api } from '../../src/lib/api';
-import { Card, CardHead, EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
+import { call } from '../../src/lib/api';
+import { shiftContracts } from '../../src/lib/contracts/shifts';
+import { Card, CardHead, EmptyState, ErrorLine, LoadingRows, useConfirm } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { today } from '../shell/format';
-import { useApiData } from '../shell/useApiData';
+import { useRows } from '../shell/data';
 import { ThaiDateEntry } from '../shell/widgets';
 import type { StaffRow } from '../../src/lib/contracts/catalog';
 import { ShiftForm } from './ShiftForm';
@@ -17,15 +18,16 @@ interface Props {
 /** The shifts of one day: who works when, with their break, and the form that plans one. */
 export function ShiftRoster({ staff, notify }: Props) {
   const [date, setDate] = useState(today);
-  const shifts = useApiData<ShiftRow[]>(`/staff-shifts?date=${date}`, []);
+  const shifts = useRows(shiftContracts.list, { query: { date } });
+  const [question, ask] = useConfirm();
   const [editing, setEditing] = useState<{ shift: ShiftRow | null } | null>(null);
   const [removing, setRemoving] = useState('');
 
   const remove = async (shift: ShiftRow) => {
-    if (removing || !window.confirm('ลบเวรนี้หรือไม่?')) return;
+    if (removing || !(await ask('ลบเวรนี้หรือไม่?', { yes: 'ลบเวร', danger: true }))) return;
     setRemoving(shift.id);
     try {
-      await api(`/staff-shifts/${encodeURIComponent(shift.id)}`, { method: 'DELETE' });
+      await call(shiftContracts.remove, { params: { id: shift.id } });
       shifts.load();
       notify('ลบเวรแล้ว');
     } catch (err) {
@@ -117,6 +119,7 @@ export function ShiftRoster({ staff, notify }: Props) {
           }}
         />
       ) : null}
+      {question}
     </Card>
   );
 }

@@ -1,7 +1,8 @@
 import { useState, type KeyboardEvent } from 'react';
-import { api, post } from '../../src/lib/api';
+import { call } from '../../src/lib/api';
+import { compensationContracts } from '../../src/lib/contracts/compensation';
 import { bahtToSatang } from '../../src/lib/units';
-import { Field } from '../shell/blocks';
+import { Field, useConfirm } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { NumberEntry } from '../shell/widgets';
 import type { CategoryRow, ServiceRow } from '../../src/lib/contracts/catalog';
@@ -11,10 +12,6 @@ import type { StaffRates } from './useStaffRates';
 type Scope = 'service' | 'category';
 type RateType = 'fixed' | 'percent';
 
-const ROUTES: Record<Scope, string> = {
-  service: '/staff-compensation-rates',
-  category: '/staff-category-compensation-rates',
-};
 
 interface Props {
   staffId: string;
@@ -42,6 +39,7 @@ export function SpecialRates({ staffId, services, categories, rates }: Props) {
   const [amount, setAmount] = useState('');
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
+  const [question, ask] = useConfirm();
   const choices = serviceChoices(services, categories);
 
   const add = async () => {
@@ -54,12 +52,9 @@ export function SpecialRates({ staffId, services, categories, rates }: Props) {
     setMessage('');
     try {
       // Baht per hour to satang per hour, percent to basis points: both are the amount × 100.
-      await post(ROUTES[scope], {
-        staffId,
-        [scope === 'service' ? 'serviceId' : 'categoryId']: target,
-        compensationType: type,
-        compensationValue: bahtToSatang(amount) ?? amount,
-      });
+      const rate = { staffId, compensationType: type, compensationValue: bahtToSatang(amount) ?? amount };
+      if (scope === 'service') await call(compensationContracts.saveServiceRate, { body: { ...rate, serviceId: target } });
+      else await call(compensationContracts.saveCategoryRate, { body: { ...rate, categoryId: target } });
       rates.reload();
       setTarget('');
       setAmount('');
@@ -72,11 +67,12 @@ export function SpecialRates({ staffId, services, categories, rates }: Props) {
   };
 
   const remove = async (kind: Scope, id: string) => {
-    if (busy || !window.confirm('ลบเรทนี้และกลับไปใช้เรทมาตรฐานของบริการหรือไม่?')) return;
+    if (busy || !(await ask('ลบเรทนี้และกลับไปใช้เรทมาตรฐานของบริการหรือไม่?', { yes: 'ลบเรท', danger: true }))) return;
     setBusy(true);
     setMessage('');
     try {
-      await api(`${ROUTES[kind]}/${encodeURIComponent(id)}`, { method: 'DELETE' });
+      const route = kind === 'service' ? compensationContracts.deleteServiceRate : compensationContracts.deleteCategoryRate;
+      await call(route, { params: { id } });
       rates.reload();
       setMessage('ลบเรทแล้ว');
     } catch (err) {
@@ -183,6 +179,7 @@ export function SpecialRates({ staffId, services, categories, rates }: Props) {
           {message}
         </p>
       ) : null}
+      {question}
     </fieldset>
   );
 }

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import '../shell/testing/setup';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StaffRow } from '../../src/lib/contracts/catalog';
 import { standInServer, type Answer, type Sent } from '../shell/testing/standInServer';
 import { StaffForm, type Catalogue } from './StaffForm';
+import { renderWithData } from '../shell/testing/renderWithData';
 
 // The staff form's save against a stand-in server: what reaches the server, in what order, and
 // what the form says when the record does not read back as sent.
@@ -51,7 +52,7 @@ const stored: StaffRow = {
 const writes = () => sent.filter((r) => r.method === 'POST').map((r) => r.path);
 
 async function saveNew(onSaved = vi.fn()) {
-  render(<StaffForm record={null} catalogue={catalogue} onClose={() => {}} onSaved={onSaved} />);
+  renderWithData(<StaffForm record={null} catalogue={catalogue} onClose={() => {}} onSaved={onSaved} />);
   const user = userEvent.setup();
   await user.type(screen.getByLabelText('ชื่อที่ใช้เรียก (แสดงในคิวและรายงาน)'), 'แอน');
   await user.click(screen.getByRole('checkbox', { name: 'นวดแผนไทย' }));
@@ -85,7 +86,7 @@ describe('saving the staff form', () => {
     answers['GET /staff'] = { body: [{ ...stored, skills: [], skills_json: '[]' }] };
     const onSaved = await saveNew();
     expect((await screen.findAllByRole('alert'))[0]).toHaveTextContent(
-      'บันทึกแล้วแต่อ่านกลับไม่ตรง: บริการที่ทำได้ (ส่ง 2 อ่านกลับได้ 0; skills_json=[]; ฟิลด์=skills_json,skills)',
+      'บันทึกแล้ว แต่ข้อมูลที่ระบบเก็บไว้ไม่ตรงกับที่กรอก: บริการที่ทำได้ (เลือก 2 รายการ ระบบเก็บไว้ 0 รายการ) กรุณาเปิดดูและบันทึกอีกครั้ง',
     );
     expect(onSaved).not.toHaveBeenCalled();
   });
@@ -114,7 +115,7 @@ describe('saving the staff form', () => {
     answers['POST /staff'] = (body) => ({ body: { ...body, id: 'ann' } });
     answers['GET /staff'] = { body: [stored] };
     const onSaved = vi.fn();
-    render(<StaffForm record={stored} catalogue={{ ...catalogue, servicesLoaded: false }} onClose={() => {}} onSaved={onSaved} />);
+    renderWithData(<StaffForm record={stored} catalogue={{ ...catalogue, servicesLoaded: false }} onClose={() => {}} onSaved={onSaved} />);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'แก้ไข' }));
     await user.click(screen.getByRole('button', { name: 'บันทึก' }));

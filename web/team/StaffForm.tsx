@@ -1,10 +1,11 @@
 import { useId, useState, type FormEvent } from 'react';
-import { api, post } from '../../src/lib/api';
+import { call } from '../../src/lib/api';
+import { shiftContracts } from '../../src/lib/contracts/shifts';
 import { Dialog, ErrorLine, Field, FormButtons, Tabs } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { NameInput, useInvalidReport } from '../shell/formCheck';
 import { DigitsEntry, NumberEntry, ThaiDateEntry } from '../shell/widgets';
-import type { CategoryRow, ServiceRow, StaffRow } from '../../src/lib/contracts/catalog';
+import { catalogContracts, type CategoryRow, type ServiceRow, type StaffRow } from '../../src/lib/contracts/catalog';
 import { SkillsPicker } from './SkillsPicker';
 import { SpecialRates } from './SpecialRates';
 import { StaffDetails } from './StaffDetails';
@@ -50,23 +51,23 @@ export function StaffForm({ record, catalogue, onClose, onSaved }: Props) {
     setError('');
     setBusy(true);
     try {
-      const saved = await post<StaffRow & { created_at?: string }>('/staff', recordToSave(draft));
+      const saved = await call(catalogContracts.saveStaff, { body: recordToSave(draft) });
       // The record now exists: saving again from this form must change it, not add a second one,
       // and must keep the code the server gave it.
       setDraft((d) => ({ ...d, id: saved.id, created_at: saved.created_at, staff_code: saved.staff_code }));
       let sentSkills: string[] | null = null;
       if (catalogue.servicesLoaded) {
         sentSkills = draft.skills.filter((id) => activeServices.some((s) => s.id === id));
-        await post(`/staff/${encodeURIComponent(saved.id)}/services`, { serviceIds: sentSkills });
+        await call(shiftContracts.saveSkills, { params: { id: saved.id }, body: { serviceIds: sentSkills } });
       }
-      const stored = (await api<StaffRow[]>('/staff')).find((row) => row.id === saved.id);
+      const stored = (await call(catalogContracts.staff)).find((row) => row.id === saved.id);
       if (!stored) {
         setError('บันทึกแล้วแต่ไม่พบพนักงานในรายการ');
         return;
       }
       const notes = readBackNotes(draft, sentSkills, stored as unknown as Record<string, unknown>);
       if (notes.length > 0) {
-        setError(`บันทึกแล้วแต่อ่านกลับไม่ตรง: ${notes.join('; ')}`);
+        setError(`บันทึกแล้ว แต่ข้อมูลที่ระบบเก็บไว้ไม่ตรงกับที่กรอก: ${notes.join(' · ')} กรุณาเปิดดูและบันทึกอีกครั้ง`);
         return;
       }
       onSaved();

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { PageHeader, Tabs, Toast } from '../shell/blocks';
-import { useApiData } from '../shell/useApiData';
+import { useRows } from '../shell/data';
 import { useToast } from '../shell/useToast';
 import { MasterList } from '../shell/masterList';
-import type { CategoryRow, ServiceRow, StaffRow } from '../../src/lib/contracts/catalog';
+import { catalogContracts } from '../../src/lib/contracts/catalog';
 import { ShiftRoster } from './ShiftRoster';
 import { skillsSummary } from './skillsSummary';
 import { skillsOf } from './staffRecord';
@@ -21,9 +21,9 @@ const TABS: { key: TabKey; label: string }[] = [
 export default function TeamPage() {
   const [tab, setTab] = useState<TabKey>('staff');
   const [toast, notify] = useToast();
-  const staff = useApiData<StaffRow[]>('/staff', []);
-  const services = useApiData<ServiceRow[]>('/services', []);
-  const categories = useApiData<CategoryRow[]>('/categories', []);
+  const staff = useRows(catalogContracts.staff);
+  const services = useRows(catalogContracts.services);
+  const categories = useRows(catalogContracts.categories);
 
   const catalogue: Catalogue = {
     services: services.data,

@@ -1,4 +1,5 @@
 import { baht } from '../../src/lib/money';
+import type { CategoryRateRow, ServiceRateRow } from '../../src/lib/contracts/compensation';
 
 // How a special rate reads: a percent as its basis points over 100 with "%", a fixed one as money.
 
@@ -12,22 +13,12 @@ export function rateText(rate: RateValue): string {
   return baht(rate.compensation_value);
 }
 
-export interface ServiceRateRow extends RateValue {
-  id: string;
-  staff_id: string;
-  service_id: string;
-  service_name: string;
-}
-
-export interface CategoryRateRow extends RateValue {
-  id: string;
-  staff_id: string;
-  category_id: string;
-  category_name: string;
-}
 
 /** One person's special rates in the details list, or the note that the standard rates apply. */
-export function specialRatesText(serviceRates: readonly ServiceRateRow[], categoryRates: readonly CategoryRateRow[]): string {
+export function specialRatesText(
+  serviceRates: readonly (RateValue & Pick<ServiceRateRow, 'service_name'>)[],
+  categoryRates: readonly (RateValue & Pick<CategoryRateRow, 'category_name'>)[],
+): string {
   const parts = [
     ...serviceRates.map((r) => `${r.service_name}: ${rateText(r)}`),
     ...categoryRates.map((r) => `ทั้งประเภท ${r.category_name}: ${rateText(r)}`),

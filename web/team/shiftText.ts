@@ -1,16 +1,7 @@
 // Texts of the shift roster.
+import type { ShiftRow } from '../../src/lib/contracts/shifts';
 
-export interface ShiftRow {
-  id: string;
-  staff_id: string;
-  staff_name: string;
-  shift_date: string;
-  start_time: string;
-  end_time: string;
-  break_start: string;
-  break_end: string;
-  note: string;
-}
+export type { ShiftRow };
 
 /** The break as "start–end", or "—" when no break starts. */
 export function breakText(shift: Pick<ShiftRow, 'break_start' | 'break_end'>): string {

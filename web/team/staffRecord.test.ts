@@ -74,12 +74,10 @@ describe('read-back notes', () => {
     expect(readBackNotes(sent, ['a', 'b'], back)).toEqual([]);
   });
 
-  it('names a skills list that came back different, with what the record holds', () => {
-    expect(readBackNotes(sent, ['a', 'b', 'c'], back)).toEqual([
-      'บริการที่ทำได้ (ส่ง 3 อ่านกลับได้ 2; skills_json=["b","a"]; ฟิลด์=skills_json,skills)',
-    ]);
+  it('names a skills list that came back different in the words of the form, never the stored field', () => {
+    expect(readBackNotes(sent, ['a', 'b', 'c'], back)).toEqual(['บริการที่ทำได้ (เลือก 3 รายการ ระบบเก็บไว้ 2 รายการ)']);
     const { skills: _s, skills_json: _j, ...withoutSkills } = back;
-    expect(readBackNotes(sent, ['a'], withoutSkills)).toEqual(['บริการที่ทำได้ (ส่ง 1 อ่านกลับได้ 0; skills_json=ไม่มี; ฟิลด์=ไม่มี)']);
+    expect(readBackNotes(sent, ['a'], withoutSkills)).toEqual(['บริการที่ทำได้ (เลือก 1 รายการ ระบบเก็บไว้ 0 รายการ)']);
   });
 
   it('skips the skills when the service list never loaded', () => {
@@ -89,8 +87,8 @@ describe('read-back notes', () => {
   it('names each licence field that changed or is absent', () => {
     const { provider_registration_number: _gone, ...withoutRegistration } = back;
     expect(readBackNotes(sent, ['a', 'b'], { ...withoutRegistration, operator_license_expires_on: '2027-04-01' })).toEqual([
-      'provider_registration_number (ส่ง “R-1” อ่านกลับได้ “ไม่มีค่า”)',
-      'operator_license_expires_on (ส่ง “2027-03-31” อ่านกลับได้ “2027-04-01”)',
+      'เลขทะเบียนผู้ให้บริการ (กรอก “R-1” ระบบเก็บไว้ “ว่าง”)',
+      'วันหมดอายุใบอนุญาตผู้ดำเนินการ (กรอก “2027-03-31” ระบบเก็บไว้ “2027-04-01”)',
     ]);
   });
 });

@@ -92,7 +92,12 @@ export function recordToSave(draft: StaffDraft): Record<string, unknown> {
   };
 }
 
-const LICENCE_FIELDS = ['provider_registration_number', 'operator_license_number', 'operator_license_expires_on'] as const;
+/** The licence fields with the names the form gives them. */
+const LICENCE_FIELDS = {
+  provider_registration_number: 'เลขทะเบียนผู้ให้บริการ',
+  operator_license_number: 'เลขใบอนุญาตผู้ดำเนินการ',
+  operator_license_expires_on: 'วันหมดอายุใบอนุญาตผู้ดำเนินการ',
+} as const;
 
 /**
  * What did not read back as sent: the skills (only when they were checked) and each licence field.
@@ -107,20 +112,12 @@ export function readBackNotes(
   if (sentSkills) {
     const back = Array.isArray(returned.skills) ? (returned.skills as unknown[]).map(String) : [];
     const same = [...back].sort().join('\n') === [...sentSkills].sort().join('\n');
-    if (!same) {
-      const text = typeof returned.skills_json === 'string' ? returned.skills_json.slice(0, 40) : 'ไม่มี';
-      const fields = Object.keys(returned).filter((k) => k.includes('skill'));
-      notes.push(
-        `บริการที่ทำได้ (ส่ง ${sentSkills.length} อ่านกลับได้ ${back.length}; skills_json=${text}; ฟิลด์=${fields.length > 0 ? fields.join(',') : 'ไม่มี'})`,
-      );
-    }
+    if (!same) notes.push(`บริการที่ทำได้ (เลือก ${sentSkills.length} รายการ ระบบเก็บไว้ ${back.length} รายการ)`);
   }
-  for (const field of LICENCE_FIELDS) {
+  for (const [field, label] of Object.entries(LICENCE_FIELDS) as [keyof typeof LICENCE_FIELDS, string][]) {
     const value = returned[field];
     const back = value === undefined || value === null ? '' : String(value);
-    if (back !== sent[field]) {
-      notes.push(`${field} (ส่ง “${sent[field]}” อ่านกลับได้ “${value === undefined || value === null ? 'ไม่มีค่า' : back}”)`);
-    }
+    if (back !== sent[field]) notes.push(`${label} (กรอก “${sent[field]}” ระบบเก็บไว้ “${back || 'ว่าง'}”)`);
   }
   return notes;
 }

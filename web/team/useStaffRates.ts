@@ -1,5 +1,5 @@
-import { useApiData } from '../shell/useApiData';
-import type { CategoryRateRow, ServiceRateRow } from './rateText';
+import { compensationContracts, type CategoryRateRow, type ServiceRateRow } from '../../src/lib/contracts/compensation';
+import { useRows } from '../shell/data';
 
 export interface StaffRates {
   service: ServiceRateRow[];
@@ -12,8 +12,8 @@ export interface StaffRates {
  * them; for anyone else the lists stay empty and the standard rates are what shows.
  */
 export function useStaffRates(staffId: string): StaffRates {
-  const service = useApiData<ServiceRateRow[]>('/staff-compensation-rates', []);
-  const category = useApiData<CategoryRateRow[]>('/staff-category-compensation-rates', []);
+  const service = useRows(compensationContracts.serviceRates);
+  const category = useRows(compensationContracts.categoryRates);
   return {
     service: service.data.filter((r) => r.staff_id === staffId),
     category: category.data.filter((r) => r.staff_id === staffId),

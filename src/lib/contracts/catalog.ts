@@ -51,6 +51,8 @@ export interface AddonRow {
   price_satang: number;
   compensation_satang: number;
   active: number;
+  created_at?: string;
+  updated_at?: string;
 }
 
 export interface ProductRow {
@@ -60,6 +62,8 @@ export interface ProductRow {
   inventory_item_id: string | null;
   stock_per_sale_milli: number | null;
   active: number;
+  created_at?: string;
+  updated_at?: string;
 }
 
 export interface StaffRow {
@@ -77,11 +81,18 @@ export interface StaffRow {
   operator_license_number?: string;
   operator_license_expires_on?: string;
   active: number;
+  created_at?: string;
+  updated_at?: string;
 }
 
-/** A master record as a save sends it: the whole record (without `id` for a new one). */
+/**
+ * A master record as a save sends it: the whole record (without `id` for a new one). A number may be
+ * sent as typed text, so the server names what is wrong with it.
+ */
+export type RecordSave<Row> = { [K in keyof Row]?: Row[K] | string };
+
 const recordBody = <Row>() =>
-  z.custom<Partial<Row> & Record<string, unknown>>(
+  z.custom<RecordSave<Row>>(
     (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
   );
 

@@ -12,6 +12,9 @@ interface Props {
   closeOnBackdrop?: boolean;
 }
 
+/** The open dialogs, newest last: Escape closes only the one on top (a question over a form). */
+const openDialogs: object[] = [];
+
 /** A centred modal: Escape and "×" close it, and the focus starts in its first field. */
 export function Dialog({ title, subtitle, onClose, children, footer, wide = false, closeOnBackdrop = false }: Props) {
   const box = useRef<HTMLDivElement>(null);
@@ -25,11 +28,14 @@ export function Dialog({ title, subtitle, onClose, children, footer, wide = fals
       '.dialog__body input:not([disabled]), .dialog__body select:not([disabled]), .dialog__body textarea:not([disabled])',
     );
     (first ?? box.current)?.focus();
+    const self = {};
+    openDialogs.push(self);
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close.current();
+      if (event.key === 'Escape' && openDialogs.at(-1) === self) close.current();
     };
     document.addEventListener('keydown', onKey);
     return () => {
+      openDialogs.splice(openDialogs.indexOf(self), 1);
       document.removeEventListener('keydown', onKey);
       before?.focus?.();
     };

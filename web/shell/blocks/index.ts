@@ -1,5 +1,6 @@
 export { Badge, type BadgeTone } from './Badge';
 export { Card, CardHead } from './Card';
+export { ConfirmDialog, useConfirm } from './ConfirmDialog';
 export { Dialog } from './Dialog';
 export { CheckField, Field } from './Field';
 export { FormButtons } from './FormButtons';

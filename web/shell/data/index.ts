@@ -1,4 +1,5 @@
 export { createQueryClient, followBillUpdates, BILL_DEPENDENT_DOMAINS } from './queryClient';
 export { domainKey, readKey } from './keys';
 export { useCall } from './useCall';
+export { useRows } from './useRows';
 export { useSave } from './useSave';

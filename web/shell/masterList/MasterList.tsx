@@ -1,10 +1,10 @@
 import './masterList.css';
 import { useState, type ReactNode } from 'react';
-import { post } from '../../../src/lib/api';
+import { call } from '../../../src/lib/api';
 import { Badge, EmptyState, ErrorLine, LoadingRows } from '../blocks';
 import { errorText } from '../errorText';
-import type { ResourceRow, StaffRow } from '../../../src/lib/contracts/catalog';
-import { guaranteeText, isSwitchedOff, licenceText, resourceDetail, switchedRecord, type MasterKind } from './masterRecords';
+import { catalogContracts, type ResourceRow, type StaffRow } from '../../../src/lib/contracts/catalog';
+import { guaranteeText, isSwitchedOff, licenceText, resourceDetail, switchedRecord } from './masterRecords';
 
 /** What opens for "add" (record null) and "edit"; it calls onSaved once the record is stored. */
 export type EditorRender<R> = (props: { record: R | null; onClose: () => void; onSaved: () => void }) => ReactNode;
@@ -25,7 +25,6 @@ export type MasterListProps =
   | ({ kind: 'resource' } & Common<ResourceRow>)
   | ({ kind: 'staff'; skillsSummary: (staff: StaffRow) => string } & Common<StaffRow>);
 
-const ROUTE: Record<MasterKind, string> = { resource: '/resources', staff: '/staff' };
 
 /**
  * The list of rooms and beds or of staff: count and add button, one row per record with its
@@ -41,7 +40,9 @@ export function MasterList(props: MasterListProps) {
     const turningOff = !isSwitchedOff(kind, row);
     setSwitching(row.id);
     try {
-      await post(ROUTE[kind], switchedRecord(kind, row));
+      const record = switchedRecord(kind, row);
+      if (kind === 'resource') await call(catalogContracts.saveResource, { body: record as ResourceRow });
+      else await call(catalogContracts.saveStaff, { body: record as StaffRow });
       reload();
       notify(turningOff ? 'ปิดใช้งานแล้ว' : 'เปิดใช้งานแล้ว');
     } catch (err) {

@@ -33,7 +33,7 @@ export function licenceText(staff: StaffRow): string {
 }
 
 /** The whole record as its save route takes it, switched off or back on. */
-export function switchedRecord(kind: MasterKind, row: ResourceRow | StaffRow): Record<string, unknown> {
+export function switchedRecord(kind: MasterKind, row: ResourceRow | StaffRow): ResourceRow | StaffRow {
   if (kind === 'resource') {
     const resource = row as ResourceRow;
     return { ...resourceWithList(resource, supportedIds(resource)), status: resource.status === 'inactive' ? 'available' : 'inactive' };

@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
-import { post } from '../../../src/lib/api';
+import { call } from '../../../src/lib/api';
+import { authContracts } from '../../../src/lib/contracts/auth';
 import { ErrorLine } from '../blocks';
 import { Logo } from '../Logo';
 import { useSending } from '../useSending';
@@ -27,7 +28,7 @@ export function OwnerPinSetup({ shopName, onDone }: Props) {
       return;
     }
     void send(async () => {
-      const answer = await post<{ recoveryCode: string }>('/auth/setup', { pin });
+      const answer = await call(authContracts.setup, { body: { pin } });
       setRecoveryCode(answer.recoveryCode);
     });
   };

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { post, setActiveUser, setSessionToken } from '../../../src/lib/api';
+import { call, setActiveUser, setSessionToken } from '../../../src/lib/api';
+import { authContracts } from '../../../src/lib/contracts/auth';
+import { useSending } from '../useSending';
 import type { BootUser } from '../bootstrap';
 import { errorText, serverAnswered } from '../errorText';
 import { Logo } from '../Logo';
@@ -13,11 +15,6 @@ interface Props {
   onSignedIn: () => void;
 }
 
-interface LoginAnswer {
-  token: string;
-  user: { id: string; name: string; role: string };
-}
-
 export const RECOVERED_MESSAGE = 'ตั้ง PIN ใหม่แล้ว กรุณาเข้าสู่ระบบ';
 
 /** PIN sign-in with a choice of the active users, and the owner's recovery with the kept code. */
@@ -28,7 +25,7 @@ export function SignIn({ shopName, users, onSignedIn }: Props) {
   const [recovering, setRecovering] = useState(false);
   const [code, setCode] = useState('');
   const [newPin, setNewPin] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, send } = useSending();
   const pinInput = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -45,7 +42,7 @@ export function SignIn({ shopName, users, onSignedIn }: Props) {
 
   const signIn = async () => {
     try {
-      const answer = await post<LoginAnswer>('/auth/login', { userId, pin });
+      const answer = await call(authContracts.login, { body: { userId, pin } });
       setSessionToken(answer.token);
       setActiveUser(answer.user.id);
       onSignedIn();
@@ -59,7 +56,7 @@ export function SignIn({ shopName, users, onSignedIn }: Props) {
 
   const recover = async () => {
     try {
-      await post('/auth/recover', { userId, recoveryCode: code, newPin });
+      await call(authContracts.recover, { body: { userId, recoveryCode: code, newPin } });
       setCode('');
       setNewPin('');
       setRecovering(false);
@@ -71,13 +68,8 @@ export function SignIn({ shopName, users, onSignedIn }: Props) {
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (busy) return;
-    setBusy(true);
-    try {
-      await (recovering ? recover() : signIn());
-    } finally {
-      setBusy(false);
-    }
+    // Each path shows its own refusal beside the form, so nothing reaches the sending state's message.
+    await send(() => (recovering ? recover() : signIn()));
   };
 
   return (

@@ -1,18 +1,12 @@
 import { useState, type FormEvent } from 'react';
-import { post } from '../../../src/lib/api';
+import { call } from '../../../src/lib/api';
+import { authContracts, type ManagedUser } from '../../../src/lib/contracts/auth';
 import { CheckField, Dialog, ErrorLine, Field, FormButtons } from '../blocks';
 import { PinField } from '../signin/PinField';
 import { useSending } from '../useSending';
 import { roleLabels } from '../userLabel';
 
-export interface ManagedUser {
-  id: string;
-  name: string;
-  role: string;
-  active: number;
-  position_title: string;
-  pin_set?: number;
-}
+export type { ManagedUser };
 
 const ASSIGNABLE_ROLES = ['owner', 'manager', 'reception'] as const;
 
@@ -36,7 +30,7 @@ export function UserForm({ user, onClose, onSaved }: Props) {
   const save = (event: FormEvent) => {
     event.preventDefault();
     void send(async () => {
-      await post('/users', { id: user?.id, name, role, positionTitle, pin, active: active ? 1 : 0 });
+      await call(authContracts.saveUser, { body: { id: user?.id, name, role, positionTitle, pin, active: active ? 1 : 0 } });
       onSaved();
     });
   };

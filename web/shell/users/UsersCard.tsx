@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { post } from '../../../src/lib/api';
-import { Badge, Card, CardHead, LoadingRows } from '../blocks';
+import { call } from '../../../src/lib/api';
+import { authContracts, type ManagedUser } from '../../../src/lib/contracts/auth';
+import { Badge, Card, CardHead, ErrorLine, LoadingRows, useConfirm } from '../blocks';
+import { useCall } from '../data';
+import { errorText } from '../errorText';
 import { useFrame } from '../frameContext';
 import { roleLabels } from '../userLabel';
-import { useApiData } from '../useApiData';
-import { UserForm, type ManagedUser } from './UserForm';
+import { UserForm } from './UserForm';
 
 const RENEW_QUESTION = 'รหัสกู้คืนเดิมจะใช้ไม่ได้ ต้องการสร้างรหัสใหม่หรือไม่?';
 
@@ -14,9 +16,11 @@ function roleLabel(role: string): string {
 
 /** The owner's list of accounts; not shown at all to anyone the server refuses the list to. */
 export function UsersCard() {
-  const users = useApiData<ManagedUser[] | null>('/users', null);
+  const users = useCall(authContracts.users);
   const [editing, setEditing] = useState<ManagedUser | 'new' | null>(null);
   const [newCode, setNewCode] = useState('');
+  const [renewError, setRenewError] = useState('');
+  const [question, ask] = useConfirm();
   const { reloadBootstrap } = useFrame();
 
   if (users.error && !users.data) return null;
@@ -30,12 +34,14 @@ export function UsersCard() {
   }
 
   const renewCode = async () => {
-    if (!window.confirm(RENEW_QUESTION)) return;
+    if (!(await ask(RENEW_QUESTION, { yes: 'สร้างรหัสใหม่' }))) return;
+    setRenewError('');
     try {
-      const answer = await post<{ recoveryCode: string }>('/auth/recovery-code');
+      const answer = await call(authContracts.renewRecoveryCode);
       setNewCode(answer.recoveryCode);
-    } catch {
-      // the banner stays as it was
+    } catch (err) {
+      // The code in use stays valid: say why no new one was made.
+      setRenewError(errorText(err));
     }
   };
 
@@ -55,6 +61,7 @@ export function UsersCard() {
           </>
         }
       />
+      <ErrorLine text={renewError} />
       {newCode ? (
         <div className="banner banner--notice" role="status">
           <span>เก็บรหัสนี้ไว้ในที่ปลอดภัย รหัสเดิมถูกยกเลิกแล้ว</span>
@@ -81,11 +88,12 @@ export function UsersCard() {
           onClose={() => setEditing(null)}
           onSaved={() => {
             setEditing(null);
-            users.load();
+            void users.refetch();
             reloadBootstrap(); // the sidebar and the sign-in list show the changed user
           }}
         />
       ) : null}
+      {question}
     </Card>
   );
 }
