@@ -27,6 +27,14 @@ export const test = base.extend<{ shop: Shop }>({
 
 export { expect };
 
+/** Answers the shell's confirm dialog by keyboard once it asks `question`: Enter for yes, Escape for no. */
+export async function answerQuestion(page: Page, question: string, yes = true): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'ยืนยัน' });
+  await expect(dialog).toContainText(question);
+  await page.keyboard.press(yes ? 'Enter' : 'Escape');
+  await expect(dialog).toBeHidden();
+}
+
 /** Signs in through the sign-in screen as the named user. */
 export async function signInThroughScreen(page: Page, userName: string, pin: string): Promise<void> {
   const choice = page.getByLabel('ผู้ใช้งาน');

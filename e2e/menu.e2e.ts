@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions, type Shop } from './harness';
+import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions, type Shop, answerQuestion } from './harness';
 import { shoot } from './looks';
 import { sessionApi } from './shopApi';
 import type { Loose } from '../src/lib/testing/loose';
@@ -144,11 +144,8 @@ test('a new owner adds the first starter pack, edits a service, adds an add-on a
 
   await page.getByRole('tab', { name: 'บริการและราคา' }).click();
   await servicePick(page, 'นวดเท้า 60 นาที').click();
-  page.once('dialog', (d) => {
-    expect(d.message()).toBe('ลบบริการ "นวดเท้า 60 นาที" ถาวร? ลบแล้วกู้คืนไม่ได้');
-    void d.accept();
-  });
   await page.getByRole('button', { name: 'ลบบริการนี้' }).click();
+  await answerQuestion(page, 'ลบบริการ "นวดเท้า 60 นาที" ถาวร? ลบแล้วกู้คืนไม่ได้');
   await expect(page.getByRole('alert')).toHaveText(
     'ลบไม่ได้ เพราะห้อง/เตียง เก้าอี้นวดเท้าริมหน้าต่าง รองรับบริการนี้อย่างเดียว ใช้การปิดการจอง (เอาติ๊ก "เปิดให้จอง" ออก) แทนเพื่อเก็บประวัติไว้',
   );
@@ -236,8 +233,8 @@ test('the copied and printed menu list every service with its price; a never-use
   await page.emulateMedia({ media: 'screen' });
 
   await servicePick(page, 'นวดไทย 90 นาที').click();
-  page.once('dialog', (d) => void d.accept());
   await page.getByRole('button', { name: 'ลบบริการนี้' }).click();
+  await answerQuestion(page, 'ลบบริการ "นวดไทย 90 นาที" ถาวร?');
   await expect(page.getByRole('status').filter({ hasText: 'ลบบริการแล้ว' })).toBeVisible();
   await expect(page.locator('.service-pick')).toHaveCount(1);
   await expect(servicePick(page, 'นวดไทย 120 นาที')).toHaveAttribute('aria-pressed', 'true');

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { licenseState } from '../src/lib/shopLicense';
 import { bangkokDay, typedDate } from './days';
-import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions, type Shop } from './harness';
+import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions, type Shop, answerQuestion } from './harness';
 import { SHOTS, shoot } from './looks';
 import { ownerApi } from './shopApi';
 
@@ -173,15 +173,12 @@ test('a backup downloaded, a customer changed, the backup restored: the customer
   page.on('request', (request) => {
     if (request.url().endsWith('/api/restore')) restores.push(request.method());
   });
-  page.once('dialog', (question) => void question.dismiss());
   await page.locator('input[type=file]').setInputFiles(saved);
+  await answerQuestion(page, 'ระบบจะสร้างสำเนาฐานข้อมูลปัจจุบันก่อน Restore ต้องการดำเนินการต่อหรือไม่?', false);
   await expect.poll(() => restores.length, { timeout: 1000 }).toBe(0);
 
-  page.once('dialog', (question) => {
-    expect(question.message()).toBe('ระบบจะสร้างสำเนาฐานข้อมูลปัจจุบันก่อน Restore ต้องการดำเนินการต่อหรือไม่?');
-    void question.accept();
-  });
   await page.locator('input[type=file]').setInputFiles(saved);
+  await answerQuestion(page, 'ระบบจะสร้างสำเนาฐานข้อมูลปัจจุบันก่อน Restore ต้องการดำเนินการต่อหรือไม่?');
   await expect(toast(page)).toHaveText(/^กู้คืนสำเร็จ สำเนาก่อนกู้คืน: before-restore-[\dTZ-]+\.sqlite$/);
   const safetyCopy = (await toast(page).textContent())!.split(': ')[1];
   expect(existsSync(join(dirname(shop.dbPath), safetyCopy))).toBe(true);
@@ -213,10 +210,10 @@ test('a restore of a file that is not a backup shows the server\'s message and c
     { file: text, message: (await textAnswer.json()).message },
     { file: foreign, message: 'ไฟล์นี้ไม่ใช่ Backup ของ Mirelo ที่สมบูรณ์' },
   ];
-  page.on('dialog', (question) => void question.accept());
   for (const { file, message } of cases) {
     expect(message).toBeTruthy();
     await page.locator('input[type=file]').setInputFiles(file);
+    await answerQuestion(page, 'ต้องการดำเนินการต่อหรือไม่?');
     await expect(toast(page)).toHaveText(message);
   }
   const customers = await shop.call('GET', '/api/customers', undefined, token);
@@ -314,8 +311,8 @@ test('a manager works on the shop record and backups without the users card', as
   await expect(page.locator('.sidebar__shop')).toHaveText('ร้านของผู้จัดการ');
 
   // Restoring is the owner's alone: the refusal comes back in the toast.
-  page.once('dialog', (question) => void question.accept());
   await page.locator('input[type=file]').setInputFiles({ name: 'backup.sqlite', mimeType: 'application/octet-stream', buffer: Buffer.from('x') });
+  await answerQuestion(page, 'ต้องการดำเนินการต่อหรือไม่?');
   await expect(toast(page)).toHaveText('สิทธิ์ของคุณไม่เพียงพอ');
 });
 

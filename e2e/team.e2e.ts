@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { bangkokAt, bangkokDay, typedDate } from './days';
-import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions, type Shop } from './harness';
+import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions, type Shop, answerQuestion } from './harness';
 import { shoot } from './looks';
 import { ownerApi, sessionApi } from './shopApi';
 import type { Loose } from '../src/lib/testing/loose';
@@ -171,11 +171,8 @@ test('a manager adds a therapist with skills, rates, a guarantee and a week of s
   expect(await ok(shop.call, 'GET', '/api/staff-category-compensation-rates', undefined, token)).toMatchObject([
     { staff_id: ann.id, category_id: menu.categories.oil, compensation_type: 'percent', compensation_value: 3000 },
   ]);
-  page.once('dialog', (d) => {
-    expect(d.message()).toBe('ลบเรทนี้และกลับไปใช้เรทมาตรฐานของบริการหรือไม่?');
-    void d.accept();
-  });
   await rates.getByRole('button', { name: 'ลบ ทั้งประเภท: นวดน้ำมัน' }).click();
+  await answerQuestion(page, 'ลบเรทนี้และกลับไปใช้เรทมาตรฐานของบริการหรือไม่?');
   await expect(rates.getByRole('status')).toHaveText('ลบเรทแล้ว');
   await expect(rates.getByRole('listitem')).toHaveText(['นวดแผนไทย 60 นาที฿150.00ลบ']);
   expect(await ok(shop.call, 'GET', '/api/staff-category-compensation-rates', undefined, token)).toEqual([]);
@@ -317,11 +314,8 @@ test('switching a therapist off and on, a therapist without skills, and reading 
   await page.getByRole('tab', { name: 'ตารางเวร' }).click();
   const roster = page.locator('.shift-roster');
   await expect(roster.getByRole('row', { name: /บีบี/ })).toHaveText(/บีบี10:0019:00——/);
-  page.once('dialog', (d) => {
-    expect(d.message()).toBe('ลบเวรนี้หรือไม่?');
-    void d.accept();
-  });
   await roster.getByRole('button', { name: 'ลบ เวร บีบี' }).click();
+  await answerQuestion(page, 'ลบเวรนี้หรือไม่?');
   await expect(page.getByRole('status').filter({ hasText: 'ลบเวรแล้ว' })).toBeVisible();
   await expect(roster.getByText('ยังไม่ได้กำหนดเวรวันนี้')).toBeVisible();
   expect(await ok(shop.call, 'GET', `/api/staff-shifts?date=${bangkokDay(0)}`, undefined, token)).toEqual([]);

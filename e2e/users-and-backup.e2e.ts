@@ -1,4 +1,4 @@
-import { expect, openAsOwner, signInThroughScreen, test } from './harness';
+import { expect, openAsOwner, signInThroughScreen, test, answerQuestion } from './harness';
 
 test('the owner manages users; a manager sees no users card at all', async ({ page, shop }) => {
   await openAsOwner(page, shop, '/settings');
@@ -31,11 +31,8 @@ test('the owner manages users; a manager sees no users card at all', async ({ pa
   await expect(row).toContainText('ใช้งาน');
 
   // Renewing the recovery code asks first and shows the new code.
-  page.once('dialog', (question) => {
-    expect(question.message()).toBe('รหัสกู้คืนเดิมจะใช้ไม่ได้ ต้องการสร้างรหัสใหม่หรือไม่?');
-    void question.accept();
-  });
   await card.getByRole('button', { name: 'รหัสกู้คืนเจ้าของ' }).click();
+  await answerQuestion(page, 'รหัสกู้คืนเดิมจะใช้ไม่ได้ ต้องการสร้างรหัสใหม่หรือไม่?');
   await expect(card.getByText('เก็บรหัสนี้ไว้ในที่ปลอดภัย รหัสเดิมถูกยกเลิกแล้ว')).toBeVisible();
   await expect(card.locator('.recovery-code')).toHaveText(/^[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}$/);
 
@@ -64,16 +61,11 @@ test('the backup button downloads the database under its dated name', async ({ p
   expect(head.subarray(0, 15).toString()).toBe('SQLite format 3');
 });
 
-test('a refused backup says why in an alert', async ({ page, shop }) => {
+test('a refused backup says why in a toast', async ({ page, shop }) => {
   await openAsOwner(page, shop);
   await page.route('**/api/backup', (route) =>
     route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ message: 'สิทธิ์ของคุณไม่เพียงพอ' }) }),
   );
-  const alerts: string[] = [];
-  page.on('dialog', (shown) => {
-    alerts.push(shown.message());
-    void shown.dismiss();
-  });
   await page.getByRole('button', { name: '⇩ ดาวน์โหลด Backup' }).click();
-  await expect.poll(() => alerts).toEqual(['สิทธิ์ของคุณไม่เพียงพอ']);
+  await expect(page.locator('.sidebar .toast')).toHaveText('สิทธิ์ของคุณไม่เพียงพอ');
 });
