@@ -63,10 +63,6 @@ export default tseslint.config(
             'web/billing/AmountField',
             'web/billing/billMath',
             'web/billing/labels',
-            // The starter packs, their dialog and card: the menu adds services from them, the stock screen items.
-            'web/menu/starter',
-            // The paint mark the render benchmarks time a screen by.
-            'web/schedule/renderMark',
           ],
           pageTables: ['web/shell/pages.tsx'],
         },

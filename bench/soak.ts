@@ -12,6 +12,7 @@ import { newId } from '../server/db/ids.js';
 import { bangkokDate } from '../server/db/time.js';
 import { bookingSlots, preparedShop } from './lib/floorShop.js';
 import { startProcess } from './lib/serverProcess.js';
+import type { Loose } from '../src/lib/testing/loose.js';
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 30);
 const VISIT_EVERY_MS = 4000;
@@ -35,7 +36,7 @@ let notModified = 0;
 const tags = new Map<string, string>();
 
 /** One request; its time counts toward the longest. A desk's GET carries the validator it holds. */
-async function call(method: string, path: string, body?: unknown, desk?: number): Promise<any> {
+async function call(method: string, path: string, body?: unknown, desk?: number): Promise<Loose> {
   const key = `${desk}:${path}`;
   const held = method === 'GET' && desk !== undefined ? tags.get(key) : undefined;
   const start = performance.now();

@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { BillingDialog } from '../billing/BillingDialog';
 import { QueueList } from '../schedule/QueueList';
-import { useRenderedMark } from '../schedule/renderMark';
+import { useRenderedMark } from '../shell/renderMark';
 import { isStillToDo } from '../schedule/visitText';
 import { Card, CardHead, EmptyState, ErrorLine, LoadingRows, PageHeader } from '../shell/blocks';
 import { today } from '../shell/format';

@@ -5,7 +5,7 @@ import { EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
 import { useCall } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { instantToBangkokDate, instantToThaiTime, thaiDate } from '../shell/format';
-import { useRenderedMark } from '../schedule/renderMark';
+import { useRenderedMark } from '../shell/renderMark';
 import { MOVEMENT_LABELS, movementLabel } from './movementLabels';
 
 /** Every stock movement, newest first, of one item or type when chosen, 300 at a time. */

@@ -1,6 +1,6 @@
 import { call } from '../../src/lib/api';
 import { inventoryContracts } from '../../src/lib/contracts/inventory';
-import type { StarterPackKey } from '../menu/starter';
+import type { StarterPackKey } from '../shell/starter';
 
 // The standard items of a massage and spa shop, by starter pack; reorder levels in whole units.
 

@@ -10,7 +10,7 @@ import { inventoryContracts } from '../../src/lib/contracts/inventory';
 import { ResourceEditor } from './ResourceEditor';
 import { SaleItemsTab } from './SaleItemsTab';
 import { ServicesTab } from './ServicesTab';
-import { runMenuStarter, StarterDialog } from './starter';
+import { runMenuStarter, StarterDialog } from '../shell/starter';
 import './menu.css';
 
 type TabKey = 'services' | 'addons' | 'products' | 'resources';

@@ -3,7 +3,7 @@ import { baht } from '../../src/lib/money';
 import { Badge, Card, CardHead, EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
 import type { CategoryRow, ResourceRow, ServiceRow } from '../../src/lib/contracts/catalog';
 import { NoServiceChosen, ServiceEditor, type PanelMessage } from './ServiceEditor';
-import { StarterCard } from './starter';
+import { StarterCard } from '../shell/starter';
 
 interface Props {
   services: ServiceRow[];

@@ -9,7 +9,7 @@ import { ThaiDateEntry } from '../shell/widgets';
 import { AppointmentEditor } from './AppointmentEditor';
 import type { EditorStart } from './editorForm';
 import { QueueList } from './QueueList';
-import { useRenderedMark } from './renderMark';
+import { useRenderedMark } from '../shell/renderMark';
 import { Timeline } from './Timeline';
 import type { TimelineMode } from './timelineLayout';
 import { useVisitsChanged } from './visitReads';

@@ -2,7 +2,7 @@ import { memo, useEffect, useEffectEvent, useMemo, useRef, type CSSProperties, t
 import { bangkokDate } from '../shell/format';
 import { useApiData } from '../shell/useApiData';
 import { EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
-import { useRenderedMark } from './renderMark';
+import { useRenderedMark } from '../shell/renderMark';
 import { clockText, layoutDay, slotStart, type TimelineBlock, type TimelineMode, type TimelineRow } from './timelineLayout';
 import type { Resource, Staff, StaffShift, Visit } from './types';
 import { statusLabel, WALK_IN_NAME } from './visitText';

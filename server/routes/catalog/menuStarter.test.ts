@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
-import { runMenuStarter, type StarterApi } from '../../../web/menu/starter/runMenuStarter';
+import { runMenuStarter, type StarterApi } from '../../../web/shell/starter/runMenuStarter';
 import type { Loose } from '../../../src/lib/testing/loose.js';
 
 // The starter run against a real server: what it adds, what it takes over, and that a second run

@@ -1,5 +1,5 @@
 import './starter.css';
-import { Card } from '../../shell/blocks';
+import { Card } from '../blocks';
 
 /** Stands first on an empty list: what the starter sets add, and the button that opens them. */
 export function StarterCard({ title, text, onOpen }: { title: string; text: string; onOpen: () => void }) {

@@ -1,7 +1,7 @@
 import './starter.css';
 import { useState } from 'react';
-import { Dialog, ErrorLine } from '../../shell/blocks';
-import { errorText } from '../../shell/errorText';
+import { Dialog, ErrorLine } from '../blocks';
+import { errorText } from '../errorText';
 import { STARTER_PACKS, type StarterPackKey } from './starterPacks';
 
 interface Props {
