@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AUTH_REQUIRED_EVENT, getSessionToken, send, setSessionToken } from '../../src/lib/api';
 import { authContracts } from '../../src/lib/contracts/auth';
@@ -20,11 +21,14 @@ export function AppFrame() {
 
   // Leaving, by choice or because the server asked for a sign-in, also refreshes the list of users,
   // so someone the owner just added can sign in without a reload.
+  // The answers held for the one leaving are dropped: the next person must not see them, even for a moment.
+  const client = useQueryClient();
   const signOut = useCallback(() => {
     setSessionToken('');
     setSignedIn(false);
+    client.removeQueries({ predicate: (query) => query.queryKey[1] !== 'bootstrap' });
     load();
-  }, [load]);
+  }, [client, load]);
 
   // Signing out by choice ends the session on the server too (the request takes the token before it is dropped).
   const signOutByChoice = useCallback(() => {

@@ -23,7 +23,7 @@ export function UsersCard() {
   const [question, ask] = useConfirm();
   const { reloadBootstrap } = useFrame();
 
-  if (users.error && !users.data) return null;
+  if (users.error) return null;
   if (!users.data) {
     return (
       <Card className="users-card">
