@@ -371,3 +371,25 @@ test('screenshots of the permit notice that is about to expire', async ({ browse
   }
   await context.close();
 });
+
+test("tomorrow's visit cannot be checked in or started today: the queue offers neither, and the server refuses naming its date", async ({ page, shop }) => {
+  const tomorrow = bangkokDay(1);
+  const desk = await ownerApi(shop);
+  const menu = await seedMenu(desk, { therapists: 1, dates: [today, tomorrow] });
+  const visit = await book(desk, { serviceId: menu.services[1].id, staffId: menu.staff[0].id, resourceId: menu.rooms[0].id, plannedStart: bangkokAt(tomorrow, '10:00') }, 'คุณพรุ่งนี้');
+  await openFrontDesk(page, desk);
+  await page.getByLabel('วันที่').fill(`${tomorrow.slice(8)}/${tomorrow.slice(5, 7)}/${Number(tomorrow.slice(0, 4)) + 543}`);
+  const row = rowOf(page, 'คุณพรุ่งนี้');
+  await expect(row.getByRole('button', { name: 'แก้ไข' })).toBeVisible();
+  await expect(row.getByRole('button', { name: 'ยกเลิก' })).toBeVisible();
+  await expect(row.getByRole('button', { name: 'เช็กอิน' })).toHaveCount(0);
+
+  const refused = await shop.call('POST', `/api/appointments/${visit.id}/status`, { status: 'arrived' }, desk.token);
+  expect([refused.status, (refused.body as { message: string }).message]).toEqual([
+    409,
+    `คิวนี้นัดไว้วันที่ ${tomorrow.slice(8)}/${tomorrow.slice(5, 7)}/${Number(tomorrow.slice(0, 4)) + 543} เช็กอินหรือเริ่มบริการได้ในวันนั้นเท่านั้น`,
+  ]);
+  // Today's room board still shows the room free.
+  await page.getByLabel('วันที่').fill(`${today.slice(8)}/${today.slice(5, 7)}/${Number(today.slice(0, 4)) + 543}`);
+  await expect(page.getByRole('region', { name: 'ห้องและเตียง' }).locator('.board-panel__count')).toHaveText('ว่าง 1 / 1');
+});

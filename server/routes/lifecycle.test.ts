@@ -7,8 +7,10 @@ import { startTestServer, type TestServer, type Row, type Loose } from '../testi
 import { at, bookingFixtures } from './bookings/fixtures.js';
 import { visitFixtures, type LineFixture, type VisitFixture } from './lifecycle/testFixtures.js';
 import { VISIT_STATUSES } from '../../src/lib/visitStatus.js';
+import { bangkokDate, thaiDate } from '../../src/lib/bangkok.js';
 
-const day = '2030-03-10';
+// A past day: a visit is checked in and started only from its own day on.
+const day = '2025-03-10';
 const NO_SESSIONS = 'Package ไม่มีจำนวนครั้งคงเหลือ';
 
 let t: TestServer;
@@ -547,5 +549,28 @@ describe('extending a visit', () => {
     const { id } = visit({ lines: [line(service, '10:00')] });
     expect((await extend(id, { minutes: 30 }, therapist.headers)).status).toBe(403);
     expect(linesOf(id)).toHaveLength(1);
+  });
+});
+
+describe('a visit of a later day', () => {
+  const laterDay = bangkokDate(Date.now() + 86_400_000);
+  const waiting = (status: VisitFixture['status']) => v.visit({ status, lines: [{ plannedStart: at(laterDay, '10:00') }] }).id;
+
+  it.each([
+    ['booked', 'arrived'],
+    ['arrived', 'in_service'],
+    ['paused', 'in_service'],
+  ] as const)('cannot move from %s to %s before its day, and is left as it was', async (from, to) => {
+    const id = waiting(from);
+    const res = await setStatus(id, to);
+    expect([res.status, res.body.message]).toEqual([409, `คิวนี้นัดไว้วันที่ ${thaiDate(laterDay)} เช็กอินหรือเริ่มบริการได้ในวันนั้นเท่านั้น`]);
+    expect(row('SELECT status, actual_start FROM appointments WHERE id = ?', id)).toEqual({ status: from, actual_start: null });
+  });
+
+  it("can still be cancelled or marked as a no-show, and today's visit checks in", async () => {
+    expect((await setStatus(waiting('booked'), 'cancelled', { reason: 'เลื่อน' })).status).toBe(200);
+    expect((await setStatus(waiting('booked'), 'no_show')).status).toBe(200);
+    const today = v.visit({ status: 'booked', lines: [{ plannedStart: new Date().toISOString() }] }).id;
+    expect((await setStatus(today, 'arrived')).status).toBe(200);
   });
 });

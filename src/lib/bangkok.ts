@@ -37,3 +37,10 @@ export function isBusinessDate(value: string): boolean {
   const d = new Date(`${value}T00:00:00.000Z`);
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value;
 }
+
+/** DD/MM/ and the Buddhist-era year (543 years on); empty text for anything that is not YYYY-MM-DD. */
+export function thaiDate(date: string | null | undefined): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date ?? '');
+  if (!m) return '';
+  return `${m[3]}/${m[2]}/${Number(m[1]) + 543}`;
+}

@@ -3,6 +3,7 @@ import { call } from '../../src/lib/api';
 import { bookingContracts } from '../../src/lib/contracts/bookings';
 import { lifecycleContracts, type ScentPick } from '../../src/lib/contracts/lifecycle';
 import type { ScentChoiceRow } from '../../src/lib/scentChoices';
+import { bangkokDate } from '../../src/lib/bangkok';
 import { isAllowedTransition } from '../../src/lib/visitStatus';
 import { BagGlyph, Badge, EmptyState, ReceiptGlyph, Toast } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
@@ -27,7 +28,11 @@ const STEPS = {
   cancel: 'cancelled',
 } as const;
 
-const offers = (status: string, step: keyof typeof STEPS) => isAllowedTransition(status, STEPS[step]);
+/** Checking in and starting wait for the visit's own day: a later day's visit must not take today's rooms. */
+const ON_THE_DAY = new Set<keyof typeof STEPS>(['checkIn', 'start']);
+
+const offers = (row: QueueVisit, step: keyof typeof STEPS) =>
+  isAllowedTransition(row.status, STEPS[step]) && !(ON_THE_DAY.has(step) && bangkokDate(row.scheduled_start) > bangkokDate());
 /** A visit not yet under way can still be edited from the queue. */
 const isEditable = (status: string) => status === 'booked' || status === 'arrived';
 
@@ -214,17 +219,17 @@ const QueueRow = memo(function QueueRow({ row, busy, billable, actions }: RowPro
         <p className="queue__services">{row.services ?? servicesText(row)}</p>
       </div>
       <div className="queue__actions">
-        {offers(status, 'checkIn') ? (
+        {offers(row, 'checkIn') ? (
           <button type="button" className="btn btn--primary btn--small" title="เช็กอิน" disabled={busy} onClick={() => actions.checkIn(row.id)}>
             เช็กอิน
           </button>
         ) : null}
-        {offers(status, 'start') ? (
+        {offers(row, 'start') ? (
           <button type="button" className="btn btn--primary btn--small" title="เริ่มบริการ" onClick={() => actions.changeStatus(row.id, 'in_service')}>
             เริ่ม
           </button>
         ) : null}
-        {offers(status, 'finish') ? (
+        {offers(row, 'finish') ? (
           <button type="button" className="btn btn--primary btn--small" title="จบบริการ" onClick={() => actions.changeStatus(row.id, 'completed')}>
             จบงาน
           </button>
@@ -235,7 +240,7 @@ const QueueRow = memo(function QueueRow({ row, busy, billable, actions }: RowPro
             แก้ไข
           </button>
         ) : null}
-        {offers(status, 'cancel') ? (
+        {offers(row, 'cancel') ? (
           <button type="button" className="btn btn--danger btn--small" title="ยกเลิกคิว" disabled={busy} onClick={() => actions.cancel(row.id)}>
             ยกเลิก
           </button>

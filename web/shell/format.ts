@@ -54,12 +54,7 @@ export function isCalendarDate(text: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
 }
 
-/** DD/MM/ and the Buddhist-era year; empty text for anything that is not YYYY-MM-DD. */
-export function thaiDate(date: string | null | undefined): string {
-  const m = ISO_DATE.exec(date ?? '');
-  if (!m) return '';
-  return `${m[3]}/${m[2]}/${Number(m[1]) + BUDDHIST_ERA_OFFSET}`;
-}
+export { thaiDate } from '../../src/lib/bangkok';
 
 /** The ISO UTC instant of a wall-clock date and time on this computer; empty when they are no time. */
 export function localDateTimeToInstant(date: string, time: string): string {

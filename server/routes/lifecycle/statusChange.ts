@@ -3,13 +3,17 @@ import type { Store } from '../../db/open.js';
 import { iso } from '../../db/time.js';
 import { fail } from '../../http/errors.js';
 import { visitCompletion } from './completion.js';
-import { LIFECYCLE_MESSAGES, transitionRefused } from './messages.js';
+import { LIFECYCLE_MESSAGES, notVisitDayYet, transitionRefused } from './messages.js';
+import { bangkokDate, thaiDate } from '../../../src/lib/bangkok.js';
 import { visitScents, type ScentLine } from './scents.js';
 import { isAllowedTransition } from '../../../src/lib/visitStatus.js';
 import type { AppointmentRow } from '../../../src/lib/contracts/bookings.js';
 import type { statusChangeBody } from '../../../src/lib/contracts/lifecycle.js';
 
 type StatusChange = z.output<typeof statusChangeBody>;
+
+/** The moves a visit makes only on its own business day or later. */
+const ON_THE_DAY = new Set(['arrived', 'in_service']);
 
 /**
  * Moving a visit to another status, with what the move sets: the first start time, the end time
@@ -42,6 +46,9 @@ export function statusChanger(store: Store) {
     if (!visit) return undefined;
     if (!isAllowedTransition(visit.status, target)) fail(409, transitionRefused(visit.status, target));
     if (target === 'cancelled' && reason === '') fail(400, LIFECYCLE_MESSAGES.cancelReasonRequired);
+    // A visit of a later day must not take its room and therapist on today's boards.
+    const visitDay = bangkokDate(visit.scheduled_start);
+    if (ON_THE_DAY.has(target) && visitDay > bangkokDate()) fail(409, notVisitDayYet(thaiDate(visitDay)));
 
     const at = iso();
     const firstStart = target === 'in_service' && !visit.actual_start;

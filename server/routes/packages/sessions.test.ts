@@ -24,7 +24,7 @@ let slot = 0;
 /** Books a visit of the package's service for its customer, each on its own hour. */
 function book(pkg: CustomerPackageRow, customerId = pkg.customer_id) {
   slot++;
-  const start = at('2031-05-01', `${String(slot % 24).padStart(2, '0')}:00`);
+  const start = at('2025-05-01', `${String(slot % 24).padStart(2, '0')}:00`);
   return t.post(
     '/api/appointments',
     { source: 'booking', customerId, customerPackageId: pkg.id, items: [{ serviceId: pkg.service_id, plannedStart: start }] },
