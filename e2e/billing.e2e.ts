@@ -311,3 +311,49 @@ test('closing by "×" after the bill was made reports a change; a 401 while payi
   expect((await shop.call('GET', `/api/bills?date=${bangkokDate(new Date())}`, undefined, again)).body).toHaveLength(1);
   await context.close();
 });
+
+test('a typed coupon and a manual discount are both kept as typed, the clash is said at the code, and no bill is made until one goes', async ({ browser, shop }) => {
+  const { token, visitId } = await finishedVisit(shop);
+  const context = await browser.newContext({ baseURL: shop.url, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+  const page = await billingWindow(context, shop, token);
+  await openBilling(page, visitId);
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('หรือใส่ Code').fill('bday10');
+  await dialog.getByLabel('ส่วนลดท้ายบิล (บาท)').fill('50');
+  await dialog.getByLabel('เหตุผลส่วนลด').fill('ลูกค้าประจำ');
+  await expect(dialog.getByLabel('หรือใส่ Code')).toHaveValue('BDAY10');
+  await expect(dialog.getByRole('alert')).toContainText('ใช้ Code ร่วมกับส่วนลดอื่นไม่ได้');
+  await dialog.getByRole('button', { name: 'ยืนยันสร้างบิล' }).click();
+  await expect(page.getByRole('heading', { name: 'ตรวจสอบและปิดบิล' })).toBeVisible();
+  expect((await shop.call('GET', `/api/bills?date=${bangkokDate(new Date())}`, undefined, token)).body).toEqual([]);
+  await expect(dialog.getByLabel('ส่วนลดท้ายบิล (บาท)')).toHaveValue('50');
+
+  await dialog.getByLabel('หรือใส่ Code').fill('');
+  await dialog.getByRole('button', { name: 'ยืนยันสร้างบิล' }).click();
+  await expect(page.getByRole('heading', { name: 'รับชำระและใบเสร็จ' })).toBeVisible();
+  const [made] = (await shop.call('GET', `/api/bills?date=${bangkokDate(new Date())}`, undefined, token)).body;
+  expect(made).toMatchObject({ discount_satang: 5000, coupon_code: '' });
+  await context.close();
+});
+
+test('the receipt is headed by the receipt name, lists the payments by method, and the cash received and change when entered', async ({ browser, shop }) => {
+  const { token, visitId } = await finishedVisit(shop);
+  const context = await browser.newContext({ baseURL: shop.url, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+  const page = await billingWindow(context, shop, token);
+  await openBilling(page, visitId);
+  await page.getByRole('button', { name: 'ยืนยันสร้างบิล' }).click();
+  const dialog = page.getByRole('dialog');
+  const receipt = dialog.getByRole('article', { name: 'ใบเสร็จ' });
+  await expect(receipt.locator('.receipt__name')).toHaveText('สบายใจ นวดแผนไทย');
+
+  await dialog.getByLabel('ยอดรับชำระ (บาท)').fill('500');
+  await dialog.getByLabel('รับเงินสดมา (บาท)').fill('1000');
+  await dialog.getByRole('button', { name: `รับชำระ ${baht(50000)}` }).click();
+  await expect(dialog.getByRole('button', { name: `รับชำระ ${baht(85600 - 50000)}` })).toBeVisible();
+  await dialog.getByLabel('โอนเงิน').check();
+  await dialog.getByRole('button', { name: `รับชำระ ${baht(85600 - 50000)}` }).click();
+  await expect(dialog.getByRole('button', { name: 'เสร็จสิ้น' })).toBeVisible();
+  const payments = receipt.locator('.receipt__payments');
+  await expect(payments.locator('div')).toHaveText([`เงินสด${baht(50000)}`, `รับเงินสด${baht(100000)}`, `เงินทอน${baht(50000)}`, `โอนเข้าบัญชี${baht(35600)}`]);
+  await context.close();
+});

@@ -8,6 +8,7 @@ import { baht } from '../../src/lib/money';
 import { renderWithData } from '../shell/testing/renderWithData';
 import { standInServer, type Answer, type Reply, type Sent } from '../shell/testing/standInServer';
 import { BillingDialog } from './BillingDialog';
+import { REVIEW_MESSAGES } from './ReviewPhase';
 import type { Bill, BillingVisit } from './billTypes';
 
 // The dialog against a stand-in server: each answer is looked up by method and path, and every
@@ -101,16 +102,26 @@ describe('billing dialog before the bill exists', () => {
     expect(posts()).toEqual([]);
   });
 
-  it('clears and locks the coupon once a manual discount is typed, and asks for its reason locally', async () => {
+  it('keeps a coupon and a manual discount both as typed, says they cannot go together, and sends nothing until one goes', async () => {
     visitAnswers();
     open();
     await userEvent.selectOptions(await screen.findByLabelText('เลือกโปรที่กำลังใช้ได้'), 'BDAY10');
-    expect(screen.getByLabelText('หรือใส่ Code')).toHaveValue('BDAY10');
     await userEvent.type(screen.getByLabelText('ส่วนลดท้ายบิล (บาท)'), '50');
-    expect(screen.getByLabelText('หรือใส่ Code')).toHaveValue('');
-    expect(screen.getByLabelText('หรือใส่ Code')).toBeDisabled();
-    expect(screen.getByLabelText('เลือกโปรที่กำลังใช้ได้')).toBeDisabled();
+    expect(screen.getByLabelText('หรือใส่ Code')).toHaveValue('BDAY10');
+    expect(screen.getByRole('alert')).toHaveTextContent(REVIEW_MESSAGES.couponWithDiscount);
+    await userEvent.type(screen.getByLabelText('เหตุผลส่วนลด'), 'ลูกค้าประจำ');
+    await userEvent.click(screen.getByRole('button', { name: 'ยืนยันสร้างบิล' }));
+    expect(posts()).toEqual([]);
+    expect(screen.getByLabelText('ส่วนลดท้ายบิล (บาท)')).toHaveValue('50');
 
+    await userEvent.clear(screen.getByLabelText('หรือใส่ Code'));
+    expect(screen.queryByText(REVIEW_MESSAGES.couponWithDiscount)).toBeNull();
+  });
+
+  it('asks for the reason of a manual discount locally', async () => {
+    visitAnswers();
+    open();
+    await userEvent.type(await screen.findByLabelText('ส่วนลดท้ายบิล (บาท)'), '50');
     await userEvent.click(screen.getByRole('button', { name: 'ยืนยันสร้างบิล' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('กรุณาระบุเหตุผลของส่วนลด');
     expect(posts()).toEqual([]);

@@ -13,7 +13,7 @@ import { CatalogLines } from './CatalogLines';
 import { billStatusLabels, billStatusTones } from '../shell/billStatus';
 import { PrintLayer, printReceipt, useReceiptPrinting } from '../shell/print';
 import { PaymentForm } from './PaymentForm';
-import { Receipt } from './Receipt';
+import { Receipt, type CashGiven } from './Receipt';
 import { ReviewPhase } from './ReviewPhase';
 
 const PAYMENT_FORM = 'billing-payment';
@@ -35,6 +35,7 @@ export function BillingDialog({ visit, onClose }: { visit: BillingVisit; onClose
   const [error, setError] = useState('');
   const [method, setMethod] = useState<PaymentMethod>('cash');
   const [amount, setAmount] = useState(0);
+  const [cashGiven, setCashGiven] = useState<Record<string, CashGiven>>({});
   const changed = useRef(false);
   // The bill reloads after each payment and whenever its lines change (the bill-updated event).
   const read = useCall(billContracts.one, { params: { id: billId } }, { enabled: billId !== '' });
@@ -113,7 +114,7 @@ export function BillingDialog({ visit, onClose }: { visit: BillingVisit; onClose
         {bill ? (
           <div className="billing-sheet">
             <div className="billing-sheet__paper">
-              <Receipt bill={bill} qrAmountSatang={qrAmountFor(method, amount, balance)} />
+              <Receipt bill={bill} cashGiven={cashGiven} qrAmountSatang={qrAmountFor(method, amount, balance)} />
             </div>
             <div className="billing-sheet__panel no-print">
               {balance > 0 ? <CatalogLines billId={bill.id} onWriting={markChanged} onError={setError} /> : null}
@@ -148,6 +149,7 @@ export function BillingDialog({ visit, onClose }: { visit: BillingVisit; onClose
                   onAmount={setAmount}
                   onWriting={markChanged}
                   onError={setError}
+                  onCashGiven={(id, given) => setCashGiven((before) => ({ ...before, [id]: given }))}
                   formId={PAYMENT_FORM}
                   pay={pay}
                 />

@@ -1,4 +1,4 @@
-import { Field } from '../shell/blocks';
+import { ErrorLine, Field } from '../shell/blocks';
 import type { AvailableCoupon } from './billTypes';
 import { couponPreview, usableCoupon } from './billMath';
 
@@ -10,12 +10,12 @@ interface Props {
   lineSum: number;
   code: string;
   onCode: (code: string) => void;
-  /** A manual discount is entered: the two never go together. */
-  disabled: boolean;
+  /** Said beside the code while a manual discount is also entered: the two never go together. */
+  clash: string;
 }
 
 /** The shop coupon for the new bill: picked from today's usable ones or typed. */
-export function CouponChoice({ coupons, usesPackage, lineSum, code, onCode, disabled }: Props) {
+export function CouponChoice({ coupons, usesPackage, lineSum, code, onCode, clash }: Props) {
   const chosen = usableCoupon(coupons, code);
   return (
     <section className="billing-block" aria-label="คูปองของร้าน">
@@ -29,7 +29,7 @@ export function CouponChoice({ coupons, usesPackage, lineSum, code, onCode, disa
         <>
           <div className="form-grid">
             <Field label="เลือกโปรที่กำลังใช้ได้">
-              <select className="input" value={chosen?.code ?? ''} disabled={disabled} onChange={(e) => onCode(e.target.value)}>
+              <select className="input" value={chosen?.code ?? ''} onChange={(e) => onCode(e.target.value)}>
                 <option value="">ไม่ใช้คูปอง</option>
                 {coupons.map((coupon) => (
                   <option key={coupon.id} value={coupon.code}>
@@ -45,12 +45,13 @@ export function CouponChoice({ coupons, usesPackage, lineSum, code, onCode, disa
                 placeholder="กรอก Code ส่วนลด"
                 autoComplete="off"
                 value={code}
-                disabled={disabled}
+                aria-invalid={clash ? true : undefined}
                 onChange={(e) => onCode(e.target.value.toUpperCase())}
               />
             </Field>
           </div>
-          {chosen ? (
+          <ErrorLine text={clash} />
+          {chosen && !clash ? (
             <p className="message message--success" role="status">
               {couponPreview(chosen, lineSum)}
             </p>

@@ -6,6 +6,7 @@ import type { useSave } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { idempotencyKey } from '../shell/format';
 import { AmountField } from './AmountField';
+import type { CashGiven } from './Receipt';
 import type { Bill } from './billTypes';
 import { cashChange } from './billMath';
 import { PAYMENT_METHODS, type PaymentMethod } from '../shell/paymentMethods';
@@ -20,6 +21,8 @@ interface Props {
   /** The payment is on its way: from here the caller must reload, even if the dialog is left now. */
   onWriting: () => void;
   onError: (message: string) => void;
+  /** A cash payment was stored with the cash received entered: the receipt shows it with the change. */
+  onCashGiven: (paymentId: string, given: CashGiven) => void;
   /** The form's id: its submit button ("รับชำระ …") sits in the dialog's foot. */
   formId: string;
   /** The dialog's payment save: one at a time (its pending state disables that button); a stored payment reloads the bill. */
@@ -27,7 +30,7 @@ interface Props {
 }
 
 /** Taking one payment: method, amount (the balance unless changed), reference. */
-export function PaymentForm({ bill, method, onMethod, amountSatang, onAmount, onWriting, onError, formId, pay }: Props) {
+export function PaymentForm({ bill, method, onMethod, amountSatang, onAmount, onWriting, onError, onCashGiven, formId, pay }: Props) {
   const [reference, setReference] = useState('');
   const [tendered, setTendered] = useState(0);
   // Kept until the payment is stored, so a retry after a lost answer cannot take it twice.
@@ -40,10 +43,11 @@ export function PaymentForm({ bill, method, onMethod, amountSatang, onAmount, on
     onError('');
     onWriting();
     try {
-      await pay.mutateAsync({
+      const paid = await pay.mutateAsync({
         params: { id: bill.id },
         body: { method, amountSatang, reference, idempotencyKey: paymentKey.current },
       });
+      if (method === 'cash' && tendered >= amountSatang && tendered > 0) onCashGiven(paid.id, { tenderedSatang: tendered, changeSatang: change });
       paymentKey.current = idempotencyKey();
       setReference('');
       setTendered(0);

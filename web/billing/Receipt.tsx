@@ -1,16 +1,25 @@
 import { baht } from '../../src/lib/money';
+import { paymentMethodLabel } from '../shell/paymentMethods';
 import type { Bill } from './billTypes';
 import { PromptPayQr } from './PromptPayQr';
 import { contactLine, permitLine, receiptDate, receiptHeading } from './receiptText';
 
+/** Cash the customer handed over for one payment, as the desk entered it (kept only while the dialog is open). */
+export interface CashGiven {
+  tenderedSatang: number;
+  changeSatang: number;
+}
+
 interface Props {
   bill: Bill;
+  /** By payment id: the cash received and the change, for the payments where they were entered. */
+  cashGiven?: Record<string, CashGiven>;
   /** The amount a PromptPay QR asks for; 0 shows no QR. */
   qrAmountSatang?: number;
 }
 
 /** The receipt as it prints on 80 mm paper: shop, bill number and date, lines, totals, QR. */
-export function Receipt({ bill, qrAmountSatang = 0 }: Props) {
+export function Receipt({ bill, cashGiven = {}, qrAmountSatang = 0 }: Props) {
   const shop = bill.shop ?? {};
   const contact = contactLine(shop);
   const permit = permitLine(shop);
@@ -83,10 +92,43 @@ export function Receipt({ bill, qrAmountSatang = 0 }: Props) {
           </div>
         ) : null}
       </dl>
+      {bill.payments.length > 0 ? (
+        <dl className="receipt__totals receipt__payments" aria-label="การชำระ">
+          {bill.payments.map((payment) => {
+            const cash = cashGiven[payment.id];
+            return (
+              <PaymentLines key={payment.id} label={paymentMethodLabel(payment.method)} amount={payment.amount_satang} cash={cash} />
+            );
+          })}
+        </dl>
+      ) : null}
       {qrAmountSatang > 0 && shop.promptPayId ? (
         <PromptPayQr promptPayId={shop.promptPayId} amountSatang={qrAmountSatang} shopName={shop.name || 'ร้านค้า'} />
       ) : null}
       <footer className="receipt__foot">ขอบคุณที่ใช้บริการ · เอกสารดิจิทัลจาก Mirelo</footer>
     </article>
+  );
+}
+
+function PaymentLines({ label, amount, cash }: { label: string; amount: number; cash?: CashGiven }) {
+  return (
+    <>
+      <div>
+        <dt>{label}</dt>
+        <dd>{baht(amount)}</dd>
+      </div>
+      {cash ? (
+        <>
+          <div>
+            <dt>รับเงินสด</dt>
+            <dd>{baht(cash.tenderedSatang)}</dd>
+          </div>
+          <div>
+            <dt>เงินทอน</dt>
+            <dd>{baht(cash.changeSatang)}</dd>
+          </div>
+        </>
+      ) : null}
+    </>
   );
 }

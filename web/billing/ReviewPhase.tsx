@@ -15,6 +15,7 @@ import { CouponChoice } from './CouponChoice';
 export const REVIEW_MESSAGES = {
   unknownCode: 'ไม่พบ Code ที่ใช้ได้ในขณะนี้ กรุณาเลือกจากรายการ',
   reasonRequired: 'กรุณาระบุเหตุผลของส่วนลด',
+  couponWithDiscount: 'ใช้ Code ร่วมกับส่วนลดอื่นไม่ได้ กรุณาลบ Code หรือส่วนลดท้ายบิลออกหนึ่งอย่าง',
 } as const;
 
 const NO_COUPONS: CouponWithUsage[] = [];
@@ -45,16 +46,14 @@ export function ReviewPhase({ appointmentId, services, onError, onWriting, onCre
   // One key for every try of this creation: a retry after a lost answer returns the bill it made.
   const [creationKey] = useState(idempotencyKey);
 
-  const changeDiscount = (satang: number) => {
-    setDiscount(satang);
-    if (satang > 0) setCode('');
-  };
 
   const confirm = async (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
     onError('');
     const typed = normalizeCouponCode(code);
+    // Both stay as typed, the clash said at the code: the desk decides which one goes.
+    if (typed && discount > 0) return;
     if (typed && !usableCoupon(coupons, typed)) return onError(REVIEW_MESSAGES.unknownCode);
     if (discount > 0 && !reason.trim()) return onError(REVIEW_MESSAGES.reasonRequired);
     onWriting();
@@ -94,7 +93,7 @@ export function ReviewPhase({ appointmentId, services, onError, onWriting, onCre
         )}
       </section>
       <section className="billing-block form-grid" aria-label="ส่วนลดท้ายบิล">
-        <AmountField label="ส่วนลดท้ายบิล" satang={discount} onChange={changeDiscount} />
+        <AmountField label="ส่วนลดท้ายบิล" satang={discount} onChange={setDiscount} />
         <Field label="เหตุผลส่วนลด" hint="จำเป็นเมื่อมีส่วนลด">
           <input className="input" value={reason} onChange={(e) => setReason(e.target.value)} />
         </Field>
@@ -105,7 +104,7 @@ export function ReviewPhase({ appointmentId, services, onError, onWriting, onCre
         lineSum={lineSum}
         code={code}
         onCode={setCode}
-        disabled={discount > 0}
+        clash={discount > 0 && normalizeCouponCode(code) !== '' ? REVIEW_MESSAGES.couponWithDiscount : ''}
       />
       <div className="dialog__foot">
         <FormButtons large busy={busy} onCancel={onCancel}>

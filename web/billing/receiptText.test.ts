@@ -6,6 +6,8 @@ describe('receipt head', () => {
   it.each([
     [{ receiptName: 'สบายใจ สปา', name: 'ร้านสบายใจ' }, 'สบายใจ สปา'],
     [{ receiptName: '', name: 'ร้านสบายใจ' }, 'ร้านสบายใจ'],
+    [{ receiptName: 'Mirelo', name: 'ร้านสบายใจ' }, 'ร้านสบายใจ'],
+    [{ receiptName: 'Mirelo' }, 'Mirelo'],
     [{}, 'Mirelo'],
   ])('heading of %o is %j', (shop, heading) => {
     expect(receiptHeading(shop)).toBe(heading);
