@@ -350,7 +350,7 @@ test('the receipt is headed by the receipt name, lists the payments by method, a
   await dialog.getByLabel('รับเงินสดมา (บาท)').fill('1000');
   await dialog.getByRole('button', { name: `รับชำระ ${baht(50000)}` }).click();
   await expect(dialog.getByRole('button', { name: `รับชำระ ${baht(85600 - 50000)}` })).toBeVisible();
-  await dialog.getByLabel('โอนเงิน').check();
+  await dialog.getByText('โอนเงิน', { exact: true }).click();
   await dialog.getByRole('button', { name: `รับชำระ ${baht(85600 - 50000)}` }).click();
   await expect(dialog.getByRole('button', { name: 'เสร็จสิ้น' })).toBeVisible();
   const payments = receipt.locator('.receipt__payments');

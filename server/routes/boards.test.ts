@@ -126,7 +126,7 @@ describe('the therapist board', () => {
     expect(board.map((e) => [e.name, e.state])).toEqual([
       ['ทิพย์', 'busy'],
       ['ธิดา', 'on_break'],
-      ['นก', 'available'], // before the shift starts still counts as available
+      ['นก', 'before_shift'], // before the shift starts she is not ready to take anyone
       ['นุ่น', 'off_shift'],
     ]);
     expect(board[0]).toMatchObject({

@@ -441,7 +441,7 @@ describe('therapist availability', () => {
   it.each([
     // time, therapist Ann's availability for a 60-minute service
     ['11:00', 'available'],
-    ['13:30', 'no_shift'], // meets the break
+    ['13:30', 'on_break'], // meets the break: on duty, only not then
     ['19:30', 'no_shift'], // leaves the shift
     ['15:00', 'available'],
   ])('at %s Ann is %s', async (time, expected) => {

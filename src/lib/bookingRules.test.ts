@@ -82,7 +82,7 @@ describe('shift and break', () => {
   it.each([
     [shift, at('11:00'), false, 'available'],
     [shift, at('11:00'), true, 'busy'],
-    [shift, at('13:30'), false, 'no_shift'], // meets the break
+    [shift, at('13:30'), false, 'on_break'], // meets the break: on duty, only not then
     [shift, at('19:30'), false, 'no_shift'], // leaves the shift
     [shift, at('07:00'), true, 'busy'], // busy wins even outside the shift
     [null, at('11:00'), false, 'no_shift'],

@@ -89,22 +89,26 @@ export function shiftProblem(shift: ShiftHours | null | undefined, start: string
   return null;
 }
 
-export type Availability = 'available' | 'busy' | 'no_shift';
+export type Availability = 'available' | 'busy' | 'no_shift' | 'on_break';
 
 /** How the therapist choice of the appointment editor names each availability. */
 export const availabilityLabels: Record<Availability, string> = {
   available: 'ว่าง',
   busy: 'ติดคิว',
   no_shift: 'ไม่มีเวร',
+  on_break: 'ติดพัก',
 };
 
 /**
  * A therapist's availability for a line: busy whenever another live line of theirs meets it,
- * even outside the shift; otherwise no_shift without a shift, or when the line leaves the shift
- * or meets its break; else available.
+ * even outside the shift; on_break when the line meets the break of a shift it stays inside (she
+ * is on duty, only not then); otherwise no_shift without a shift or when the line leaves the
+ * shift; else available.
  */
 export function availabilityOf(shift: ShiftHours | null | undefined, start: string, end: string, busy: boolean): Availability {
   if (busy) return 'busy';
-  if (!shift || shiftProblem(shift, start, end)) return 'no_shift';
+  const problem = shift ? shiftProblem(shift, start, end) : 'outside_shift';
+  if (problem === 'staff_break') return 'on_break';
+  if (problem) return 'no_shift';
   return 'available';
 }

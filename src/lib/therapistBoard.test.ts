@@ -36,8 +36,8 @@ describe('state of a therapist, first rule that applies', () => {
     ['last minute of the break', shift(), [], '13:59', true, 'on_break'],
     ['break end is outside the break', shift(), [], '14:00', true, 'available'],
     ['before the break', shift(), [], '12:59', true, 'available'],
-    ['before the shift starts', shift(), [], '08:00', true, 'available'],
-    ['after the shift ends', shift(), [], '21:30', true, 'available'],
+    ['before the shift starts', shift(), [], '08:00', true, 'before_shift'], // not ready yet: she is not counted
+    ['after the shift ends', shift(), [], '21:30', true, 'after_shift'],
     ['no break times', shift({ break_start: '', break_end: '' }), [], '13:30', true, 'available'],
     ['only a break start', shift({ break_end: '' }), [], '13:30', true, 'available'],
     ['arrived customer waiting', shift(), [{ status: 'arrived' }], '11:00', true, 'available'],

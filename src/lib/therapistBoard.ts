@@ -3,7 +3,8 @@ import { groupBy } from './groupBy.js';
 // Which therapists can take the next customer on a business date, from their shifts and the visit
 // lines booked with them. Pure: the caller passes the current Bangkok time of day.
 
-export type TherapistState = 'busy' | 'off_shift' | 'on_break' | 'available';
+/** `before_shift` and `after_shift` hold only today, outside the shift's hours: she cannot take a customer now. */
+export type TherapistState = 'busy' | 'off_shift' | 'on_break' | 'before_shift' | 'after_shift' | 'available';
 
 export interface BoardTherapist {
   id: string;
@@ -47,6 +48,15 @@ export function minutesOfDay(time: string): number | undefined {
   return m ? Number(m[1]) * 60 + Number(m[2]) : undefined;
 }
 
+/** Where the time of day lies against the shift's hours; inside when they cannot be read. */
+function outsideHours(shift: BoardShift, minuteOfDay: number): 'before_shift' | 'after_shift' | null {
+  const start = minutesOfDay(shift.start_time);
+  const end = minutesOfDay(shift.end_time);
+  if (start !== undefined && minuteOfDay < start) return 'before_shift';
+  if (end !== undefined && minuteOfDay >= end) return 'after_shift';
+  return null;
+}
+
 function onBreak(shift: BoardShift, minuteOfDay: number): boolean {
   const start = minutesOfDay(shift.break_start);
   const end = minutesOfDay(shift.break_end);
@@ -55,8 +65,9 @@ function onBreak(shift: BoardShift, minuteOfDay: number): boolean {
 
 /**
  * The therapist board of a date. `assignments` must be in `planned_start` order; `minuteOfDay` is
- * the current Bangkok hour × 60 + minute, and `isToday` whether the date is today. Outside the
- * shift's hours a therapist with a shift still counts as available; only a break changes that.
+ * the current Bangkok hour × 60 + minute, and `isToday` whether the date is today. Today, before
+ * her shift starts or once it has ended a therapist is not available (nor counted as ready);
+ * on another date a therapist with a shift is available.
  */
 export function therapistBoard(
   therapists: BoardTherapist[],
@@ -77,6 +88,7 @@ export function therapistBoard(
     let state: TherapistState = 'available';
     if (running) state = 'busy';
     else if (!shift) state = 'off_shift';
+    else if (isToday && outsideHours(shift, minuteOfDay)) state = outsideHours(shift, minuteOfDay)!;
     else if (isToday && onBreak(shift, minuteOfDay)) state = 'on_break';
     return {
       id: t.id,

@@ -22,6 +22,8 @@ export const THERAPIST_STATE_LABELS: Record<TherapistState, string> = {
   busy: 'กำลังบริการ',
   on_break: 'พัก',
   off_shift: 'ไม่มีกะ',
+  before_shift: 'ยังไม่เข้าเวร',
+  after_shift: 'ออกเวรแล้ว',
 };
 
 export const roomStateLabel = (state: string) => labelOf(ROOM_STATE_LABELS, state);
