@@ -393,3 +393,24 @@ test("tomorrow's visit cannot be checked in or started today: the queue offers n
   await page.getByLabel('วันที่').fill(`${today.slice(8)}/${today.slice(5, 7)}/${Number(today.slice(0, 4)) + 543}`);
   await expect(page.getByRole('region', { name: 'ห้องและเตียง' }).locator('.board-panel__count')).toHaveText('ว่าง 1 / 1');
 });
+
+test('a therapist before her shift is "ยังไม่เข้าเวร" and not ready; one whose break meets the slot is offered as "ติดพัก"', async ({ page, shop }) => {
+  const clock = new Date(Date.now() + 7 * 3_600_000).toISOString().slice(11, 16);
+  test.skip(clock >= '23:40', 'the late shift of this test must still be ahead');
+  const desk = await ownerApi(shop);
+  const menu = await seedMenu(desk, { therapists: 2, shift: ['23:45', '23:59'] });
+  // The other therapist works all day with a break at 15:00–16:00.
+  const [late, withBreak] = menu.staff;
+  await desk.send('POST', '/api/staff-shifts', { staffId: withBreak.id, date: today, startTime: '00:00', endTime: '23:59', breakStart: '15:00', breakEnd: '16:00', note: '' });
+  await openFrontDesk(page, desk);
+  const therapists = page.getByRole('region', { name: 'คิวผู้ให้บริการ' });
+  await expect(therapists.locator('.therapist-card', { hasText: late.name })).toContainText('ยังไม่เข้าเวร');
+  await expect(therapists.locator('.board-panel__count')).toHaveText(/^พร้อมรับ [01] \/ 2$/);
+  await expect(therapists.locator('.board-panel__count')).not.toHaveText('พร้อมรับ 2 / 2');
+
+  await page.getByRole('button', { name: '＋ รับ Walk-in / จองคิว' }).click();
+  const editor = page.getByRole('dialog');
+  await editor.getByLabel('เวลาเริ่ม').fill('15:15');
+  await editor.getByLabel('บริการ', { exact: true }).selectOption({ index: 2 });
+  await expect(editor.getByLabel('พนักงานตามบริการและเวลา').locator('option', { hasText: withBreak.name })).toHaveText(`${withBreak.name} · ติดพัก`);
+});

@@ -8,7 +8,8 @@ import { ownerApi } from './shopApi';
 // editor, collisions reported with the server's lines, and booking from a free stretch of the
 // timeline. Then screenshots of a quiet and a busy day for a person to look at.
 
-const DATE = '2030-06-14';
+// A past day (a Friday): its visits may be checked in and started, as today's may.
+const DATE = '2024-06-14';
 const at = (hhmm: string) => new Date(Date.parse(`${DATE}T${hhmm}:00.000+07:00`)).toISOString();
 
 const WORK_DAY = { startTime: '10:00', endTime: '20:00', breakStart: '14:00', breakEnd: '15:00' };
@@ -63,7 +64,7 @@ test('a visit booked through the editor for a therapist and a room shows in the 
   await page.getByRole('button', { name: '＋ เพิ่มคิว' }).click();
   const dialog = editor(page);
   await expect(dialog.getByRole('heading', { name: 'เพิ่มคิวใหม่' })).toBeVisible();
-  await expect(dialog).toContainText('14/06/2573');
+  await expect(dialog).toContainText('14/06/2567');
   await dialog.getByLabel('ประเภทคิว').selectOption('booking');
   await dialog.getByLabel('ชื่อลูกค้า').fill('คุณสมศรี');
   await dialog.getByLabel('โทรศัพท์').fill('0812345678');
@@ -260,3 +261,35 @@ for (const size of WINDOW_SIZES) {
     await context.close();
   });
 }
+
+test('a start time that is not real, or a missing service, is said in Thai at the field and saves nothing; what was typed stays', async ({ page, shop }) => {
+  const { owner } = await openShop(shop);
+  await openSchedule(page, owner.name);
+  const posted: string[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && req.url().includes('/api/appointments')) posted.push(req.url());
+  });
+  page.on('dialog', (box) => {
+    throw new Error(`unexpected browser box: ${box.message()}`);
+  });
+  await page.getByRole('button', { name: '＋ เพิ่มคิว' }).click();
+  const dialog = editor(page);
+  const start = dialog.getByLabel('เวลาเริ่ม');
+  for (const typed of ['25:99', '13:75']) {
+    await start.fill('');
+    await start.pressSequentially(typed.replace(':', ''));
+    await expect(start).toHaveValue(typed);
+    await dialog.getByLabel('ชื่อลูกค้า').click(); // leaves the field
+    await expect(start).toHaveValue(typed);
+    await expect(dialog.getByRole('alert').filter({ hasText: 'ใส่เวลาแบบ 24 ชั่วโมง เช่น 09:30 หรือ 18:00' })).toBeVisible();
+  }
+  await dialog.getByRole('button', { name: 'ตรวจและบันทึกคิว' }).click();
+  await expect(dialog.getByText('กรุณาเลือกบริการ', { exact: true })).toBeVisible();
+  await expect(dialog.getByText('กรุณาแก้ช่องที่แจ้งไว้ก่อนบันทึก')).toBeVisible();
+  await expect(start).toBeFocused();
+  await expect(start).toHaveValue('13:75');
+  expect(posted).toEqual([]);
+  // The browser's own check never speaks: every refused field carries the form's Thai text.
+  const messages = await dialog.locator('form :invalid').evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).validationMessage));
+  for (const message of messages) expect(message).toMatch(/[\u0E00-\u0E7F]/);
+});

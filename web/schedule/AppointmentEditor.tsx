@@ -6,7 +6,7 @@ import { Dialog, ErrorLine, Field, FormButtons, LoadingRows } from '../shell/blo
 import { useCall } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { baht, thaiDate, today } from '../shell/format';
-import { DigitsEntry, TimeEntry } from '../shell/widgets';
+import { DigitsEntry, RequiredChoice, TimeEntry } from '../shell/widgets';
 import { CustomerPicker } from './CustomerPicker';
 import {
   bodyOf,
@@ -164,6 +164,14 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (saving.current) return;
+    // Each field that is not right says so itself, in Thai; the form goes to the first of them.
+    const sheet = event.currentTarget as HTMLFormElement;
+    if (!sheet.checkValidity()) {
+      sheet.querySelector<HTMLElement>(':invalid')?.focus();
+      setError(EDITOR_TEXT.fixFields);
+      setCollisions([]);
+      return;
+    }
     const checkBody = bodyOf(form, workingDate, visit);
     if (!checkBody) {
       setError(EDITOR_TEXT.startMissing);
@@ -199,7 +207,7 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
 
   return (
     <Dialog title={visit ? 'แก้ไขคิว' : 'เพิ่มคิวใหม่'} subtitle={thaiDate(workingDate)} onClose={() => close(false)} footer={footer}>
-      <form id={formId} className="editor" onSubmit={submit} aria-label={visit ? 'แก้ไขคิว' : 'เพิ่มคิวใหม่'}>
+      <form id={formId} className="editor" noValidate onSubmit={submit} aria-label={visit ? 'แก้ไขคิว' : 'เพิ่มคิวใหม่'}>
         {notice ? <ErrorLine text={notice} /> : null}
         {error ? (
           <div ref={problem} className="message message--error editor__problem" role="alert">
@@ -243,14 +251,14 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
           </Field>
 
           <Field label="บริการ" className="editor__wide">
-            <select required className="input" value={form.first.serviceId} onChange={(e) => changeFirstService(e.target.value)}>
+            <RequiredChoice missing={EDITOR_TEXT.serviceMissing} value={form.first.serviceId} onChange={(e) => changeFirstService(e.target.value)}>
               <option value="">เลือกบริการ</option>
               {activeServices.map((s) => (
                 <option key={s.id} value={s.id}>
                   {serviceLabel(s, baht)}
                 </option>
               ))}
-            </select>
+            </RequiredChoice>
           </Field>
           {form.customerId ? (
             <Field label="ใช้สิทธิ์ Package (ถ้ามี)" className="editor__wide">
@@ -286,8 +294,8 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
             />
           </Field>
           <Field label="ห้อง / เตียงที่รองรับบริการ">
-            <select
-              className="input"
+            <RequiredChoice
+              missing={EDITOR_TEXT.roomMissing}
               required={!!notice}
               value={form.first.resourceId}
               onChange={(e) => {
@@ -301,7 +309,7 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
                   {r.name}
                 </option>
               ))}
-            </select>
+            </RequiredChoice>
           </Field>
         </div>
 
@@ -319,14 +327,18 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
           {form.more.map((line, index) => (
             <div key={line.key} className="editor__line" aria-label={`บริการเพิ่มเติม ${index + 1}`} role="group">
               <Field label="บริการ">
-                <select required className="input" value={line.serviceId} onChange={(e) => setMore(line.key, { serviceId: e.target.value, staffId: '', resourceId: '' })}>
+                <RequiredChoice
+                  missing={EDITOR_TEXT.serviceMissing}
+                  value={line.serviceId}
+                  onChange={(e) => setMore(line.key, { serviceId: e.target.value, staffId: '', resourceId: '' })}
+                >
                   <option value="">เลือกบริการ</option>
                   {activeServices.map((s) => (
                     <option key={s.id} value={s.id}>
                       {`${s.name} · ${s.duration_min} นาที`}
                     </option>
                   ))}
-                </select>
+                </RequiredChoice>
               </Field>
               <Field label="เวลา">
                 <TimeEntry required value={line.start} onChange={(e) => setMore(line.key, { start: e.target.value, staffId: '' })} />

@@ -48,13 +48,18 @@ describe('front-desk rows in the queue', () => {
 
 describe('the moves each status offers', () => {
   const buttonsOf = (status: (typeof VISIT_STATUSES)[number]) => {
-    const { unmount } = renderWithData(<QueueList rows={[visitRow({ status })]} />);
+    const { unmount } = renderWithData(<QueueList rows={[visitRow({ status, scheduled_start: new Date().toISOString() })]} />);
     const names = within(screen.getByRole('listitem'))
       .queryAllByRole('button')
       .map((b) => b.title);
     unmount();
     return names;
   };
+
+  it('offers neither check-in nor start before the visit\'s own day', () => {
+    renderWithData(<QueueList rows={[visitRow({ status: 'booked', scheduled_start: new Date(Date.now() + 2 * 86_400_000).toISOString() })]} />);
+    expect(within(screen.getByRole('listitem')).queryAllByRole('button').map((b) => b.title)).toEqual(['แก้ไขคิว', 'ยกเลิกคิว']);
+  });
 
   it('follows the visit-status moves: no pause and no no-show from the queue', () => {
     expect(Object.fromEntries(VISIT_STATUSES.map((status) => [status, buttonsOf(status)]))).toEqual({

@@ -9,6 +9,9 @@ export const DEFAULT_START = '10:00';
 export const EDITOR_TEXT = {
   startMissing: 'กรุณาระบุเวลาเริ่มให้ครบ เช่น 10:00',
   overlapFound: 'พบคิวซ้อน กรุณาเปลี่ยนเวลา พนักงาน หรือห้อง',
+  fixFields: 'กรุณาแก้ช่องที่แจ้งไว้ก่อนบันทึก',
+  serviceMissing: 'กรุณาเลือกบริการ',
+  roomMissing: 'กรุณาเลือกห้อง / เตียงก่อนเช็กอิน',
 } as const;
 
 export interface LineForm {

@@ -86,12 +86,23 @@ describe('Thai date entry: typing', () => {
     expect((field.form as HTMLFormElement).checkValidity()).toBe(false);
   });
 
-  it('leaving a half-typed date puts back the value', async () => {
-    const { field } = setup('2026-01-05');
+  it('leaving a half-typed date keeps what was typed and says why at the field', async () => {
+    const { field, reports } = setup('2026-01-05');
     await userEvent.type(field, '{Backspace}{Backspace}{Backspace}{Backspace}');
     expect(field.value).toBe('05/01/');
     fireEvent.blur(field);
-    expect(field.value).toBe('05/01/2569');
+    expect(field.value).toBe('05/01/');
+    expect(screen.getByRole('alert')).toHaveTextContent(DATE_FORMAT_MESSAGE);
+    expect(reports).toEqual([]);
+  });
+
+  it('a date that is not one (31/02) stays as typed, is said at once and holds its form back', async () => {
+    const { field } = setup('2026-01-05');
+    await userEvent.clear(field);
+    await userEvent.type(field, '31022569');
+    expect(field.value).toBe('31/02/2569');
+    expect(screen.getByRole('alert')).toHaveTextContent(DATE_FORMAT_MESSAGE);
+    expect((field.form as HTMLFormElement).checkValidity()).toBe(false);
   });
 
   it('deleting keeps only digits and slashes, and an emptied field reports empty', async () => {

@@ -27,12 +27,19 @@ export function dateProblem(text: string, min?: string, max?: string): string {
   return '';
 }
 
-/** A date typed as DD/MM/YYYY in the Buddhist era (or picked from a calendar), reported as YYYY-MM-DD. */
+/**
+ * A date typed as DD/MM/YYYY in the Buddhist era (or picked from a calendar), reported as YYYY-MM-DD.
+ * A date that is not one (31/02/2569) is never replaced: it stays as typed, the field says why in
+ * Thai beneath it once it is complete or left, and its form cannot be sent.
+ */
 export function ThaiDateEntry({ value, onChange, min, max, required, disabled, className, id, 'aria-label': ariaLabel }: Props) {
   const [text, setText] = useState(() => thaiDate(value));
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLSpanElement>(null);
-  const attach = useValidity(dateProblem(text, min, max));
+  const problem = dateProblem(text, min, max);
+  const attach = useValidity(problem);
+  const [left, setLeft] = useState(false);
+  const said = problem !== '' && (left || text.length === 10);
 
   useEffect(() => {
     setText((current) => (readThaiDate(current) === value || (current === '' && !value) ? current : thaiDate(value)));
@@ -54,59 +61,66 @@ export function ThaiDateEntry({ value, onChange, min, max, required, disabled, c
   };
 
   return (
-    <span ref={box} className={`date-entry ${className ?? ''}`.trim()}>
-      <input
-        ref={attach}
-        id={id}
-        aria-label={ariaLabel}
-        type="text"
-        inputMode="numeric"
-        autoComplete="off"
-        placeholder="วว/ดด/ปปปป"
-        maxLength={10}
-        required={required}
-        disabled={disabled}
-        className="input num"
-        value={text}
-        onChange={(event) => {
-          const typed = event.target.value;
-          const next = typed.length > text.length ? shapeGrowingDate(typed) : typed.replace(/[^\d/]/g, '');
-          setText(next);
-          if (next === '') report(onChange, '');
-          else {
-            const date = readThaiDate(next);
-            if (date) report(onChange, date);
-          }
-        }}
-        onBlur={() => {
-          if (!readThaiDate(text)) setText(thaiDate(value));
-        }}
-      />
-      <button
-        type="button"
-        className="date-entry__button"
-        aria-label="เลือกจากปฏิทิน"
-        title="เลือกจากปฏิทิน"
-        disabled={disabled}
-        onClick={() => setOpen((was) => !was)}
-      >
-        ▦
-      </button>
-      {open ? (
-        <Calendar
-          start={readThaiDate(text) || value || localToday()}
-          selected={value}
-          today={localToday()}
-          min={min}
-          max={max}
-          onChoose={choose}
-          onClear={() => {
-            setText('');
-            report(onChange, '');
-            setOpen(false);
+    <>
+      <span ref={box} className={`date-entry ${className ?? ''}`.trim()}>
+        <input
+          ref={attach}
+          id={id}
+          aria-label={ariaLabel}
+          type="text"
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder="วว/ดด/ปปปป"
+          maxLength={10}
+          required={required}
+          disabled={disabled}
+          className="input num"
+          value={text}
+          onChange={(event) => {
+            const typed = event.target.value;
+            const next = typed.length > text.length ? shapeGrowingDate(typed) : typed.replace(/[^\d/]/g, '');
+            setText(next);
+            if (next === '') report(onChange, '');
+            else {
+              const date = readThaiDate(next);
+              if (date) report(onChange, date);
+            }
           }}
+          aria-invalid={said || undefined}
+          onBlur={() => setLeft(true)}
+          onInvalid={() => setLeft(true)}
         />
+        <button
+          type="button"
+          className="date-entry__button"
+          aria-label="เลือกจากปฏิทิน"
+          title="เลือกจากปฏิทิน"
+          disabled={disabled}
+          onClick={() => setOpen((was) => !was)}
+        >
+          ▦
+        </button>
+        {open ? (
+          <Calendar
+            start={readThaiDate(text) || value || localToday()}
+            selected={value}
+            today={localToday()}
+            min={min}
+            max={max}
+            onChoose={choose}
+            onClear={() => {
+              setText('');
+              report(onChange, '');
+              setOpen(false);
+            }}
+          />
+        ) : null}
+      </span>
+      {said ? (
+        <small className="field__hint field__problem" role="alert">
+          {problem}
+        </small>
       ) : null}
-    </span>
+    </>
   );
 }

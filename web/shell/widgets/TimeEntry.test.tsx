@@ -51,21 +51,24 @@ describe('24-hour time entry', () => {
     expect((field.form as HTMLFormElement).checkValidity()).toBe(false);
   });
 
-  it('leaving at 09:3 restores the previous value', async () => {
+  it('leaving at 09:3 keeps what was typed, says why at the field, and reports nothing', async () => {
     const { reports, field } = setup('10:00');
     // typed over the selected old time, so the field is never empty on the way
     await userEvent.type(field, '093', { initialSelectionStart: 0, initialSelectionEnd: 5 });
     expect(field.value).toBe('09:3');
+    expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.blur(field);
-    expect(field.value).toBe('10:00');
+    expect(field.value).toBe('09:3');
+    expect(screen.getByRole('alert')).toHaveTextContent(TIME_MESSAGE);
     expect(reports).toEqual([]);
   });
 
-  it('an invalid text with no valid value empties the field on leaving', async () => {
-    const { field } = setup('');
-    await userEvent.type(field, '24');
-    fireEvent.blur(field);
-    expect(field.value).toBe('');
+  it.each(['25:99', '13:75'])('a time that is not one (%s) stays as typed and holds its form back', async (typed) => {
+    const { field } = setup('10:00');
+    await userEvent.type(field, typed.replace(':', ''), { initialSelectionStart: 0, initialSelectionEnd: 5 });
+    expect(field.value).toBe(typed);
+    expect(screen.getByRole('alert')).toHaveTextContent(TIME_MESSAGE);
+    expect((field.form as HTMLFormElement).checkValidity()).toBe(false);
   });
 
   it('deleting keeps digits and the colon, and an empty field reports empty', async () => {

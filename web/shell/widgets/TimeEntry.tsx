@@ -24,10 +24,19 @@ export function shapeGrowingTime(text: string): string {
   return d.length <= 2 ? d : `${d.slice(0, 2)}:${d.slice(2)}`;
 }
 
-/** A 24-hour time typed as digits, shown as HH:MM, reported only once it is a whole valid time. */
+/**
+ * A 24-hour time typed as digits, shown as HH:MM, reported only once it is a whole valid time. A
+ * time that is not one (25:99, 13:75) is never replaced: it stays as typed, the field says so in
+ * Thai beneath it once it is complete or left, and its form cannot be sent.
+ */
 export function TimeEntry({ value, onChange, required, disabled, className, id, 'aria-label': ariaLabel }: Props) {
   const [text, setText] = useState(value ?? '');
-  const attach = useValidity(text && !isTimeOfDay(text) ? TIME_MESSAGE : '');
+  const [left, setLeft] = useState(false);
+  // Its form's check reached it (a form that checks itself, `noValidate`, shows no bubble).
+  const [asked, setAsked] = useState(false);
+  const wrong = text !== '' && !isTimeOfDay(text);
+  const said = (wrong && (left || asked || text.length === 5)) || (asked && required && text === '');
+  const attach = useValidity(wrong ? TIME_MESSAGE : '');
 
   useEffect(() => {
     setText((current) => {
@@ -38,29 +47,36 @@ export function TimeEntry({ value, onChange, required, disabled, className, id, 
   }, [value]);
 
   return (
-    <input
-      ref={attach}
-      id={id}
-      aria-label={ariaLabel}
-      type="text"
-      inputMode="numeric"
-      autoComplete="off"
-      placeholder="ชช:นน"
-      maxLength={5}
-      required={required}
-      disabled={disabled}
-      className={`input num time-entry ${className ?? ''}`.trim()}
-      value={text}
-      onChange={(event) => {
-        const typed = event.target.value;
-        const next = typed.length > text.length || typed.length === 1 ? shapeGrowingTime(typed) : typed.replace(/[^\d:]/g, '');
-        setText(next);
-        if (next === '') report(onChange, '');
-        else if (isTimeOfDay(next)) report(onChange, next);
-      }}
-      onBlur={() => {
-        if (text && !isTimeOfDay(text)) setText(isTimeOfDay(value) ? value : '');
-      }}
-    />
+    <>
+      <input
+        ref={attach}
+        id={id}
+        aria-label={ariaLabel}
+        type="text"
+        inputMode="numeric"
+        autoComplete="off"
+        placeholder="ชช:นน"
+        maxLength={5}
+        required={required}
+        disabled={disabled}
+        className={`input num time-entry ${className ?? ''}`.trim()}
+        value={text}
+        onChange={(event) => {
+          const typed = event.target.value;
+          const next = typed.length > text.length || typed.length === 1 ? shapeGrowingTime(typed) : typed.replace(/[^\d:]/g, '');
+          setText(next);
+          if (next === '') report(onChange, '');
+          else if (isTimeOfDay(next)) report(onChange, next);
+        }}
+        aria-invalid={said || undefined}
+        onBlur={() => setLeft(true)}
+        onInvalid={() => setAsked(true)}
+      />
+      {said ? (
+        <small className="field__hint field__problem" role="alert">
+          {TIME_MESSAGE}
+        </small>
+      ) : null}
+    </>
   );
 }

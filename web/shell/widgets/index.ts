@@ -1,6 +1,7 @@
 export { DigitField } from './DigitField';
 export { DigitsEntry } from './DigitsEntry';
 export { NumberEntry } from './NumberEntry';
+export { RequiredChoice } from './RequiredChoice';
 export { ThaiDateEntry } from './ThaiDateEntry';
 export { TimeEntry } from './TimeEntry';
 export type { ValueChange } from './validity';
