@@ -50,4 +50,16 @@ describe('the scent chooser', () => {
   ])('shows %d thousandths of %s as %s', (milli, unit, text) => {
     expect(quantityText(milli, unit)).toBe(text);
   });
+
+  it('holds the focus inside: Tab from the last button goes back to the first control, Shift+Tab the other way', async () => {
+    render(<ScentChooser rows={[row()]} busy={false} onCancel={() => {}} onConfirm={() => {}} />);
+    const dialog = screen.getByRole('dialog');
+    const confirm = screen.getByRole('button', { name: 'ยืนยันและจบบริการ' });
+    confirm.focus();
+    await userEvent.tab();
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'ปิด' }));
+    await userEvent.tab({ shift: true });
+    expect(document.activeElement).toBe(confirm);
+  });
 });

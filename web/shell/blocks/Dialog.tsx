@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type KeyboardEvent as KeyPress, type ReactNode } from 'react';
 
 interface Props {
   title: ReactNode;
@@ -46,7 +46,15 @@ export function Dialog({ title, subtitle, onClose, children, footer, wide = fals
       className="dialog-backdrop"
       onMouseDown={closeOnBackdrop ? (event) => event.target === event.currentTarget && onClose() : undefined}
     >
-      <div ref={box} className={`dialog${wide ? ' dialog--wide' : ''}`} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
+      <div
+        ref={box}
+        className={`dialog${wide ? ' dialog--wide' : ''}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        onKeyDown={keepTabInside}
+      >
         <div className="dialog__head">
           <div>
             <h2 id={titleId}>{title}</h2>
@@ -61,4 +69,23 @@ export function Dialog({ title, subtitle, onClose, children, footer, wide = fals
       </div>
     </div>
   );
+}
+
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab cycle within the dialog: the page behind it cannot take the focus. */
+function keepTabInside(event: KeyPress<HTMLDivElement>) {
+  if (event.key !== 'Tab') return;
+  const stops = [...event.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  if (stops.length === 0) return;
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const at = document.activeElement;
+  if (event.shiftKey && (at === first || at === event.currentTarget)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && at === last) {
+    event.preventDefault();
+    first.focus();
+  }
 }
