@@ -272,7 +272,7 @@ test('a start time that is not real, or a missing service, is said in Thai at th
   page.on('dialog', (box) => {
     throw new Error(`unexpected browser box: ${box.message()}`);
   });
-  await page.getByRole('button', { name: '＋ เพิ่มคิว' }).click();
+  await page.getByRole('button', { name: '＋ เพิ่มคิว' }).first().click();
   const dialog = editor(page);
   const start = dialog.getByLabel('เวลาเริ่ม');
   for (const typed of ['25:99', '13:75']) {

@@ -258,7 +258,7 @@ test('a manager adds a therapist with skills, rates, a guarantee and a week of s
     expect(await availability(serviceId, bangkokAt(firstDay, '09:30'))).toEqual([{ id: ann.id, name: 'แอน', availability: 'available' }]);
   }
   expect(await availability(services.oil90, bangkokAt(firstDay, '09:30'))).toEqual([]);
-  expect(await availability(services.thai60, bangkokAt(firstDay, '12:30'))).toEqual([{ id: ann.id, name: 'แอน', availability: 'no_shift' }]);
+  expect(await availability(services.thai60, bangkokAt(firstDay, '12:30'))).toEqual([{ id: ann.id, name: 'แอน', availability: 'on_break' }]); // her break meets the slot
 
   // A booking inside the break is refused by name; one after it is taken, paid at her special rate.
   const book = (serviceId: string, at: string) =>
