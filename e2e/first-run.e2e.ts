@@ -57,13 +57,12 @@ test('a fresh shop: the owner sets the first PIN, keeps the code once, signs in,
   await expect(nav.getByRole('link')).toHaveCount(9);
 });
 
-test('every entry opens its page, and a page not built yet says what is coming', async ({ page, shop }) => {
+test('an entry opens its page and is marked current, deeper paths too', async ({ page, shop }) => {
   await openAsOwner(page, shop, '/', '246810');
   const nav = page.getByRole('navigation', { name: 'เมนูหลัก' });
   await nav.getByRole('link', { name: 'ลูกค้า/แพ็กเกจ' }).click();
   await expect(page).toHaveURL(/\/customers$/);
-  await expect(page.getByRole('heading', { level: 1, name: 'ลูกค้า/แพ็กเกจ' })).toBeVisible();
-  await expect(page.getByText('กำลังจะมาในหน้านี้')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'ลูกค้าและ Package' })).toBeVisible();
   await expect(nav.getByRole('link', { name: 'ลูกค้า/แพ็กเกจ' })).toHaveAttribute('aria-current', 'page');
   await expect(nav.getByRole('link', { name: 'หน้าร้าน' })).not.toHaveAttribute('aria-current', 'page');
 

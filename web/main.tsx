@@ -8,7 +8,6 @@ import { App } from './shell/App';
 import { currentLanguage } from './shell/LanguageSwitch';
 import { startPageText } from './shell/language/pageText';
 import { registerWorker } from './shell/offline/registerWorker';
-import { preloadPageOf } from './shell/pages';
 import { selectZeroOnFocus } from './shell/zeroSelect';
 
 selectZeroOnFocus();
@@ -17,7 +16,6 @@ const language = currentLanguage();
 document.documentElement.lang = language;
 startPageText(document.body, language);
 if (import.meta.env.PROD) registerWorker();
-preloadPageOf(window.location.pathname);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
