@@ -77,6 +77,8 @@ async function main() {
       (route) => [`GET /api/${route}`, `/api/${route}`, 20] as [string, string, number],
     ),
     ['GET /api/customers (all 50,000)', '/api/customers', 20],
+    ['customer page of 51, first', '/api/customers?limit=51', 10],
+    ['customer page of 51 at row 40,000', '/api/customers?limit=51&offset=40000', 10],
     ['customer search by name "สมชาย1"', search('สมชาย1'), 10],
     ['customer search by phone "0812"', search('0812'), 10],
     ['customer search without a match', search('ไม่มี'), 10],
@@ -94,10 +96,12 @@ async function main() {
   }
 
   const bareSearch = store.db.prepare(
-    `SELECT * FROM customers WHERE name >= @from AND name < @to
-     UNION SELECT * FROM customers WHERE phone >= @from AND phone < @to ORDER BY name LIMIT 50`,
+    `SELECT id, name, phone, email, preference_note, created_at, updated_at FROM (
+       SELECT rowid AS rid, * FROM customers WHERE name >= @from AND name < @to
+       UNION SELECT rowid AS rid, * FROM customers WHERE phone >= @from AND phone < @to)
+     ORDER BY name, rid LIMIT 50`,
   );
-  const allCustomers = store.db.prepare('SELECT * FROM customers ORDER BY name');
+  const allCustomers = store.db.prepare('SELECT * FROM customers ORDER BY name, rowid');
   const searchMs = await timeIt(() => fetchBody(search('สมชาย1')));
   rows.push({
     what: 'search by name, beside its bare SQL',

@@ -72,7 +72,7 @@ for (const size of WINDOW_SIZES) {
     await desk.send('POST', '/api/discount-coupons', { code: 'SONGKRAN', name: 'โปรสงกรานต์', discountType: 'fixed', value: 20_000, startsOn: bangkokDay(40), endsOn: bangkokDay(45) });
 
     await tab(page, 'ลูกค้า');
-    await expect(page.locator('.customers-table tbody tr')).toHaveCount(100);
+    await expect(page.locator('.customers-table tbody tr')).toHaveCount(50);
     await shot('customers-data');
     await page.getByLabel('ค้นหาลูกค้า').fill('089123');
     const row = page.getByRole('row', { name: new RegExp(REGULAR.name) });

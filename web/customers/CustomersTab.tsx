@@ -8,7 +8,7 @@ import { useDebounced } from './useDebounced';
 import { errorText } from '../shell/errorText';
 
 /** Rows on one page of the customer list: a shop with years of customers pages through them. */
-export const CUSTOMER_PAGE = 100;
+export const CUSTOMER_PAGE = 50;
 
 interface Props {
   onAdd: () => void;
