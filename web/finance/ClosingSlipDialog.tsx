@@ -3,6 +3,7 @@ import { baht } from '../../src/lib/money';
 import { Dialog, PrintGlyph } from '../shell/blocks';
 import { instantToThaiTime, thaiDate } from '../shell/format';
 import { PAYMENT_METHODS, paymentMethodLabel } from '../shell/paymentMethods';
+import { useShopName } from './useShopName';
 import { PrintLayer, printReceipt, useReceiptPrinting } from '../shell/print';
 import { ENTRY_LABELS, entryAmount, signedBaht } from './financeText';
 
@@ -11,6 +12,7 @@ type Closed = PaymentSummary & { closing: NonNullable<PaymentSummary['closing']>
 /** The day-closing slip on the 80 mm roll: the date, the cash figures, the takings by method and who closed. */
 export function ClosingSlipDialog({ summary, onClose }: { summary: Closed; onClose: () => void }) {
   useReceiptPrinting();
+  const shop = useShopName();
   const { closing } = summary;
   const amountOf = (method: string) => summary.methods.find((m) => m.method === method)?.amount_satang ?? 0;
   return (
@@ -34,7 +36,8 @@ export function ClosingSlipDialog({ summary, onClose }: { summary: Closed; onClo
         <div className="slip-sheet">
           <article className="receipt slip" aria-label="ใบปิดยอด">
             <header className="receipt__shop">
-              <h3 className="receipt__name">ใบปิดยอดประจำวัน</h3>
+              <h3 className="receipt__name">{shop}</h3>
+              <p>ใบปิดยอดประจำวัน</p>
             </header>
             <dl className="slip__rows">
               <div>

@@ -1,9 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { financeContracts, type CompensationReport as Report, type CompensationReportRow } from '../../src/lib/contracts/finance';
 import { baht } from '../../src/lib/money';
 import { Badge, Card, CardHead, EmptyState, LoadingRows, PrintGlyph } from '../shell/blocks';
 import { useCall } from '../shell/data';
-import { today } from '../shell/format';
 import { ThaiDateEntry } from '../shell/widgets';
 import { CompensationSlipDialog } from './CompensationSlipDialog';
 import { firstOfMonth, rangeText } from './financeText';
@@ -12,13 +11,19 @@ import { ReadFailure } from './RoleNotice';
 import { SalesCsvButton } from './SalesCsvButton';
 
 interface Props {
+  /** The page's date: the range runs from the first of its month to it until changed here. */
+  date: string;
   notify: (text: string, kind?: 'done' | 'refused') => void;
 }
 
 /** What each therapist is due for a range, against the daily guarantee, with the payouts that settle it. */
-export function CompensationReport({ notify }: Props) {
-  const [from, setFrom] = useState(() => firstOfMonth(today()));
-  const [to, setTo] = useState(today);
+export function CompensationReport({ date, notify }: Props) {
+  const [from, setFrom] = useState(() => firstOfMonth(date));
+  const [to, setTo] = useState(date);
+  useEffect(() => {
+    setFrom(firstOfMonth(date));
+    setTo(date);
+  }, [date]);
   const [paying, setPaying] = useState<CompensationReportRow | null>(null);
   const [printing, setPrinting] = useState<CompensationReportRow | null>(null);
   const report = useCall(financeContracts.compensation, { query: { from, to } });

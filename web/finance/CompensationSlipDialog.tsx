@@ -2,6 +2,7 @@ import type { CompensationReport, CompensationReportRow } from '../../src/lib/co
 import { baht } from '../../src/lib/money';
 import { Dialog, PrintGlyph } from '../shell/blocks';
 import { thaiDate, today } from '../shell/format';
+import { useShopName } from './useShopName';
 import { PrintLayer, printReceipt, useReceiptPrinting } from '../shell/print';
 import { rangeText } from './financeText';
 
@@ -14,6 +15,7 @@ interface Props {
 /** One therapist's compensation for the range on the 80 mm roll, to hand over with the pay. */
 export function CompensationSlipDialog({ row, report, onClose }: Props) {
   useReceiptPrinting();
+  const shop = useShopName();
   const payouts = report.payouts.filter((p) => p.staff_id === row.staff_id);
   return (
     <PrintLayer>
@@ -36,7 +38,8 @@ export function CompensationSlipDialog({ row, report, onClose }: Props) {
         <div className="slip-sheet">
           <article className="receipt slip" aria-label="ใบสรุปค่าตอบแทน">
             <header className="receipt__shop">
-              <h3 className="receipt__name">ใบสรุปค่าตอบแทน</h3>
+              <h3 className="receipt__name">{shop}</h3>
+              <p>ใบสรุปค่าตอบแทน</p>
               <p>{row.staff_name}</p>
               <p className="num">{rangeText(report.from, report.to)}</p>
             </header>

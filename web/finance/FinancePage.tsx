@@ -37,7 +37,7 @@ export default function FinancePage() {
         {tab === 'bills' ? <BillsTab date={date} notify={notify} /> : null}
         {tab === 'drawer' ? <CashPanel date={date} view="drawer" notify={notify} /> : null}
         {tab === 'closing' ? <CashPanel date={date} view="closing" notify={notify} /> : null}
-        {tab === 'report' ? <CompensationReport notify={notify} /> : null}
+        {tab === 'report' ? <CompensationReport date={date} notify={notify} /> : null}
         <Toast text={toast} />
       </div>
     </PageHeader>

@@ -44,11 +44,8 @@ describe('the compensation report row', () => {
     ],
   ])('%s', async (_name, over, want) => {
     standInServer({ [`GET /reports/staff-compensation?from=${'2026-12-01'}&to=${'2026-12-25'}`]: { body: { from: '2026-12-01', to: '2026-12-25', rows: [row(over)], payouts: [] } } });
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-12-25T05:00:00.000Z'));
-    renderWithData(<CompensationReport notify={() => {}} />);
+    renderWithData(<CompensationReport date="2026-12-25" notify={() => {}} />);
     const line = (await screen.findByText('แอน')).closest('tr')!;
-    vi.useRealTimers();
     expect(within(line).queryByRole('button', { name: 'บันทึกว่าจ่ายแล้ว' }) !== null).toBe(want.button);
     if (want.text) expect(line.textContent).toContain(want.text);
   });
