@@ -4,6 +4,7 @@ import { appDataDir } from './appData.js';
 describe('application-data folder', () => {
   it.each([
     { platform: 'win32', env: { APPDATA: 'C:\\Users\\nok\\AppData\\Roaming' }, home: 'C:\\Users\\nok', dir: 'C:\\Users\\nok\\AppData\\Roaming\\Mirelo' },
+    { platform: 'win32', env: {}, home: 'C:\\Users\\nok', dir: 'C:\\Users\\nok\\AppData\\Roaming\\Mirelo' },
     { platform: 'darwin', env: {}, home: '/Users/nok', dir: '/Users/nok/Library/Application Support/Mirelo' },
     { platform: 'linux', env: { XDG_CONFIG_HOME: '/home/nok/.cfg' }, home: '/home/nok', dir: '/home/nok/.cfg/Mirelo' },
     { platform: 'linux', env: {}, home: '/home/nok', dir: '/home/nok/.config/Mirelo' },

@@ -8,6 +8,8 @@ describe('finding the browser that shows the window', () => {
     { case: 'Debian Chromium on PATH', platform: 'linux', env: { PATH: '/usr/local/bin:/usr/bin' }, present: ['/usr/bin/chromium', '/usr/bin/google-chrome'], found: '/usr/bin/chromium' },
     { case: 'Chrome when Chromium is absent', platform: 'linux', env: { PATH: '/usr/bin' }, present: ['/opt/google/chrome/chrome'], found: '/opt/google/chrome/chrome' },
     { case: 'Edge in Program Files', platform: 'win32', env: { PROGRAMFILES: 'C:\\PF', 'PROGRAMFILES(X86)': 'C:\\PF86' }, present: ['C:\\PF86\\Microsoft\\Edge\\Application\\msedge.exe'], found: 'C:\\PF86\\Microsoft\\Edge\\Application\\msedge.exe' },
+    { case: 'Chrome before Edge on Windows', platform: 'win32', env: { PROGRAMFILES: 'C:\\PF' }, present: ['C:\\PF\\Microsoft\\Edge\\Application\\msedge.exe', 'C:\\PF\\Google\\Chrome\\Application\\chrome.exe'], found: 'C:\\PF\\Google\\Chrome\\Application\\chrome.exe' },
+    { case: 'Chrome installed for one Windows user', platform: 'win32', env: { PROGRAMFILES: 'C:\\PF', LOCALAPPDATA: 'C:\\Users\\nok\\AppData\\Local' }, present: ['C:\\Users\\nok\\AppData\\Local\\Google\\Chrome\\Application\\chrome.exe'], found: 'C:\\Users\\nok\\AppData\\Local\\Google\\Chrome\\Application\\chrome.exe' },
     { case: 'Chrome for one user on macOS', platform: 'darwin', env: {}, present: ['/Users/nok/Applications/Google Chrome.app/Contents/MacOS/Google Chrome'], found: '/Users/nok/Applications/Google Chrome.app/Contents/MacOS/Google Chrome' },
     { case: 'the one MIRELO_BROWSER names', platform: 'linux', env: { PATH: '/usr/bin', MIRELO_BROWSER: '/opt/brave/brave' }, present: ['/usr/bin/chromium', '/opt/brave/brave'], found: '/opt/brave/brave' },
   ] as const)('$case', ({ platform, env, present, found }) => {
