@@ -40,7 +40,7 @@ export interface TestServer {
 export async function startTestServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'mirelo-test-'));
   const errors: unknown[] = [];
-  const { app, store } = createApp({
+  const { app, store, checkpoints } = createApp({
     dbPath: join(dir, 'mirelo.sqlite'),
     staticDir: join(dir, 'no-dist'),
     logError: (err) => errors.push(err),
@@ -87,6 +87,7 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
     async close() {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
+      await checkpoints.stop();
       store.db.close();
       rmSync(dir, { recursive: true, force: true });
     },
