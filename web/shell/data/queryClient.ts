@@ -17,7 +17,7 @@ export function createQueryClient(): QueryClient {
 }
 
 /** The reads a bill change concerns: the bill itself, the day's visits and the figures built on them. */
-export const BILL_DEPENDENT_DOMAINS = ['bills', 'appointments', 'dashboard', 'customers', 'payment-summary'] as const;
+export const BILL_DEPENDENT_DOMAINS = ['bills', 'appointments', 'dashboard', 'customers', 'reports'] as const;
 
 /** Reloads what a bill change concerns whenever the billing dialog raises its event; answers the unsubscribe. */
 export function followBillUpdates(client: QueryClient): () => void {
