@@ -5,7 +5,6 @@ import type { AvailabilityRow } from '../../../src/lib/contracts/bookings.js';
 import type { BookingChecks } from './checks.js';
 import { BOOKING_MESSAGES } from './messages.js';
 
-
 /** Which qualified therapists are free for one service at one start, prepared once per store. */
 export function availabilityReader(store: Store, checks: BookingChecks) {
   const { db } = store;
@@ -31,6 +30,7 @@ export function availabilityReader(store: Store, checks: BookingChecks) {
     const end = addMinutes(start, service.duration_min + service.cleanup_min);
     const { date } = bangkokClock(start);
     const isBusy = checks.busyDuring(start, end);
+    const shifts = checks.shiftsOn(date);
     return activeStaff
       .all()
       .filter((staff) => {
@@ -40,7 +40,7 @@ export function availabilityReader(store: Store, checks: BookingChecks) {
       .map(({ id, name }) => ({
         id,
         name,
-        availability: availabilityOf(checks.shiftOn(id, date), start, end, isBusy(id)),
+        availability: availabilityOf(shifts.get(id), start, end, isBusy(id)),
       }));
   }
 

@@ -66,13 +66,20 @@ function createChecks(store: Store) {
     `${ENTRY} WHERE i.resource_id = @resourceId AND ${NEAR} AND ${LIVE} AND a.id IS NOT @exclude
       ORDER BY i.planned_start, i.sequence`,
   );
-  const staffBusy = db.prepare<[SearchSpan & { staffId: string }], { one: number }>(
-    `SELECT 1 AS one FROM appointment_items i JOIN appointments a ON a.id = i.appointment_id
-      WHERE i.staff_id = @staffId AND ${NEAR} AND ${LIVE} LIMIT 1`,
-  );
+  // Every therapist at once, led by the lines' start (`+` keeps SQLite from walking the
+  // therapist index over everyone's lines instead).
+  const busyStaff = db
+    .prepare<[SearchSpan], string>(
+      `SELECT DISTINCT i.staff_id FROM appointment_items i JOIN appointments a ON a.id = i.appointment_id
+        WHERE ${NEAR} AND +i.staff_id IS NOT NULL AND ${LIVE}`,
+    )
+    .pluck();
   const resourceCapacity = db.prepare<[string], { capacity: number | null }>('SELECT capacity FROM resources WHERE id = ?');
   const shiftOfDay = db.prepare<[string, string], ShiftHours>(
     'SELECT start_time, end_time, break_start, break_end FROM staff_shifts WHERE staff_id = ? AND shift_date = ?',
+  );
+  const shiftsOfDay = db.prepare<[string], ShiftHours & { staff_id: string }>(
+    'SELECT staff_id, start_time, end_time, break_start, break_end FROM staff_shifts WHERE shift_date = ?',
   );
   const staffName = db.prepare<[string], { name: string }>('SELECT name FROM staff WHERE id = ?');
 
@@ -101,6 +108,11 @@ function createChecks(store: Store) {
     return shiftOfDay.get(staffId, date);
   }
 
+  /** Every therapist's shift on a Bangkok business date, by staff id. */
+  function shiftsOn(date: string): Map<string, ShiftHours> {
+    return new Map(shiftsOfDay.all(date).map(({ staff_id, ...hours }) => [staff_id, hours]));
+  }
+
   /** What the line breaks of its therapist's shift on the start's Bangkok date, or null. */
   function shiftIssue(staffId: string | null | undefined, plannedStart: string, plannedEnd: string): ShiftIssue | null {
     if (!staffId) return null;
@@ -117,14 +129,14 @@ function createChecks(store: Store) {
 
   /**
    * The test of whether a therapist has any live line meeting the interval, whichever visit it
-   * belongs to; the search span is worked out once for all the therapists asked about.
+   * belongs to; one read answers it for every therapist.
    */
   function busyDuring(start: string, end: string): (staffId: string) => boolean {
-    const span = searchSpan(start, end);
-    return (staffId) => staffBusy.get({ ...span, staffId }) !== undefined;
+    const busy = new Set(busyStaff.all(searchSpan(start, end)));
+    return (staffId) => busy.has(staffId);
   }
 
-  return { conflicts, shiftIssue, shiftOn, busyDuring };
+  return { conflicts, shiftIssue, shiftsOn, busyDuring };
 }
 
 export type BookingChecks = ReturnType<typeof createChecks>;
