@@ -29,7 +29,9 @@ export function CouponEditor({ record, onClose, onSaved }: Props) {
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     setTried(true);
-    if (save.isPending || hasProblems(couponProblems(draft))) return;
+    // The widgets' own checks (a date that is not real) hold the form back too.
+    const fieldsHold = !(event.currentTarget as HTMLFormElement).checkValidity();
+    if (save.isPending || hasProblems(couponProblems(draft)) || fieldsHold) return;
     try {
       await save.mutateAsync({ body: couponToSave(draft, record, key) });
       onSaved();

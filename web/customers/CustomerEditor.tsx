@@ -28,7 +28,9 @@ export function CustomerEditor({ record, onClose, onSaved }: Props) {
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     setTried(true);
-    if (save.isPending || hasProblems(customerProblems(draft))) return;
+    // The widgets' own checks (a date that is not real) hold the form back too.
+    const fieldsHold = !(event.currentTarget as HTMLFormElement).checkValidity();
+    if (save.isPending || hasProblems(customerProblems(draft)) || fieldsHold) return;
     try {
       await save.mutateAsync({ body: customerToSave(draft, record, key) });
       onSaved(!record);

@@ -35,7 +35,8 @@ export function SaleDialog({ onClose, onSold }: Props) {
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     setTried(true);
-    if (sell.isPending || hasProblems(problemsNow) || !customer) return;
+    const fieldsHold = !(event.currentTarget as HTMLFormElement).checkValidity();
+    if (sell.isPending || hasProblems(problemsNow) || fieldsHold || !customer) return;
     try {
       const sold = await sell.mutateAsync({ body: { customerId: customer.id, packageTemplateId: templateId, idempotencyKey: key } });
       onSold(sold, customer);

@@ -32,7 +32,9 @@ export function TemplateEditor({ record, onClose, onSaved }: Props) {
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     setTried(true);
-    if (save.isPending || hasProblems(templateProblems(draft))) return;
+    // The widgets' own checks (a date that is not real) hold the form back too.
+    const fieldsHold = !(event.currentTarget as HTMLFormElement).checkValidity();
+    if (save.isPending || hasProblems(templateProblems(draft)) || fieldsHold) return;
     try {
       await save.mutateAsync({ body: templateToSave(draft, record) });
       onSaved();

@@ -11,7 +11,7 @@ export const hasProblems = (problems: Problems<string>) => Object.values(problem
 export function hintOrProblem(problem: string | undefined, hint?: ReactNode): ReactNode {
   if (problem) {
     return (
-      <span className="field-problem" role="alert">
+      <span className="field__problem" role="alert">
         {problem}
       </span>
     );
