@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Loose } from '../src/lib/testing/loose';
@@ -23,10 +23,12 @@ export interface Shop {
 
 /** `env` adds to or overrides the server's environment; `staticDir` serves another built interface. */
 export async function startShop(
-  options: { staticDir?: string; env?: Record<string, string> } = {},
+  /** `from`: a prepared dataset the shop runs on a copy of, instead of a fresh database. */
+  options: { staticDir?: string; env?: Record<string, string>; from?: string } = {},
 ): Promise<{ shop: Shop; stop: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'mirelo-e2e-'));
   const dbPath = join(dir, 'mirelo.sqlite');
+  if (options.from) copyFileSync(options.from, dbPath);
   const child: ChildProcess = spawn(process.execPath, [join(ROOT, 'server-build/server/index.js')], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MIRELO_DB_PATH: dbPath, MIRELO_STATIC_DIR: options.staticDir ?? join(ROOT, 'dist'), ...options.env },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { HISTORY_PAGE, inventoryContracts, MOVEMENT_TYPES, type InventoryListRow, type MovementType } from '../../src/lib/contracts/inventory';
 import { stockQuantityText } from '../../src/lib/units';
 import { EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
@@ -14,29 +14,34 @@ export function HistoryTab({ items }: { items: InventoryListRow[] }) {
   const [type, setType] = useState<MovementType | ''>('');
   // Each further page starts after the last movement of the page before it.
   const [cursors, setCursors] = useState<(string | undefined)[]>([undefined]);
+  // Two thousand options are drawn once per item list, not once per page that arrives.
+  const itemOptions = useMemo(
+    () =>
+      items.map((item) => (
+        <option key={item.id} value={item.id}>
+          {item.name} ({item.unit})
+        </option>
+      )),
+    [items],
+  );
   const choose = (next: () => void) => {
     next();
     setCursors([undefined]);
   };
-  const [more, setMore] = useState<string | null>(null);
 
   return (
     <div className="history-tab">
       <div className="stock-toolbar">
         <label className="stock-toolbar__sort">
           วัตถุดิบ
-          <select className="input" value={itemId} onChange={(e) => choose(() => setItemId(e.target.value))}>
+          <select className="input" aria-label="วัตถุดิบ" value={itemId} onChange={(e) => choose(() => setItemId(e.target.value))}>
             <option value="">ทุกวัตถุดิบ</option>
-            {items.map((item) => (
-              <option key={item.id} value={item.id}>
-                {item.name} ({item.unit})
-              </option>
-            ))}
+            {itemOptions}
           </select>
         </label>
         <label className="stock-toolbar__sort">
           ประเภท
-          <select className="input" value={type} onChange={(e) => choose(() => setType(e.target.value as MovementType | ''))}>
+          <select className="input" aria-label="ประเภท" value={type} onChange={(e) => choose(() => setType(e.target.value as MovementType | ''))}>
             <option value="">ทุกประเภท</option>
             {MOVEMENT_TYPES.map((t) => (
               <option key={t} value={t}>
@@ -60,39 +65,36 @@ export function HistoryTab({ items }: { items: InventoryListRow[] }) {
           {cursors.map((before, i) => (
             <HistoryPage
               key={`${itemId}:${type}:${before ?? ''}`}
-              query={{ itemId: itemId || undefined, type: type || undefined, before }}
+              itemId={itemId}
+              type={type}
+              before={before}
               first={i === 0}
-              onFull={(lastId) => i === cursors.length - 1 && setMore(lastId)}
+              last={i === cursors.length - 1}
+              onOlder={setCursors}
             />
           ))}
         </table>
       </div>
-      {more && cursors.at(-1) !== more ? (
-        <button type="button" className="btn btn--secondary history-tab__more" onClick={() => setCursors((list) => [...list, more])}>
-          แสดงรายการเก่ากว่านี้ ({HISTORY_PAGE} รายการต่อหน้า)
-        </button>
-      ) : null}
     </div>
   );
 }
 
 interface PageProps {
-  query: { itemId?: string; type?: MovementType; before?: string };
+  itemId: string;
+  type: MovementType | '';
+  before: string | undefined;
   first: boolean;
-  /** Called with the last movement's id when the page is full, so an older page may follow. */
-  onFull: (lastId: string | null) => void;
+  /** The newest page shown so far: a full one offers the page after it. */
+  last: boolean;
+  onOlder: (change: (cursors: (string | undefined)[]) => (string | undefined)[]) => void;
 }
 
-function HistoryPage({ query, first, onFull }: PageProps) {
-  const page = useCall(inventoryContracts.history, { query });
+/** One page of 300 movements, drawn again only when its own rows change. */
+const HistoryPage = memo(function HistoryPage({ itemId, type, before, first, last, onOlder }: PageProps) {
+  const page = useCall(inventoryContracts.history, { query: { itemId: itemId || undefined, type: type || undefined, before } });
   const rows = page.data;
   useRenderedMark('history-rows-rendered', rows !== undefined, [rows]);
-  const last = rows && rows.length === HISTORY_PAGE ? rows[rows.length - 1].id : null;
-  const report = useRef(onFull);
-  report.current = onFull;
-  useEffect(() => {
-    if (rows) report.current(last);
-  }, [rows, last]);
+  const lastId = rows && rows.length === HISTORY_PAGE ? rows[rows.length - 1].id : null;
 
   const cells = 5;
   if (page.error)
@@ -141,6 +143,15 @@ function HistoryPage({ query, first, onFull }: PageProps) {
           <td>{m.reason || m.reference_type || '—'}</td>
         </tr>
       ))}
+      {last && lastId ? (
+        <tr>
+          <td colSpan={cells} className="history-tab__more">
+            <button type="button" className="btn btn--secondary" onClick={() => onOlder((cursors) => [...cursors, lastId])}>
+              แสดงรายการเก่ากว่านี้ ({HISTORY_PAGE} รายการต่อหน้า)
+            </button>
+          </td>
+        </tr>
+      ) : null}
     </tbody>
   );
-}
+});

@@ -10,7 +10,7 @@ import { HistoryTab } from './HistoryTab';
 import { ItemEditor } from './ItemEditor';
 import { RecipesTab } from './RecipesTab';
 import { StockTab } from './StockTab';
-import { STOCK_DOMAINS, useStockData } from './stockData';
+import { useStockData } from './stockData';
 import './inventory.css';
 
 type TabKey = 'stock' | 'groups' | 'recipes' | 'purchasing' | 'history';
@@ -23,6 +23,14 @@ const TABS: { key: TabKey; label: string }[] = [
   { key: 'history', label: 'ประวัติ' },
 ];
 
+const TAB_READS: Record<TabKey, string[][]> = {
+  stock: [['inventory'], ['products'], ['inventory-groups']],
+  groups: [['inventory'], ['inventory-groups']],
+  recipes: [['inventory'], ['inventory-groups'], ['service-materials'], ['service-material-groups'], ['services']],
+  purchasing: [],
+  history: [],
+};
+
 /** The manager's stock desk: items and their value, scent groups, recipes, purchasing and the movement history. */
 export default function InventoryPage() {
   const [tab, setTab] = useState<TabKey>('stock');
@@ -30,10 +38,11 @@ export default function InventoryPage() {
   const [toast, notify] = useToast();
   const data = useStockData();
   const client = useQueryClient();
-  // Stock also moves elsewhere (visits completed, products sold): a tab opened again shows it as stored now.
+  // Stock also moves elsewhere (visits completed, products sold): a tab opened again reads what it
+  // shows as stored now. History pages and the purchasing desk read their own when they open.
   const openTab = (next: TabKey) => {
     setTab(next);
-    for (const segments of [...STOCK_DOMAINS, ['services']]) void client.invalidateQueries({ queryKey: domainKey(...segments) });
+    for (const segments of TAB_READS[next]) void client.invalidateQueries({ queryKey: domainKey(...segments) });
   };
   const items = data.items.data ?? [];
 

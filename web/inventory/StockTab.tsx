@@ -23,6 +23,9 @@ interface Props {
 
 type Open = { kind: 'edit' | 'move'; item: InventoryListRow } | { kind: 'starter' } | null;
 
+/** Rows drawn at first and per "more": a long stock list is searched and filtered, not scrolled through. */
+const ROWS_AT_ONCE = 100;
+
 /** The items with what is on hand, when to reorder, what they cost and are worth, and what sells at the counter. */
 export function StockTab({ data, notify }: Props) {
   const [search, setSearch] = useState('');
@@ -30,12 +33,19 @@ export function StockTab({ data, notify }: Props) {
   const [sort, setSort] = useState<StockSort>('server');
   const [open, setOpen] = useState<Open>(null);
   const [printing, setPrinting] = useState(false);
+  const [shownCount, setShownCount] = useState(ROWS_AT_ONCE);
   const items = data.items.data;
   const productList = data.products.data;
   const products = useMemo(() => productList ?? [], [productList]);
   const switchActive = useSave(inventoryContracts.save, { invalidates: STOCK_DOMAINS });
 
   const rows = useMemo(() => stockRows(items ?? [], { search, lowOnly, sort }), [items, search, lowOnly, sort]);
+  const shown = useMemo(() => rows.slice(0, shownCount), [rows, shownCount]);
+  // A new search, filter or order starts again from its first rows.
+  const refine = <T,>(set: (value: T) => void) => (value: T) => {
+    set(value);
+    setShownCount(ROWS_AT_ONCE);
+  };
   const productOf = useMemo(() => {
     const map = new Map<string, ProductRow>();
     for (const p of products) if (p.inventory_item_id && !map.has(p.inventory_item_id)) map.set(p.inventory_item_id, p);
@@ -46,7 +56,7 @@ export function StockTab({ data, notify }: Props) {
     for (const g of data.groups.data ?? []) for (const m of g.members) map.set(m.item_id, g.name);
     return map;
   }, [data.groups.data]);
-  useRenderedMark('stock-rows-rendered', items !== undefined, [rows]);
+  useRenderedMark('stock-rows-rendered', items !== undefined, [shown, productOf, groupOf]);
 
   const { mutateAsync } = switchActive;
   const flip = useCallback(async (item: InventoryListRow) => {
@@ -86,14 +96,14 @@ export function StockTab({ data, notify }: Props) {
             aria-label="ค้นหาวัตถุดิบ"
             placeholder="ค้นหาชื่อหรือรหัส"
             value={search}
-            onChange={(e) => setSearch(e.target.value)}
+            onChange={(e) => refine(setSearch)(e.target.value)}
           />
           <label className="stock-toolbar__check">
-            <input type="checkbox" checked={lowOnly} onChange={(e) => setLowOnly(e.target.checked)} /> เฉพาะที่ควรสั่งซื้อ
+            <input type="checkbox" checked={lowOnly} onChange={(e) => refine(setLowOnly)(e.target.checked)} /> เฉพาะที่ควรสั่งซื้อ
           </label>
           <label className="stock-toolbar__sort">
             เรียงตาม
-            <select className="input" value={sort} onChange={(e) => setSort(e.target.value as StockSort)}>
+            <select className="input" aria-label="เรียงตาม" value={sort} onChange={(e) => refine(setSort)(e.target.value as StockSort)}>
               {SORT_CHOICES.map((choice) => (
                 <option key={choice.value} value={choice.value}>
                   {choice.label}
@@ -128,7 +138,7 @@ export function StockTab({ data, notify }: Props) {
               </tr>
             </thead>
             <tbody>
-              {rows.map((item) => (
+              {shown.map((item) => (
                 <StockRow
                   key={item.id}
                   item={item}
@@ -140,6 +150,19 @@ export function StockTab({ data, notify }: Props) {
               ))}
             </tbody>
           </table>
+          {rows.length > shown.length ? (
+            <div className="stock-tab__more">
+              <span>
+                แสดง {shown.length.toLocaleString('th-TH')} จาก {rows.length.toLocaleString('th-TH')} รายการ
+              </span>
+              <button type="button" className="btn btn--secondary btn--small" onClick={() => setShownCount((n) => n + ROWS_AT_ONCE)}>
+                แสดงเพิ่มอีก {ROWS_AT_ONCE} รายการ
+              </button>
+              <button type="button" className="btn btn--text btn--small" onClick={() => setShownCount(rows.length)}>
+                แสดงทั้งหมด
+              </button>
+            </div>
+          ) : null}
         </div>
       )}
       {printing ? <CountSheet rows={rows.filter((r) => r.active === 1)} /> : null}

@@ -39,7 +39,7 @@ export function OrdersTab({ data, notify }: Props) {
       <div className="stock-toolbar">
         <label className="stock-toolbar__sort">
           สถานะ
-          <select className="input" value={status} onChange={(e) => setStatus(e.target.value as StatusFilter)}>
+          <select className="input" aria-label="สถานะ" value={status} onChange={(e) => setStatus(e.target.value as StatusFilter)}>
             <option value="">ทุกสถานะ</option>
             <option value="open">รอรับของ</option>
             {(['ordered', 'partially_received', 'received', 'cancelled'] as const).map((s) => (
@@ -51,7 +51,7 @@ export function OrdersTab({ data, notify }: Props) {
         </label>
         <label className="stock-toolbar__sort">
           Supplier
-          <select className="input" value={supplierId} onChange={(e) => setSupplierId(e.target.value)}>
+          <select className="input" aria-label="Supplier" value={supplierId} onChange={(e) => setSupplierId(e.target.value)}>
             <option value="">ทุก Supplier</option>
             {suppliers.map(([id, name]) => (
               <option key={id} value={id}>
