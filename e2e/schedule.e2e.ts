@@ -156,13 +156,16 @@ test('a free stretch of the timeline opens a new booking at that therapist and t
   await expect(page.locator(`.timeline__row[data-row="${boonmee.name}"] .timeline__block`)).toContainText('15:15–16:30');
 });
 
-test('a room link opens the editor with that room at 10:00', async ({ page, shop }) => {
+test('a room link opens the editor with that room, starting now rounded up to five minutes', async ({ page, shop }) => {
   const { owner, seeded } = await openShop(shop);
   await page.goto(`/calendar?new=1&resourceId=${encodeURIComponent(seeded.rooms[1].id)}`);
   await signInThroughScreen(page, owner.name, '1234');
   const dialog = editor(page);
   await expect(dialog.getByLabel('ห้อง / เตียงที่รองรับบริการ')).toHaveValue(seeded.rooms[1].id);
-  await expect(dialog.getByLabel('เวลาเริ่ม')).toHaveValue('10:00');
+  const now = new Date(Date.now() + 7 * 3_600_000);
+  const next = Math.ceil((now.getUTCHours() * 60 + now.getUTCMinutes()) / 5) * 5;
+  const expected = next < 24 * 60 ? `${String(Math.floor(next / 60)).padStart(2, '0')}:${String(next % 60).padStart(2, '0')}` : '10:00';
+  await expect(dialog.getByLabel('เวลาเริ่ม')).toHaveValue(expected);
   // Choosing a service the room takes keeps it.
   await dialog.getByLabel('บริการ', { exact: true }).selectOption(seeded.services.thai);
   await expect(dialog.getByLabel('ห้อง / เตียงที่รองรับบริการ')).toHaveValue(seeded.rooms[1].id);

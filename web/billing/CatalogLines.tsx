@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { api, BILL_UPDATED_EVENT, call } from '../../src/lib/api';
 import { billContracts } from '../../src/lib/contracts/bills';
 import { baht } from '../../src/lib/money';
+import { PlusGlyph } from '../shell/blocks';
 import { useCall } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { useSending } from '../shell/useSending';
@@ -88,7 +89,8 @@ export function CatalogLines({ billId, onWriting, onError }: Props) {
           ))}
         </select>
         <button type="button" className="btn btn--secondary" disabled={!choice || busy} onClick={add}>
-          ＋ เพิ่ม
+          <PlusGlyph />
+          เพิ่ม
         </button>
       </div>
       {lines.length > 0 ? (
@@ -114,7 +116,7 @@ export function CatalogLines({ billId, onWriting, onError }: Props) {
                   disabled={busy}
                   onClick={() => setQuantity(line.id, line.quantity + 1)}
                 >
-                  ＋
+                  <PlusGlyph />
                 </button>
               </span>
               <button type="button" className="btn btn--text" disabled={busy} onClick={() => setQuantity(line.id, 0)}>

@@ -5,7 +5,7 @@ import { countOf, type Dashboard } from './dashboard';
 /** The day's takings, visits in service, queue length and estimated profit; missing figures read 0. */
 export function DayFigures({ dashboard }: { dashboard: Dashboard | null }) {
   return (
-    <div className="metric-row">
+    <div className="metric-row day-figures">
       <MetricCard label="ยอดรับสุทธิ" value={baht(dashboard?.sales_satang ?? 0)} accent />
       <MetricCard label="กำลังบริการ" value={countOf(dashboard, 'in_service')} />
       <MetricCard label="คิววันนี้" value={dashboard?.upcoming?.length ?? 0} />

@@ -3,8 +3,8 @@ import { useNavigate } from 'react-router';
 import { BillingDialog } from '../billing/BillingDialog';
 import { QueueList } from '../schedule/QueueList';
 import { useRenderedMark } from '../shell/renderMark';
-import { isStillToDo } from '../schedule/visitText';
-import { Card, CardHead, EmptyState, ErrorLine, LoadingRows, PageHeader } from '../shell/blocks';
+import { emptyDayTitle, isStillToDo } from '../schedule/visitText';
+import { Card, CardHead, EmptyState, ErrorLine, LoadingRows, PageHeader, PlusGlyph } from '../shell/blocks';
 import { today } from '../shell/format';
 import { boardContracts } from '../../src/lib/contracts/boards';
 import { useCall } from '../shell/data';
@@ -33,7 +33,8 @@ export default function FrontDeskPage() {
         <>
           <ThaiDateEntry aria-label="วันที่" value={date} onChange={(e) => e.target.value && setDate(e.target.value)} />
           <button type="button" className="btn btn--primary btn--large" onClick={newVisit}>
-            ＋ รับ Walk-in / จองคิว
+            <PlusGlyph />
+            รับ Walk-in / จองคิว
           </button>
         </>
       }
@@ -96,11 +97,12 @@ function FrontDeskDay({ date, permitExpiresOn, onNewVisit }: DayProps) {
             dashboard.error ? null : <LoadingRows rows={6} label="กำลังโหลดคิว…" />
           ) : rows.length === 0 ? (
             <EmptyState
-              title="วันนี้ยังไม่มีคิว"
+              title={emptyDayTitle(date, today())}
               hint="เพิ่มนัดหมายหรือรับ Walk-in ได้ทันที"
               action={
                 <button type="button" className="btn btn--primary" onClick={onNewVisit}>
-                  ＋ รับ Walk-in
+                  <PlusGlyph />
+                  รับ Walk-in
                 </button>
               }
             />

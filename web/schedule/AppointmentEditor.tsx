@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { api, ApiError, call } from '../../src/lib/api';
 import { bookingContracts } from '../../src/lib/contracts/bookings';
 import { catalogContracts } from '../../src/lib/contracts/catalog';
-import { Dialog, ErrorLine, Field, FormButtons, LoadingRows } from '../shell/blocks';
+import { Dialog, ErrorLine, Field, FormButtons, LoadingRows, PlusGlyph } from '../shell/blocks';
 import { useCall } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { baht, thaiDate, today } from '../shell/format';
@@ -15,6 +15,8 @@ import {
   EDITOR_TEXT,
   emptyLine,
   formFor,
+  nextLineStart,
+  walkInStart,
   packagesFor,
   roomsFor,
   serviceLabel,
@@ -95,7 +97,10 @@ type Props = Omit<AppointmentEditorProps, 'appointmentId' | 'appointment'> & { v
 
 function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
   const workingDate = visit ? workingDateOf(visit) : date || today();
-  const [form, setForm] = useState<EditorForm>(() => formFor(visit, initial));
+  // A new visit of today starts now (a walk-in), another day's at the usual time.
+  const [form, setForm] = useState<EditorForm>(() =>
+    formFor(visit, { ...initial, start: initial?.start ?? (workingDate === today() ? walkInStart() : undefined) }),
+  );
   const [error, setError] = useState('');
   const [collisions, setCollisions] = useState<Collision[]>([]);
   const [busy, setBusy] = useState(false);
@@ -319,9 +324,10 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
             <button
               type="button"
               className="btn btn--secondary btn--small"
-              onClick={() => setForm((f) => ({ ...f, more: [...f.more, emptyLine(f.first.start)] }))}
+              onClick={() => setForm((f) => ({ ...f, more: [...f.more, emptyLine(nextLineStart(f, services))] }))}
             >
-              ＋ เพิ่มบริการ
+              <PlusGlyph />
+              เพิ่มบริการ
             </button>
           </div>
           {form.more.map((line, index) => (

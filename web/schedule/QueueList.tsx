@@ -42,6 +42,8 @@ interface Props<Row extends QueueVisit> {
   onBill?: (row: Row) => void;
   /** The button an empty day offers for adding the first visit. */
   emptyAction?: ReactNode;
+  /** What an empty day says; today's wording unless another day is shown. */
+  emptyTitle?: string;
 }
 
 interface Editing {
@@ -56,7 +58,7 @@ interface Editing {
  * why). One action runs per row at a time; a change reloads every read the visit shows in, and a
  * failure shows the server's message in a toast.
  */
-export function QueueList<Row extends QueueVisit>({ rows, onBill, emptyAction }: Props<Row>) {
+export function QueueList<Row extends QueueVisit>({ rows, onBill, emptyAction, emptyTitle = 'วันนี้ยังไม่มีคิว' }: Props<Row>) {
   const [busyId, setBusyId] = useState('');
   const [editing, setEditing] = useState<Editing | null>(null);
   const [scents, setScents] = useState<{ id: string; rows: ScentChoiceRow[] } | null>(null);
@@ -131,7 +133,7 @@ export function QueueList<Row extends QueueVisit>({ rows, onBill, emptyAction }:
   return (
     <>
       {rows.length === 0 ? (
-        <EmptyState title="วันนี้ยังไม่มีคิว" hint="เพิ่มนัดหมายหรือรับ Walk-in ได้ทันที" action={emptyAction} />
+        <EmptyState title={emptyTitle} hint="เพิ่มนัดหมายหรือรับ Walk-in ได้ทันที" action={emptyAction} />
       ) : (
         <ul className="queue">
           {rows.map((row) => (

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
-import { Card, ErrorLine, LoadingRows, PageHeader, Tabs } from '../shell/blocks';
+import { Card, ErrorLine, LoadingRows, PageHeader, PlusGlyph, Tabs } from '../shell/blocks';
 import { isCalendarDate, today } from '../shell/format';
 import { bookingContracts } from '../../src/lib/contracts/bookings';
 import { useCall } from '../shell/data';
@@ -13,6 +13,7 @@ import { useRenderedMark } from '../shell/renderMark';
 import { Timeline } from './Timeline';
 import type { TimelineMode } from './timelineLayout';
 import { useVisitsChanged } from './visitReads';
+import { emptyDayTitle } from './visitText';
 import './schedule.css';
 
 type View = 'list' | 'timeline';
@@ -77,7 +78,8 @@ export default function SchedulePage() {
   const first = day.isPending;
   const addButton = (
     <button type="button" className="btn btn--primary" onClick={() => setOpen({ kind: 'new', initial: {} })}>
-      ＋ เพิ่มคิว
+      <PlusGlyph />
+      เพิ่มคิว
     </button>
   );
 
@@ -100,7 +102,7 @@ export default function SchedulePage() {
             <span>เวลา</span>
             <span>รายการนัดหมาย</span>
           </div>
-          {first ? <LoadingRows rows={6} label="กำลังโหลดคิว…" /> : <QueueList rows={visits} emptyAction={addButton} />}
+          {first ? <LoadingRows rows={6} label="กำลังโหลดคิว…" /> : <QueueList rows={visits} emptyAction={addButton} emptyTitle={emptyDayTitle(date, today())} />}
         </Card>
       ) : (
         <Card className="schedule-card">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bodyOf, collisionsOf, collisionText, formFor, packagesFor, roomsFor, startInstant } from './editorForm';
+import { bodyOf, collisionsOf, collisionText, formFor, nextLineStart, packagesFor, roomsFor, startInstant, walkInStart } from './editorForm';
 import { lineRow, visitRow } from './testing/visitRows';
 import type { CustomerPackage, Resource } from './types';
 
@@ -109,5 +109,33 @@ describe('collisions', () => {
     expect(collisionsOf([{ path: ['items'], message: 'x' }])).toEqual([]);
     expect(collisionsOf(undefined)).toEqual([]);
     expect(collisionsOf([{ planned_start: 'a', planned_end: 'b' }])).toHaveLength(1);
+  });
+});
+
+describe('a further line', () => {
+  const services = [{ id: 's1', duration_min: 60, cleanup_min: 15 }];
+  const form = (first: Partial<ReturnType<typeof formFor>['first']>, more: ReturnType<typeof formFor>['more'] = []) => {
+    const base = formFor(null);
+    return { ...base, first: { ...base.first, ...first }, more };
+  };
+
+  it.each([
+    ['after the first service and its clean-up', form({ serviceId: 's1', start: '10:00' }), '11:15'],
+    ['at the first start while no service is chosen', form({ serviceId: '', start: '10:00' }), '10:00'],
+    ['at the start when it would pass midnight', form({ serviceId: 's1', start: '23:30' }), '23:30'],
+    ['after the last further line', form({ serviceId: 's1', start: '10:00' }, [{ key: 'k', serviceId: 's1', staffId: '', resourceId: '', start: '12:00' }]), '13:15'],
+  ])('starts %s', (_what, f, start) => {
+    expect(nextLineStart(f, services)).toBe(start);
+  });
+});
+
+describe('a walk-in of today', () => {
+  it.each([
+    ['2026-05-01T03:00:00.000Z', '10:00'],
+    ['2026-05-01T03:01:00.000Z', '10:05'],
+    ['2026-05-01T03:04:59.000Z', '10:05'],
+    ['2026-05-01T16:56:00.000Z', '10:00'], // 23:56 would pass midnight
+  ])('at %s starts at %s', (now, start) => {
+    expect(walkInStart(new Date(now))).toBe(start);
   });
 });

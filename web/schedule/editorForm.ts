@@ -48,6 +48,32 @@ export function emptyLine(start: string): LineForm {
   return { key: newLineKey(), serviceId: '', staffId: '', resourceId: '', start };
 }
 
+/**
+ * Where a further line starts: when the last line has its service and a start, right after that
+ * service and its clean-up (a second service follows the first); else at the last line's start.
+ * A time past midnight keeps the last start.
+ */
+export function nextLineStart(form: EditorForm, services: Pick<Service, 'id' | 'duration_min' | 'cleanup_min'>[]): string {
+  const last = form.more.at(-1) ?? form.first;
+  const service = services.find((s) => s.id === last.serviceId);
+  const m = /^(\d{2}):(\d{2})$/.exec(last.start);
+  if (!service || !m) return last.start;
+  const end = Number(m[1]) * 60 + Number(m[2]) + service.duration_min + service.cleanup_min;
+  if (end >= 24 * 60) return last.start;
+  return `${String(Math.floor(end / 60)).padStart(2, '0')}:${String(end % 60).padStart(2, '0')}`;
+}
+
+/**
+ * A walk-in of today starts now, rounded up to the next 5 minutes (Bangkok time); so late that it
+ * would pass midnight, at the usual 10:00.
+ */
+export function walkInStart(now: Date = new Date()): string {
+  const [h, m] = instantToBangkokTime(now.toISOString()).split(':').map(Number);
+  const minutes = Math.ceil((h * 60 + m) / 5) * 5;
+  if (!(minutes < 24 * 60)) return DEFAULT_START;
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+}
+
 /** The form for a visit being edited, or a new one from where it was asked for. */
 export function formFor(visit: Visit | null | undefined, initial: EditorStart = {}): EditorForm {
   if (!visit) {

@@ -1,4 +1,5 @@
 import type { BadgeTone } from '../shell/blocks';
+import { thaiDate } from '../../src/lib/bangkok';
 import { labelOf } from '../shell/labelOf';
 import type { Visit, VisitLine } from './types';
 
@@ -26,6 +27,10 @@ export function statusTone(status: string): BadgeTone {
 }
 
 export const WALK_IN_NAME = 'ลูกค้าทั่วไป';
+
+/** What an empty queue says: today's, or another day's by its date. */
+export const emptyDayTitle = (date: string, today: string) =>
+  date === today ? 'วันนี้ยังไม่มีคิว' : `วันที่ ${thaiDate(date)} ยังไม่มีคิว`;
 
 export const customerNameOf = (visit: Pick<Visit, 'customer_name'>) => visit.customer_name || WALK_IN_NAME;
 
