@@ -97,7 +97,8 @@ test('reception finds a regular by phone, reads her history, sells a package pai
   await editor.getByLabel('ห้อง / เตียงที่รองรับบริการ').selectOption({ index: 1 });
   await editor.getByRole('button', { name: 'ตรวจและบันทึกคิว' }).click();
   await expect(editor).toBeHidden();
-  await page.getByRole('link', { name: 'หน้าร้าน' }).click();
+  // Saving returns to the front desk.
+  await expect(page.getByRole('heading', { level: 1, name: 'หน้าร้านวันนี้' })).toBeVisible();
   const visit = page.getByRole('region', { name: 'ลำดับคิววันนี้' }).locator('.queue__row', { hasText: REGULAR.name });
   await visit.getByRole('button', { name: 'เช็กอิน' }).click();
   await visit.getByRole('button', { name: 'เริ่ม' }).click();

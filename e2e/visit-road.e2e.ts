@@ -55,15 +55,17 @@ test('one visit from booking to printed receipt, as reception works it', async (
   await editor.getByLabel('ห้อง / เตียงที่รองรับบริการ').selectOption({ label: menu.rooms[1].name });
   await editor.getByRole('button', { name: 'ตรวจและบันทึกคิว' }).click();
   await expect(editor).toBeHidden();
-  // In the schedule of the day…
-  await expect(page.getByRole('heading', { level: 1, name: 'ตารางคิว' })).toBeVisible();
+  // Saved, the desk is back on the front desk, on the new visit's row…
+  await expect(page.getByRole('heading', { level: 1, name: 'หน้าร้านวันนี้' })).toBeVisible();
+  const row = page.getByRole('region', { name: 'ลำดับคิววันนี้' }).locator('.queue__row', { hasText: 'คุณวราภรณ์' });
+  await expect(row.getByText('จองแล้ว')).toBeVisible();
+  await expect(row.getByRole('button').first()).toBeFocused();
+  // …and the visit is in the schedule of the day.
+  await page.getByRole('link', { name: 'ตารางคิว' }).click();
   const scheduled = page.locator('.queue__row', { hasText: 'คุณวราภรณ์' });
   await expect(scheduled).toContainText(`${oil.name} · ${therapist.name} · ${menu.rooms[1].name}`);
   await expect(scheduled).toContainText('14:00');
-  // …and in the front desk's queue.
   await page.getByRole('link', { name: 'หน้าร้าน' }).click();
-  const row = page.getByRole('region', { name: 'ลำดับคิววันนี้' }).locator('.queue__row', { hasText: 'คุณวราภรณ์' });
-  await expect(row.getByText('จองแล้ว')).toBeVisible();
 
   await row.getByRole('button', { name: 'เช็กอิน' }).click();
   await expect(row.getByText('มาถึงแล้ว')).toBeVisible();

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { BillingDialog } from '../billing/BillingDialog';
+import { newVisitFromDesk } from '../schedule/deskLinks';
 import { QueueList } from '../schedule/QueueList';
 import { useRenderedMark } from '../shell/renderMark';
 import { emptyDayTitle, isStillToDo } from '../schedule/visitText';
@@ -24,7 +25,7 @@ export default function FrontDeskPage() {
   const [date, setDate] = useState(today);
   const navigate = useNavigate();
   const permitExpiresOn = usePermitExpiry();
-  const newVisit = useCallback(() => navigate('/calendar?new=1'), [navigate]);
+  const newVisit = useCallback(() => navigate(newVisitFromDesk()), [navigate]);
   return (
     <PageHeader
       title="หน้าร้านวันนี้"
@@ -67,6 +68,19 @@ function FrontDeskDay({ date, permitExpiresOn, onNewVisit }: DayProps) {
 
   // On a busy day the first look goes to the visits still to do: the list opens at the first of
   // them, with the finished ones above it. Later reloads leave the list where the desk put it.
+  // Back from booking a visit: the desk lands on its row.
+  const location = useLocation();
+  const focusVisit = (location.state as { focusVisit?: string } | null)?.focusVisit;
+  useLayoutEffect(() => {
+    if (!focusVisit || !dashboard.data) return;
+    const entry = queueBox.current?.querySelector<HTMLElement>(`[data-visit="${CSS.escape(focusVisit)}"]`);
+    if (!entry) return;
+    scrolledToNow.current = true;
+    if (queueBox.current) queueBox.current.scrollTop = entry.offsetTop;
+    (entry.querySelector<HTMLElement>('button') ?? entry).focus();
+    void navigate('.', { replace: true, state: null });
+  }, [focusVisit, dashboard.data, navigate]);
+
   useLayoutEffect(() => {
     if (!dashboard.data || scrolledToNow.current) return;
     scrolledToNow.current = true;
@@ -82,7 +96,7 @@ function FrontDeskDay({ date, permitExpiresOn, onNewVisit }: DayProps) {
     setBilling(null);
     if (changed) void visitsChanged();
   };
-  const walkInAt = useCallback((resourceId: string) => navigate(`/calendar?new=1&resourceId=${encodeURIComponent(resourceId)}`), [navigate]);
+  const walkInAt = useCallback((resourceId: string) => navigate(newVisitFromDesk(resourceId)), [navigate]);
   const showDay = useCallback(() => navigate(`/calendar?date=${encodeURIComponent(date)}`), [navigate, date]);
 
   return (

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { api, ApiError, call } from '../../src/lib/api';
-import { bookingContracts } from '../../src/lib/contracts/bookings';
+import { bookingContracts, type AppointmentRow } from '../../src/lib/contracts/bookings';
 import { catalogContracts } from '../../src/lib/contracts/catalog';
 import { Dialog, ErrorLine, Field, FormButtons, LoadingRows, PlusGlyph } from '../shell/blocks';
 import { useCall } from '../shell/data';
@@ -37,7 +37,8 @@ import type { Collision, Customer, CustomerPackage, Visit } from './types';
  *   `appointmentId`, and the editor loads it; the working date is then the visit's Bangkok date.
  * - `notice`: a line shown at the top that also makes the first line's room required (the
  *   check-in path uses it when a line has no room yet).
- * - `onClose(changed)`: called once, with true after a save, false when closed without one.
+ * - `onClose(changed, saved)`: called once, with true and the saved visit after a save, false when
+ *   closed without one.
  *
  * Saving asks POST /api/appointments/check first and shows every collision it reports; only a clean
  * check posts the visit.
@@ -48,7 +49,7 @@ export interface AppointmentEditorProps {
   appointment?: Visit | null;
   initial?: EditorStart;
   notice?: string;
-  onClose: (changed: boolean) => void;
+  onClose: (changed: boolean, saved?: AppointmentRow) => void;
 }
 
 export function AppointmentEditor({ appointmentId, appointment, ...rest }: AppointmentEditorProps) {
@@ -118,10 +119,10 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
     if (error) problem.current?.scrollIntoView({ block: 'nearest' });
   }, [error, collisions]);
 
-  const close = (changed: boolean) => {
+  const close = (changed: boolean, saved?: AppointmentRow) => {
     if (closed.current) return;
     closed.current = true;
-    onClose(changed);
+    onClose(changed, saved);
   };
 
   const latestClose = useRef(close);
@@ -193,8 +194,8 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
         setError(EDITOR_TEXT.overlapFound);
         return;
       }
-      await call(bookingContracts.save, { body: bodyOf(form, workingDate, visit)! });
-      close(true);
+      const saved = await call(bookingContracts.save, { body: bodyOf(form, workingDate, visit)! });
+      close(true, saved);
     } catch (err) {
       setError(errorText(err));
       setCollisions(err instanceof ApiError ? collisionsOf(err.details) : []);

@@ -205,7 +205,7 @@ const QueueRow = memo(function QueueRow({ row, busy, billable, actions }: RowPro
   const state = paymentState(row.bill_status);
   const chips = methodChipLabels(row.payment_methods);
   return (
-    <li className={`queue__row queue__row--${status}`}>
+    <li className={`queue__row queue__row--${status}`} data-visit={row.id}>
       <span className="queue__time num">
         {instantToThaiTime(row.scheduled_start)}–{instantToThaiTime(row.scheduled_end)}
       </span>

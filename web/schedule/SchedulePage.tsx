@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useSearchParams } from 'react-router';
+import { useNavigate, useSearchParams } from 'react-router';
 import { Card, ErrorLine, LoadingRows, PageHeader, PlusGlyph, Tabs } from '../shell/blocks';
 import { isCalendarDate, today } from '../shell/format';
-import { bookingContracts } from '../../src/lib/contracts/bookings';
+import { bookingContracts, type AppointmentRow } from '../../src/lib/contracts/bookings';
 import { useCall } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { ThaiDateEntry } from '../shell/widgets';
@@ -12,6 +12,7 @@ import { QueueList } from './QueueList';
 import { useRenderedMark } from '../shell/renderMark';
 import { Timeline } from './Timeline';
 import type { TimelineMode } from './timelineLayout';
+import { FRONT_DESK } from './deskLinks';
 import { useVisitsChanged } from './visitReads';
 import { emptyDayTitle } from './visitText';
 import './schedule.css';
@@ -19,7 +20,7 @@ import './schedule.css';
 type View = 'list' | 'timeline';
 
 /** What the editor is open for: a new visit from somewhere on the screen, or a visit to edit. */
-type Open = { kind: 'new'; initial: EditorStart } | { kind: 'edit'; id: string } | null;
+type Open = { kind: 'new'; initial: EditorStart; fromFrontDesk?: boolean } | { kind: 'edit'; id: string } | null;
 
 const VIEWS: { key: View; label: string }[] = [
   { key: 'list', label: 'รายการ' },
@@ -54,11 +55,12 @@ export default function SchedulePage() {
   // address so a reload does not open it again.
   useEffect(() => {
     if (!params.has('new')) return;
-    setOpen({ kind: 'new', initial: { resourceId: params.get('resourceId') || undefined } });
+    setOpen({ kind: 'new', initial: { resourceId: params.get('resourceId') || undefined }, fromFrontDesk: params.get('back') === FRONT_DESK });
     setParams(
       (p) => {
         p.delete('new');
         p.delete('resourceId');
+        p.delete('back');
         return p;
       },
       { replace: true },
@@ -70,9 +72,13 @@ export default function SchedulePage() {
   const openVisit = useCallback((id: string) => setOpen({ kind: 'edit', id }), []);
   const openSlot = useCallback((initial: EditorStart) => setOpen({ kind: 'new', initial }), []);
 
-  const closeEditor = (changed: boolean) => {
+  const navigate = useNavigate();
+  const closeEditor = (changed: boolean, saved?: AppointmentRow) => {
+    const backToDesk = open?.kind === 'new' && open.fromFrontDesk;
     setOpen(null);
     if (changed) void visitsChanged();
+    // A booking taken from the front desk goes back there, to the new visit's row.
+    if (backToDesk) void navigate('/', { state: saved ? { focusVisit: saved.id } : null });
   };
 
   const first = day.isPending;
