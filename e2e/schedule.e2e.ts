@@ -221,7 +221,7 @@ for (const size of WINDOW_SIZES) {
     const page = await context.newPage();
     await page.goto(`/calendar?date=${DATE}`);
     await signInThroughScreen(page, owner.name, '1234');
-    await expect(page.getByText('วันนี้ยังไม่มีคิว')).toBeVisible();
+    await expect(page.getByText('วันที่ 14/06/2567 ยังไม่มีคิว')).toBeVisible(); // another day's empty list names that day
     await shot(page, `schedule-list-empty-${size.name}`);
     await page.getByRole('tab', { name: 'ไทม์ไลน์' }).click();
     await expect(page.locator('.timeline__row').first()).toBeVisible();
