@@ -243,7 +243,7 @@ describe('billing dialog with a bill', () => {
     const choice = await screen.findByLabelText('เพิ่มบริการเสริม / สินค้าในบิล');
     await waitFor(() => expect(choice.querySelectorAll('option')).toHaveLength(2));
     await userEvent.selectOptions(choice, 'addon:a1');
-    await userEvent.click(screen.getByRole('button', { name: '＋ เพิ่ม' }));
+    await userEvent.click(screen.getByRole('button', { name: /^＋\s*เพิ่ม$/ }));
     expect(await screen.findByRole('alert')).toHaveTextContent('เพิ่มรายการได้เฉพาะบิลที่ยังไม่ชำระ');
   });
 
