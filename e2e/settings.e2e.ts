@@ -68,7 +68,7 @@ test('the owner fills the shop record: the PromptPay id is stored as digits, kep
   await expect(page.locator('.sidebar__shop')).toHaveText('บ้านนวดสบายใจ');
   expect(await storedShop(shop, token)).toMatchObject({
     name: 'บ้านนวดสบายใจ',
-    receiptName: 'Mirelo',
+    receiptName: 'บ้านนวดสบายใจ', // the untouched default follows the shop's name
     phone: '021234567',
     taxId: '0105567890123',
     promptPayId: '0812345678',
@@ -104,6 +104,24 @@ test('the owner fills the shop record: the PromptPay id is stored as digits, kep
 
 // The front-desk screen, which carries the permit notice, is built separately; once it exists this
 // test runs as written.
+test('the receipt name starts as the shop\'s name while it is the untouched default, and is saved with the record', async ({ page, shop }) => {
+  const token = await openSettingsAs(page, shop, 'owner');
+  expect(await storedShop(shop, token)).toMatchObject({ receiptName: 'Mirelo' });
+  await page.getByLabel('ชื่อร้าน').fill('ร้านนวดสบายใจ');
+  // The receipt name follows the shop's name until it is typed in itself.
+  await expect(page.getByLabel('ชื่อบนใบเสร็จ')).toHaveValue('ร้านนวดสบายใจ');
+  await saveShop(page);
+  await expect(toast(page)).toHaveText('บันทึกข้อมูลร้านแล้ว');
+  expect(await storedShop(shop, token)).toMatchObject({ name: 'ร้านนวดสบายใจ', receiptName: 'ร้านนวดสบายใจ' });
+
+  await page.getByLabel('ชื่อบนใบเสร็จ').fill('สบายใจ มาสสาจ');
+  await page.getByLabel('ชื่อร้าน').fill('ร้านนวดสบายใจ สาขา 2');
+  await expect(page.getByLabel('ชื่อบนใบเสร็จ')).toHaveValue('สบายใจ มาสสาจ');
+  await saveShop(page);
+  await expect(toast(page)).toHaveText('บันทึกข้อมูลร้านแล้ว');
+  expect(await storedShop(shop, token)).toMatchObject({ name: 'ร้านนวดสบายใจ สาขา 2', receiptName: 'สบายใจ มาสสาจ' });
+});
+
 test('a permit set to expire in 30 days puts the "soon" notice on the front desk', async ({ page, shop }) => {
   await openSettingsAs(page, shop, 'owner');
   const expiresOn = bangkokDay(30);
@@ -207,7 +225,8 @@ test('a restore of a file that is not a backup shows the server\'s message and c
     body: readFileSync(text),
   });
   const cases = [
-    { file: text, message: (await textAnswer.json()).message },
+    // The database's own words (English) come after the shop's explanation in Thai.
+    { file: text, message: `ไฟล์นี้กู้คืนไม่ได้ ไม่ใช่ไฟล์ Backup ของ Mirelo หรือไฟล์เสียหาย ข้อมูลเดิมยังอยู่ครบ (ระบบแจ้ง: ${(await textAnswer.json()).message})` },
     { file: foreign, message: 'ไฟล์นี้ไม่ใช่ Backup ของ Mirelo ที่สมบูรณ์' },
   ];
   for (const { file, message } of cases) {

@@ -1,5 +1,5 @@
 import { useRef, useState, type ChangeEvent } from 'react';
-import { api } from '../../src/lib/api';
+import { api, ApiError } from '../../src/lib/api';
 import { backupContracts, type RestoreAnswer } from '../../src/lib/contracts/backup';
 import { downloadBackup } from '../shell/backup';
 import { Card, CardHead, useConfirm } from '../shell/blocks';
@@ -7,6 +7,18 @@ import { errorText } from '../shell/errorText';
 import { lastBackupText } from './shopForm';
 
 export const RESTORE_QUESTION = 'ระบบจะสร้างสำเนาฐานข้อมูลปัจจุบันก่อน Restore ต้องการดำเนินการต่อหรือไม่?';
+
+export const NOT_A_BACKUP = 'ไฟล์นี้กู้คืนไม่ได้ ไม่ใช่ไฟล์ Backup ของ Mirelo หรือไฟล์เสียหาย ข้อมูลเดิมยังอยู่ครบ';
+
+/**
+ * A refused restore in Thai: the server's own words stand when they are Thai; a message from the
+ * database itself (a file that is no database, in English) comes after the shop's explanation.
+ */
+export function restoreRefusedText(err: unknown): string {
+  const text = errorText(err);
+  if (!(err instanceof ApiError) || /[\u0E00-\u0E7F]/.test(text)) return text;
+  return `${NOT_A_BACKUP} (ระบบแจ้ง: ${text})`;
+}
 
 /** What the restore did, and who cannot sign in until an owner gives them a new PIN. */
 function restoredText({ safetyCopy, ownersNeedingPin = [] }: RestoreAnswer): string {
@@ -58,7 +70,7 @@ export function BackupCard({ lastBackupAt, onDownloaded, onRestored, toast }: Pr
       toast(restoredText(answer));
       onRestored();
     } catch (err) {
-      toast(errorText(err));
+      toast(restoreRefusedText(err));
     } finally {
       setBusy(false);
     }

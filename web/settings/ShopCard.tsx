@@ -2,10 +2,11 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { call } from '../../src/lib/api';
 import { settingsContracts } from '../../src/lib/contracts/settings';
 import { Card, CardHead, ErrorLine, Field } from '../shell/blocks';
+import { NameInput, useInvalidReport } from '../shell/formCheck';
 import { useSending } from '../shell/useSending';
 import { DigitField } from '../shell/widgets';
 import { PermitGroup } from './PermitGroup';
-import { textOf, type ShopForm } from './shopForm';
+import { formOf, receiptNameUntouched, textOf, type ShopForm } from './shopForm';
 import { VatGroup } from './VatGroup';
 
 export const SHOP_SAVED = 'บันทึกข้อมูลร้านแล้ว';
@@ -19,8 +20,11 @@ interface Props {
 
 /** The shop's name, receipt details, VAT and permit, saved together; a refusal keeps what was typed. */
 export function ShopCard({ stored, onSaved, toast }: Props) {
-  const [form, setForm] = useState<ShopForm>(stored);
-  const { busy, error, send } = useSending(toast);
+  const [form, setForm] = useState<ShopForm>(() => formOf(stored));
+  // While the stored receipt name is the untouched default, it follows the shop's name as typed.
+  const [receiptFollows, setReceiptFollows] = useState(() => receiptNameUntouched(stored));
+  const { busy, error, setError, send } = useSending(toast);
+  const formRef = useInvalidReport(setError);
   const copied = useRef(JSON.stringify(stored));
 
   // A reload that brings the same record (after a backup download, say) leaves unsaved typing alone.
@@ -28,7 +32,8 @@ export function ShopCard({ stored, onSaved, toast }: Props) {
     const text = JSON.stringify(stored);
     if (text === copied.current) return;
     copied.current = text;
-    setForm(stored);
+    setForm(formOf(stored));
+    setReceiptFollows(receiptNameUntouched(stored));
   }, [stored]);
 
   const set = (key: string, value: unknown) => setForm((was) => ({ ...was, [key]: value }));
@@ -45,9 +50,21 @@ export function ShopCard({ stored, onSaved, toast }: Props) {
   return (
     <Card className="shop-card">
       <CardHead title="ข้อมูลร้านและเอกสาร" />
-      <form className="form-grid" onSubmit={save}>
-        <Field label="ชื่อร้าน" className="form-grid__wide">
-          <input className="input" value={textOf(form, 'name')} onChange={(e) => set('name', e.target.value)} />
+      <form ref={formRef} className="form-grid" onSubmit={save}>
+        <Field label="ชื่อร้าน">
+          <NameInput
+            value={textOf(form, 'name')}
+            onChange={(name) => setForm((was) => ({ ...was, name, ...(receiptFollows ? { receiptName: name } : {}) }))}
+          />
+        </Field>
+        <Field label="ชื่อบนใบเสร็จ" hint="หัวใบเสร็จทุกใบ">
+          <NameInput
+            value={textOf(form, 'receiptName')}
+            onChange={(name) => {
+              setReceiptFollows(false);
+              set('receiptName', name);
+            }}
+          />
         </Field>
         <Field label="โทรศัพท์">
           <DigitField maxLength={10} value={textOf(form, 'phone')} onChange={(e) => set('phone', e.target.value)} />

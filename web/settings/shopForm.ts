@@ -43,3 +43,18 @@ export function lastBackupText(at: string | null | undefined): string {
   if (!when || Number.isNaN(when.getTime())) return 'ยังไม่เคยสำรอง';
   return new Intl.DateTimeFormat('th-TH', { dateStyle: 'medium', timeStyle: 'short' }).format(when);
 }
+
+/** The receipt name a new shop starts with; while it is still this, receipts would be headed "Mirelo". */
+export const DEFAULT_RECEIPT_NAME = 'Mirelo';
+
+/** True while the stored receipt name was never set by the shop (absent, empty or the default). */
+export function receiptNameUntouched(stored: ShopForm): boolean {
+  const name = textOf(stored, 'receiptName').trim();
+  return name === '' || name === DEFAULT_RECEIPT_NAME;
+}
+
+/** The record as the form starts it: an untouched receipt name is prefilled with the shop's name. */
+export function formOf(stored: ShopForm): ShopForm {
+  if (!receiptNameUntouched(stored)) return stored;
+  return { ...stored, receiptName: textOf(stored, 'name').trim() || DEFAULT_RECEIPT_NAME };
+}

@@ -25,6 +25,7 @@ export function RequiredChoice({ value, missing, required = true, className, chi
         ref={(el) => el?.setCustomValidity(problem)}
         required={required}
         aria-invalid={shown || undefined}
+        data-own-problem
         className={`input ${className ?? ''}`.trim()}
         value={value}
         onInvalid={() => setAsked(true)}

@@ -87,6 +87,7 @@ export function ThaiDateEntry({ value, onChange, min, max, required, disabled, c
             }
           }}
           aria-invalid={said || undefined}
+          data-own-problem
           onBlur={() => setLeft(true)}
           onInvalid={() => setLeft(true)}
         />

@@ -69,6 +69,7 @@ export function TimeEntry({ value, onChange, required, disabled, className, id, 
           else if (isTimeOfDay(next)) report(onChange, next);
         }}
         aria-invalid={said || undefined}
+        data-own-problem
         onBlur={() => setLeft(true)}
         onInvalid={() => setAsked(true)}
       />
