@@ -67,6 +67,8 @@ test('a licence expiry or a permit date that is not a real day holds the form ba
   await expect(form.locator('.field', { has: page.getByLabel('วันหมดอายุใบอนุญาตผู้ดำเนินการ') }).getByRole('alert')).toHaveText('ใส่วันที่เป็น วว/ดด/ปปปป เช่น 09/11/2569');
   await expect(expiry).toHaveValue('31/02/2569');
   expect(writes).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(form).toBeHidden();
 
   await page.getByRole('navigation', { name: 'เมนูหลัก' }).getByRole('link', { name: 'ตั้งค่า' }).click();
   const issued = page.getByLabel('วันที่ออกใบอนุญาต');
