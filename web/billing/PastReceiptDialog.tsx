@@ -1,13 +1,15 @@
 import { Dialog, ErrorLine, LoadingRows } from '../shell/blocks';
-import { useApiData } from '../shell/useApiData';
+import { billContracts } from '../../src/lib/contracts/bills';
+import { useCall } from '../shell/data';
+import { errorText } from '../shell/errorText';
 import './billing.css';
-import type { Bill } from './billTypes';
 import { PrintLayer, printReceipt, useReceiptPrinting } from '../shell/print';
 import { Receipt } from './Receipt';
 
 /** A past bill's receipt to look at and print again, without a QR code. */
 export function PastReceiptDialog({ billId, onClose }: { billId: string; onClose: () => void }) {
-  const { data: bill, loading, error } = useApiData<Bill | null>(`/bills/${billId}`, null);
+  const read = useCall(billContracts.one, { params: { id: billId } });
+  const bill = read.data;
   useReceiptPrinting();
   return (
     <PrintLayer>
@@ -25,12 +27,12 @@ export function PastReceiptDialog({ billId, onClose }: { billId: string; onClose
           </>
         }
       >
-        <ErrorLine text={error} />
+        <ErrorLine text={read.error ? errorText(read.error) : ''} />
         {bill ? (
           <div className="billing-sheet__paper">
             <Receipt bill={bill} />
           </div>
-        ) : loading ? (
+        ) : read.isPending ? (
           <LoadingRows rows={6} label="กำลังโหลด…" />
         ) : null}
       </Dialog>
