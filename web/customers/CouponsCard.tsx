@@ -35,7 +35,7 @@ export function CouponsCard({ notify }: Props) {
   const create = (
     <button type="button" className="btn btn--primary" onClick={onCreate}>
       <PlusGlyph />
-        สร้างคูปอง
+      สร้างคูปอง
     </button>
   );
   const rows = coupons.data ?? [];

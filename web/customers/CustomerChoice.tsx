@@ -43,6 +43,16 @@ export function CustomerChoice({ id, chosen, onChoose, invalid }: Props) {
         placeholder="เลือกลูกค้า — พิมพ์ชื่อหรือเบอร์โทรเพื่อค้นหา"
         value={text}
         onChange={(event) => setText(event.target.value)}
+        onKeyDown={(event) => {
+          // Enter takes the first customer found instead of sending the form without one.
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          const first = rows[0];
+          if (first) {
+            setText('');
+            onChoose(first);
+          }
+        }}
       />
       {q && !found.isPending ? (
         <ul className="customer-choice__list" aria-label="ลูกค้าที่พบ">

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { CustomerRow } from '../../src/lib/contracts/customers';
 import type { CustomerPackageRow, ListedTemplate } from '../../src/lib/contracts/packages';
-import { PageHeader, Tabs, Toast, PlusGlyph } from '../shell/blocks';
+import { PageHeader, PlusGlyph, Tabs, Toast } from '../shell/blocks';
 import { domainKey } from '../shell/data';
 import { useMayAct } from '../shell/frameContext';
 import { useToast } from '../shell/useToast';
@@ -32,6 +32,8 @@ export default function CustomersPage() {
   const [toast, notify] = useToast();
   const client = useQueryClient();
   const mayManage = useMayAct('manager');
+  // Therapists read customers and packages; adding, changing and selling is reception's work.
+  const maySell = useMayAct('reception');
   // undefined: no editor open; null: a new record.
   const [customer, setCustomer] = useState<CustomerRow | null | undefined>(undefined);
   const [history, setHistory] = useState<CustomerRow | null>(null);
@@ -52,7 +54,7 @@ export default function CustomersPage() {
     for (const domain of ['customers', 'customer-packages', 'package-templates']) void client.invalidateQueries({ queryKey: domainKey(domain) });
   };
 
-  const actions = (
+  const actions = maySell ? (
     <>
       <button type="button" className="btn btn--secondary" onClick={() => setCustomer(null)}>
         <PlusGlyph />
@@ -62,14 +64,16 @@ export default function CustomersPage() {
         ขาย Package
       </button>
     </>
-  );
+  ) : null;
 
   return (
     <PageHeader title="ลูกค้าและ Package" subtitle="ขายสิทธิ์ล่วงหน้า ติดตามจำนวนครั้ง และหักเมื่อบริการเสร็จ" action={actions}>
       <div className="customers-page">
         <Tabs tabs={tabs} current={tab} onChange={setTab} />
-        {tab === 'customers' ? <CustomersTab onAdd={() => setCustomer(null)} onEdit={setCustomer} onHistory={setHistory} /> : null}
-        {tab === 'packages' ? <PackagesTab onSell={() => setSelling(true)} /> : null}
+        {tab === 'customers' ? (
+          <CustomersTab onAdd={maySell ? () => setCustomer(null) : undefined} onEdit={maySell ? setCustomer : undefined} onHistory={setHistory} />
+        ) : null}
+        {tab === 'packages' ? <PackagesTab onSell={maySell ? () => setSelling(true) : undefined} /> : null}
         {tab === 'templates' ? <TemplatesTab mayEdit={mayManage} onCreate={() => setTemplate(null)} onEdit={setTemplate} notify={notify} /> : null}
         {tab === 'coupons' && mayManage ? <CouponsCard notify={notify} /> : null}
       </div>

@@ -11,8 +11,9 @@ import { errorText } from '../shell/errorText';
 export const CUSTOMER_PAGE = 50;
 
 interface Props {
-  onAdd: () => void;
-  onEdit: (customer: CustomerRow) => void;
+  /** Absent for a user who may not add or change customers. */
+  onAdd?: () => void;
+  onEdit?: (customer: CustomerRow) => void;
   onHistory: (customer: CustomerRow) => void;
 }
 
@@ -42,10 +43,12 @@ export function CustomersTab({ onAdd, onEdit, onHistory }: Props) {
         title="ยังไม่มีข้อมูลลูกค้า"
         hint="รายการทั่วไปยังทำได้โดยไม่ต้องสร้างโปรไฟล์"
         action={
-          <button type="button" className="btn btn--primary" onClick={onAdd}>
-            <PlusGlyph />
-        ลูกค้า
-          </button>
+          onAdd && (
+            <button type="button" className="btn btn--primary" onClick={onAdd}>
+              <PlusGlyph />
+              ลูกค้า
+            </button>
+          )
         }
       />
     );
@@ -74,9 +77,11 @@ export function CustomersTab({ onAdd, onEdit, onHistory }: Props) {
                 <td className="customers-table__email">{dash(c.email)}</td>
                 <td className="customers-table__note">{dash(c.preference_note)}</td>
                 <td className="actions">
-                  <button type="button" className="btn btn--small btn--secondary" onClick={() => onEdit(c)}>
-                    แก้ไข
-                  </button>
+                  {onEdit ? (
+                    <button type="button" className="btn btn--small btn--secondary" onClick={() => onEdit(c)}>
+                      แก้ไข
+                    </button>
+                  ) : null}
                   <button type="button" className="btn btn--small btn--secondary" onClick={() => onHistory(c)}>
                     ดูประวัติ
                   </button>

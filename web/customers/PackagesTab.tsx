@@ -21,7 +21,7 @@ const COLUMNS: { key: PackageSort | null; label: string; className?: string }[] 
 ];
 
 /** The packages sold, newest first unless another order is chosen; spent and expired ones marked. */
-export function PackagesTab({ onSell }: { onSell: () => void }) {
+export function PackagesTab({ onSell }: { onSell?: () => void }) {
   const sold = useCall(packageContracts.sold, { query: {} });
   const [order, setOrder] = useState<{ by: PackageSort; descending: boolean }>({ by: 'purchased', descending: true });
   const now = new Date().toISOString();
@@ -38,9 +38,11 @@ export function PackagesTab({ onSell }: { onSell: () => void }) {
         title="ยังไม่มี Package ที่ขายให้ลูกค้า"
         hint="ขาย Package แล้วจำนวนครั้งคงเหลือจะแสดงที่นี่ และลดลงเมื่อบริการเสร็จ"
         action={
-          <button type="button" className="btn btn--primary" onClick={onSell}>
-            ขาย Package
-          </button>
+          onSell && (
+            <button type="button" className="btn btn--primary" onClick={onSell}>
+              ขาย Package
+            </button>
+          )
         }
       />
     );

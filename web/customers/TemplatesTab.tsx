@@ -30,7 +30,7 @@ export function TemplatesTab({ mayEdit, onCreate, onEdit, notify }: Props) {
   const create = mayEdit ? (
     <button type="button" className="btn btn--primary" onClick={onCreate}>
       <PlusGlyph />
-        สร้างแบบ
+      สร้างแบบ
     </button>
   ) : null;
   const rows = templates.data ?? [];
