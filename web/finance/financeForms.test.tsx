@@ -10,6 +10,8 @@ import { standInServer } from '../shell/testing/standInServer';
 import { CompensationReport } from './CompensationReport';
 import { DrawerEntryForm } from './DrawerEntryForm';
 import { CashPanel } from './CashPanel';
+import { ConfirmClosingDialog } from './ConfirmClosingDialog';
+import { PayoutDialog } from './PayoutDialog';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -119,5 +121,28 @@ describe('the cash panel', () => {
     renderWithData(<CashPanel date="2026-12-24" view="drawer" notify={() => {}} />);
     expect(await screen.findByText('วันที่นี้ปิดยอดแล้ว จึงบันทึกเงินเข้า/ออกเพิ่มไม่ได้')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'บันทึกรายการ' })).toBeNull();
+  });
+});
+
+describe('the closing and payout dialogs', () => {
+  it.each([
+    [
+      'closing',
+      'POST /cash-closings',
+      'ปิดยอดและล็อกวัน',
+      () => <ConfirmClosingDialog date="2026-12-24" countedSatang={130000} expectedSatang={135000} note="" notify={() => {}} onClose={() => {}} onClosed={() => {}} />,
+    ],
+    ['payout', 'POST /compensation-payouts', 'บันทึกว่าจ่ายแล้ว', () => <PayoutDialog row={row({})} from="2026-12-01" to="2026-12-15" notify={() => {}} onClose={() => {}} />],
+  ])('the %s dialog keeps its one key across a retry after a lost answer', async (_name, route, button, dialog) => {
+    const server = standInServer({ [route]: { status: 503, body: { message: 'ติดต่อไม่ได้' } } });
+    renderWithData(dialog());
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('ติดต่อไม่ได้');
+    await user.click(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(server.sent.filter((s) => s.method === 'POST')).toHaveLength(2));
+    const [first, retry] = server.sent.filter((s) => s.method === 'POST').map((s) => s.body);
+    expect(first.idempotencyKey).toEqual(expect.any(String));
+    expect(retry.idempotencyKey).toBe(first.idempotencyKey);
   });
 });
