@@ -133,6 +133,19 @@ test('a manager sets up stock, sees recipes use it, orders from two suppliers an
   await expect(supplierForm).toBeHidden();
   await desk.send('POST', '/api/suppliers', { name: 'บางกอกสปาซัพพลาย' });
 
+  // Ordering 500 ml in litres turns the number into 0.5 litre; a dialog left without ordering stores no pack.
+  await page.getByRole('button', { name: '＋ ใบสั่งซื้อ' }).click();
+  const draft = page.getByRole('dialog', { name: 'สร้างใบสั่งซื้อ' });
+  await draft.getByLabel('Supplier').selectOption({ label: 'สยามอโรมา' });
+  await draft.getByLabel('วัตถุดิบ 1').selectOption({ label: 'แอลกอฮอล์/สเปรย์ฆ่าเชื้อ (ml)' });
+  await draft.getByLabel('จำนวน (ml)').fill('500');
+  await draft.getByRole('button', { name: 'สั่งเป็นลิตร (1 ลิตร = 1,000 ml)' }).click();
+  await expect(draft.getByLabel('จำนวน (ลิตร)')).toHaveValue('0.5');
+  await expect(draft).toContainText('1 ลิตร = 1,000 ml · รวม 500 ml เข้าสต็อก');
+  await draft.getByRole('button', { name: 'ยกเลิก' }).click();
+  await expect(draft).toBeHidden();
+  expect(await desk.send('GET', '/api/item-packs')).toEqual([]);
+
   // One order dialog, two suppliers: the oil in litres from the first, towels from the second.
   await page.getByRole('button', { name: '＋ ใบสั่งซื้อ' }).click();
   const create = page.getByRole('dialog', { name: 'สร้างใบสั่งซื้อ' });
