@@ -143,6 +143,12 @@ for (const size of SIZES) {
       await tab(page, 'ประวัติราคา');
       await expect(page.locator(filled ? '.price-history' : '.empty-state').first()).toBeVisible();
       await shoot(page, `purchasing-prices-${at}`, { soft: true, textFieldsScroll: true });
+
+      // The same desk as a page of its own, its actions in the page header.
+      await page.goto('/purchasing');
+      await expect(page.getByRole('heading', { level: 1, name: 'จัดซื้อและ Supplier' })).toBeVisible();
+      await expect(page.locator('.page-header').getByRole('button', { name: '＋ ใบสั่งซื้อ' })).toBeVisible();
+      await shoot(page, `purchasing-page-${at}`, { soft: true, textFieldsScroll: true });
       await context.close();
     });
   }

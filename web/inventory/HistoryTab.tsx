@@ -31,15 +31,15 @@ export function HistoryTab({ items }: { items: InventoryListRow[] }) {
 
   return (
     <div className="history-tab">
-      <div className="stock-toolbar">
-        <label className="stock-toolbar__sort">
+      <div className="filter-bar">
+        <label className="filter-bar__sort">
           วัตถุดิบ
           <select className="input" aria-label="วัตถุดิบ" value={itemId} onChange={(e) => choose(() => setItemId(e.target.value))}>
             <option value="">ทุกวัตถุดิบ</option>
             {itemOptions}
           </select>
         </label>
-        <label className="stock-toolbar__sort">
+        <label className="filter-bar__sort">
           ประเภท
           <select className="input" aria-label="ประเภท" value={type} onChange={(e) => choose(() => setType(e.target.value as MovementType | ''))}>
             <option value="">ทุกประเภท</option>

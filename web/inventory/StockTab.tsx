@@ -89,19 +89,19 @@ export function StockTab({ data, notify }: Props) {
           onOpen={() => setOpen({ kind: 'starter' })}
         />
       ) : (
-        <div className="stock-toolbar">
+        <div className="filter-bar">
           <input
-            className="input stock-toolbar__search"
+            className="input filter-bar__search"
             type="search"
             aria-label="ค้นหาวัตถุดิบ"
             placeholder="ค้นหาชื่อหรือรหัส"
             value={search}
             onChange={(e) => refine(setSearch)(e.target.value)}
           />
-          <label className="stock-toolbar__check">
+          <label className="filter-bar__check">
             <input type="checkbox" checked={lowOnly} onChange={(e) => refine(setLowOnly)(e.target.checked)} /> เฉพาะที่ควรสั่งซื้อ
           </label>
-          <label className="stock-toolbar__sort">
+          <label className="filter-bar__sort">
             เรียงตาม
             <select className="input" aria-label="เรียงตาม" value={sort} onChange={(e) => refine(setSort)(e.target.value as StockSort)}>
               {SORT_CHOICES.map((choice) => (

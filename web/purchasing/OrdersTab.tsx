@@ -36,8 +36,8 @@ export function OrdersTab({ data, notify }: Props) {
 
   return (
     <div className="orders-tab">
-      <div className="stock-toolbar">
-        <label className="stock-toolbar__sort">
+      <div className="filter-bar">
+        <label className="filter-bar__sort">
           สถานะ
           <select className="input" aria-label="สถานะ" value={status} onChange={(e) => setStatus(e.target.value as StatusFilter)}>
             <option value="">ทุกสถานะ</option>
@@ -49,7 +49,7 @@ export function OrdersTab({ data, notify }: Props) {
             ))}
           </select>
         </label>
-        <label className="stock-toolbar__sort">
+        <label className="filter-bar__sort">
           Supplier
           <select className="input" aria-label="Supplier" value={supplierId} onChange={(e) => setSupplierId(e.target.value)}>
             <option value="">ทุก Supplier</option>

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { SupplierRow } from '../../src/lib/contracts/purchasing';
-import { PlusGlyph, Tabs } from '../shell/blocks';
+import { PageHeader, PlusGlyph, Tabs } from '../shell/blocks';
 import { domainKey } from '../shell/data';
 import { OrderCreateDialog } from './OrderCreateDialog';
 import { OrdersTab } from './OrdersTab';
@@ -41,18 +41,22 @@ export function PurchasingDesk({ embedded = false, notify }: Props) {
     refresh();
   };
 
-  return (
+  const actions = (
+    <div className="purchasing-desk__actions">
+      <button type="button" className="btn btn--secondary" onClick={() => setSupplierForm('new')}>
+        <PlusGlyph />
+        Supplier
+      </button>
+      <button type="button" className="btn btn--primary" onClick={() => (refresh(), setCreating(true))}>
+        <PlusGlyph />
+        ใบสั่งซื้อ
+      </button>
+    </div>
+  );
+
+  const desk = (
     <div className={`purchasing-desk${embedded ? ' purchasing-desk--embedded' : ''}`}>
-      <div className="purchasing-desk__actions">
-        <button type="button" className="btn btn--secondary" onClick={() => setSupplierForm('new')}>
-          <PlusGlyph />
-          Supplier
-        </button>
-        <button type="button" className="btn btn--primary" onClick={() => (refresh(), setCreating(true))}>
-          <PlusGlyph />
-          ใบสั่งซื้อ
-        </button>
-      </div>
+      {embedded ? actions : null}
       <Tabs tabs={TABS} current={tab} onChange={openTab} />
       {tab === 'orders' ? <OrdersTab data={data} notify={notify} /> : null}
       {tab === 'suppliers' ? <SuppliersTab data={data} onEdit={setSupplierForm} notify={notify} /> : null}
@@ -62,5 +66,13 @@ export function PurchasingDesk({ embedded = false, notify }: Props) {
       ) : null}
       {creating ? <OrderCreateDialog data={data} onClose={() => setCreating(false)} notify={notify} /> : null}
     </div>
+  );
+
+  // As a page of its own the actions stand in the page header; inside the stock screen, above the tabs.
+  if (embedded) return desk;
+  return (
+    <PageHeader title="จัดซื้อและ Supplier" subtitle="สั่งซื้อ รับของ และอัปเดตต้นทุนสต็อกจากเอกสารเดียว" action={actions}>
+      {desk}
+    </PageHeader>
   );
 }

@@ -1,4 +1,4 @@
-import { PageHeader, Toast } from '../shell/blocks';
+import { Toast } from '../shell/blocks';
 import { useToast } from '../shell/useToast';
 import { PurchasingDesk } from './PurchasingDesk';
 
@@ -6,9 +6,9 @@ import { PurchasingDesk } from './PurchasingDesk';
 export default function PurchasingPage() {
   const [toast, notify] = useToast();
   return (
-    <PageHeader title="จัดซื้อและ Supplier" subtitle="สั่งซื้อ รับของ และอัปเดตต้นทุนสต็อกจากเอกสารเดียว">
+    <>
       <PurchasingDesk notify={notify} />
       <Toast text={toast} />
-    </PageHeader>
+    </>
   );
 }
