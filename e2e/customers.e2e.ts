@@ -80,6 +80,9 @@ test('reception finds a regular by phone, reads her history, sells a package pai
     ['cash', 50_000],
     ['qr', 150_000],
   ]);
+  await rows.first().getByRole('button', { name: 'ดูประวัติ' }).click();
+  await expect(dialog.getByRole('list', { name: 'Package ของลูกค้า' })).toContainText(`${template.name}คงเหลือ 5 / 5 ครั้ง`);
+  await page.keyboard.press('Escape');
   await page.getByRole('tab', { name: 'Package ลูกค้า' }).click();
   const packageRow = page.locator('.packages-table tbody tr', { hasText: REGULAR.name });
   await expect(packageRow).toContainText('5 / 5 ครั้ง');
@@ -113,6 +116,7 @@ test('reception finds a regular by phone, reads her history, sells a package pai
   await page.getByLabel('ค้นหาลูกค้า').fill(REGULAR.name.slice(0, 6));
   await page.locator('.customers-table tbody tr', { hasText: REGULAR.name }).getByRole('button', { name: 'ดูประวัติ' }).click();
   await expect(dialog.getByText('มาใช้บริการแล้ว 3 ครั้ง')).toBeVisible();
+  await expect(dialog.getByRole('list', { name: 'Package ของลูกค้า' })).toContainText(`${template.name}คงเหลือ 4 / 5 ครั้ง`);
   const used = dialog.locator('.history-line', { hasText: 'หักสิทธิ์จาก' });
   await expect(used).toContainText(`หักสิทธิ์จาก ${template.name}`);
   await expect(used).toContainText('ใช้ Package');

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { customerContracts, type CustomerRow, type HistoryEntry } from '../../src/lib/contracts/customers';
+import { packageContracts, type ListedPackage } from '../../src/lib/contracts/packages';
 import { baht } from '../../src/lib/money';
 import { Badge, Dialog, EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
 import { useCall } from '../shell/data';
@@ -7,11 +8,13 @@ import { errorText } from '../shell/errorText';
 import { methodChipLabels } from '../shell/paymentMethods';
 import { PastReceiptDialog } from '../billing/PastReceiptDialog';
 import { entryState, historySummary, usedPackage } from './historySummary';
-import { thaiDateOf, thaiTimeOf } from './thaiMoments';
+import { packageState, packageStateLabels, packageStateTones } from './packageState';
+import { thaiDateOf, thaiNumericDateOf, thaiTimeOf } from './thaiMoments';
 
 /** A customer's visits and package purchases, newest first, each bill's receipt a click away. */
 export function HistoryDialog({ customer, onClose }: { customer: CustomerRow; onClose: () => void }) {
   const history = useCall(customerContracts.history, { params: { id: customer.id } });
+  const packages = useCall(packageContracts.sold, { query: { customerId: customer.id } });
   const [receipt, setReceipt] = useState('');
 
   // The receipt stands in the history's place, and closing it comes back here.
@@ -44,6 +47,7 @@ export function HistoryDialog({ customer, onClose }: { customer: CustomerRow; on
               ยอดรวมที่ชำระ <strong className="num">{baht(summary.paidSatang)}</strong>
             </span>
           </div>
+          <CustomerPackages rows={packages.data ?? []} />
           <ol className="history-list" aria-label="รายการประวัติ">
             {entries.map((entry) => (
               <HistoryLine key={`${entry.type}-${entry.id}`} entry={entry} onReceipt={setReceipt} />
@@ -87,5 +91,28 @@ function HistoryLine({ entry, onReceipt }: { entry: HistoryEntry; onReceipt: (bi
         ) : null}
       </div>
     </li>
+  );
+}
+
+/** The customer's packages with the sessions each has left, so a visit's use shows in the count. */
+function CustomerPackages({ rows }: { rows: ListedPackage[] }) {
+  if (rows.length === 0) return null;
+  const now = new Date().toISOString();
+  return (
+    <ul className="history-packages" aria-label="Package ของลูกค้า">
+      {rows.map((p) => {
+        const state = packageState(p, now);
+        return (
+          <li key={p.id} className={state === 'usable' ? undefined : 'is-dimmed'}>
+            <strong>{p.package_name}</strong>
+            <span className="num">
+              คงเหลือ {p.remaining_sessions} / {p.total_sessions} ครั้ง
+            </span>
+            <small className="num">หมดอายุ {thaiNumericDateOf(p.expires_at)}</small>
+            <Badge tone={packageStateTones[state]}>{packageStateLabels[state]}</Badge>
+          </li>
+        );
+      })}
+    </ul>
   );
 }
