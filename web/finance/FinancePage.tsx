@@ -26,7 +26,8 @@ export default function FinancePage() {
   const dateField = (
     <label className="finance-date">
       <span className="field__label">วันที่</span>
-      <ThaiDateEntry aria-label="วันที่" value={date} onChange={(e) => e.target.value && setDate(e.target.value)} />
+      {/* A day is closed only on it or after it: the closing tab offers no later date. */}
+      <ThaiDateEntry aria-label="วันที่" value={date} max={tab === 'closing' ? today() : undefined} onChange={(e) => e.target.value && setDate(e.target.value)} />
     </label>
   );
 

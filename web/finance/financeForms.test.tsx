@@ -98,6 +98,14 @@ describe('the cash panel', () => {
     expect(screen.getByRole('button', { name: 'ปิดยอดและล็อกวัน' })).toBeEnabled();
   });
 
+  it('a day still to come cannot be closed: its closing form is held with the reason', async () => {
+    standInServer({ 'GET /reports/payment-summary?date=2999-01-01': { body: day({ date: '2999-01-01' }) } });
+    renderWithData(<CashPanel date="2999-01-01" view="closing" notify={() => {}} />);
+    expect(await screen.findByText(/ปิดยอดได้เฉพาะวันนี้หรือวันที่ผ่านมาแล้ว/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ปิดยอดและล็อกวัน' })).toBeDisabled();
+    expect(screen.getByLabelText('เงินสดที่นับได้จริง (บาท)')).toBeDisabled();
+  });
+
   it('on a closed day shows the chip, the result line and its inputs held; the drawer view has no entry form', async () => {
     const closing = {
       id: 'c1',
