@@ -414,3 +414,25 @@ test('a therapist before her shift is "ยังไม่เข้าเวร" 
   await editor.getByLabel('บริการ', { exact: true }).selectOption({ index: 2 });
   await expect(editor.getByLabel('พนักงานตามบริการและเวลา').locator('option', { hasText: withBreak.name })).toHaveText(`${withBreak.name} · ติดพัก`);
 });
+
+test('check-in asks for a therapist on a line without one; "ไม่ระบุ" chosen on purpose checks in and the queue marks the visit', async ({ page, shop }) => {
+  const desk = await ownerApi(shop);
+  const menu = await seedMenu(desk, { therapists: 1 });
+  const visit = await book(desk, { serviceId: menu.services[1].id, resourceId: menu.rooms[0].id, plannedStart: bangkokAt(today, '00:05') }, 'คุณไม่มีหมอ');
+  await openFrontDesk(page, desk);
+  const row = rowOf(page, 'คุณไม่มีหมอ');
+  await row.getByRole('button', { name: 'เช็กอิน' }).click();
+  const editor = page.getByRole('dialog');
+  await expect(editor.getByText('ยังไม่ได้เลือกพนักงาน กรุณาเลือกก่อนเช็กอิน หรือเลือก "ไม่ระบุ"')).toBeVisible();
+  await editor.getByRole('button', { name: 'ตรวจและบันทึกคิว' }).click();
+  await expect(editor.getByText('กรุณาเลือกพนักงาน หรือเลือก "ไม่ระบุ"', { exact: true })).toBeVisible();
+  expect((await desk.send('GET', `/api/appointments/${visit.id}`)).status).toBe('booked');
+
+  await editor.getByLabel('พนักงานตามบริการและเวลา').selectOption({ label: 'ไม่ระบุ' });
+  await editor.getByRole('button', { name: 'ตรวจและบันทึกคิว' }).click();
+  await expect(editor).toBeHidden();
+  await expect(row.getByText('มาถึงแล้ว')).toBeVisible();
+  await expect(row.getByText('ไม่ระบุพนักงาน')).toBeVisible();
+  const stored = await desk.send('GET', `/api/appointments/${visit.id}`);
+  expect([stored.status, stored.items[0].staff_id]).toEqual(['arrived', null]);
+});

@@ -105,6 +105,7 @@ export function boardRoutes(r: Router, store: Store) {
         bill_id: 'u.bill_id',
         bill_status: 'u.bill_status',
         payment_methods: 'u.payment_methods',
+        without_therapist: 'u.without_therapist',
       })} ORDER BY u.scheduled_start, u.visit_order) FROM (
        SELECT a.*, a.rowid AS visit_order,
             (SELECT group_concat(service_name, ', ' ORDER BY sequence, rowid) FROM appointment_items WHERE appointment_id = a.id) AS services,
@@ -113,7 +114,9 @@ export function boardRoutes(r: Router, store: Store) {
                  ELSE (SELECT group_concat(method) FROM (
                          SELECT p.method FROM bills pb JOIN payments p ON p.bill_id = pb.id
                           WHERE pb.appointment_id = a.id GROUP BY p.method ORDER BY MIN(p.paid_at), p.method))
-            END AS payment_methods
+            END AS payment_methods,
+            EXISTS (SELECT 1 FROM appointment_items WHERE appointment_id = a.id AND service_id IS NOT NULL AND staff_id IS NULL)
+              AS without_therapist
        FROM appointments a
        LEFT JOIN bills lb ON lb.id = (SELECT id FROM bills WHERE appointment_id = a.id ORDER BY created_at DESC, rowid DESC LIMIT 1)
       WHERE ${onBusinessDays('a.scheduled_start')} AND EXISTS (SELECT 1 FROM appointment_items WHERE appointment_id = a.id)) u`,

@@ -281,6 +281,7 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
           <Field label="พนักงานตามบริการและเวลา" hint="แสดงเฉพาะผู้ที่กำหนดบริการนี้; คนติดคิวหรือไม่มีเวรจะเลือกไม่ได้">
             <TherapistSelect
               none="ยังไม่ระบุ"
+              missing={notice ? EDITOR_TEXT.therapistMissing : undefined}
               serviceId={form.first.serviceId}
               date={workingDate}
               start={form.first.start}
@@ -353,6 +354,7 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
               <Field label="พนักงาน">
                 <TherapistSelect
                   none="พนักงาน"
+                  missing={notice ? EDITOR_TEXT.therapistMissing : undefined}
                   serviceId={line.serviceId}
                   date={workingDate}
                   start={line.start}

@@ -19,6 +19,20 @@ import { customerNameOf, paymentState, servicesText, statusLabel, statusTone } f
 import './schedule.css';
 
 export const NO_ROOM_NOTICE = 'ยังไม่ได้เลือกห้อง / เตียง กรุณาเลือกก่อนเช็กอิน';
+export const NO_THERAPIST_NOTICE = 'ยังไม่ได้เลือกพนักงาน กรุณาเลือกก่อนเช็กอิน หรือเลือก "ไม่ระบุ"';
+
+/** What a visit still needs before it checks in: a room on every line, a therapist on every service line. */
+function checkInNotice(visit: Visit): string {
+  const noRoom = visit.items.some((line) => !line.resource_id);
+  const noTherapist = visit.items.some((line) => line.service_id && !line.staff_id);
+  return [noRoom ? NO_ROOM_NOTICE : '', noTherapist ? NO_THERAPIST_NOTICE : ''].filter(Boolean).join(' · ');
+}
+
+/** A visit under way or done with a service line nobody was named for: the desk chose "ไม่ระบุ". */
+function withoutTherapist(row: QueueVisit): boolean {
+  if (row.status === 'booked' || row.status === 'cancelled' || row.status === 'no_show') return false;
+  return row.items ? row.items.some((line) => line.service_id && !line.staff_id) : !!row.without_therapist;
+}
 
 /** The moves the queue offers, each where the visit's status allows it (pausing and no-shows are the API's only). */
 const STEPS = {
@@ -97,8 +111,9 @@ export function QueueList<Row extends QueueVisit>({ rows, onBill, emptyAction, e
   const checkIn = (id: string) =>
     run(id, async () => {
       const visit = await call(bookingContracts.one, { params: { id } });
-      if (visit.items.some((line) => !line.resource_id)) {
-        setEditing({ visit, notice: NO_ROOM_NOTICE, checkInAfter: true });
+      const notice = checkInNotice(visit);
+      if (notice) {
+        setEditing({ visit, notice, checkInAfter: true });
         return;
       }
       await call(lifecycleContracts.status, { params: { id }, body: { status: 'arrived' } });
@@ -214,6 +229,7 @@ const QueueRow = memo(function QueueRow({ row, busy, billable, actions }: RowPro
           <strong>{customerNameOf(row)}</strong>
           <Badge tone={statusTone(status)}>{statusLabel(status)}</Badge>
           {state ? <Badge tone={row.bill_status === 'paid' ? 'completed' : 'warning'}>{state}</Badge> : null}
+          {withoutTherapist(row) ? <Badge tone="warning">ไม่ระบุพนักงาน</Badge> : null}
           {chips.map((chip, i) => (
             <Badge key={i}>{chip}</Badge>
           ))}

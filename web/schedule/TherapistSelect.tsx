@@ -1,4 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
+import { RequiredChoice } from '../shell/widgets';
+import { NO_THERAPIST } from './editorForm';
 import type { Staff } from './types';
 import { useTherapistChoice, type TherapistOption } from './useTherapistChoice';
 
@@ -14,10 +16,15 @@ interface Props {
   onChange: (staffId: string) => void;
   /** Told each settled list for a service and start, so a pre-chosen therapist can be checked. */
   onSettled?: (options: TherapistOption[]) => void;
+  /**
+   * Checking in: a therapist must be chosen, or "ไม่ระบุ" on purpose; an empty choice holds the
+   * form back with this message at the field.
+   */
+  missing?: string;
 }
 
 /** A line's therapist, from the availability of the qualified staff at the line's start. */
-export function TherapistSelect({ id, none, serviceId, date, start, staff, value, onChange, onSettled }: Props) {
+export function TherapistSelect({ id, none, serviceId, date, start, staff, value, onChange, onSettled, missing }: Props) {
   const { options, loading } = useTherapistChoice(serviceId, date, start, staff);
   const settled = serviceId && !loading;
 
@@ -29,18 +36,28 @@ export function TherapistSelect({ id, none, serviceId, date, start, staff, value
 
   // A chosen therapist stays visible while the list loads, and while editing a visit whose own
   // line makes its therapist look busy.
-  const shown = value && !options.some((o) => o.id === value)
+  const shown = value && value !== NO_THERAPIST && !options.some((o) => o.id === value)
     ? [...options, { id: value, label: staff.find((s) => s.id === value)?.name ?? value, disabled: false }]
     : options;
 
+  const choices = shown.map((o) => (
+    <option key={o.id} value={o.id} disabled={o.disabled && o.id !== value}>
+      {o.label}
+    </option>
+  ));
+  if (missing) {
+    return (
+      <RequiredChoice id={id} missing={missing} value={value} onChange={(event) => onChange(event.target.value)}>
+        <option value="">{none}</option>
+        <option value={NO_THERAPIST}>ไม่ระบุ</option>
+        {choices}
+      </RequiredChoice>
+    );
+  }
   return (
     <select id={id} className="input" value={value} onChange={(event) => onChange(event.target.value)}>
       <option value="">{none}</option>
-      {shown.map((o) => (
-        <option key={o.id} value={o.id} disabled={o.disabled && o.id !== value}>
-          {o.label}
-        </option>
-      ))}
+      {choices}
     </select>
   );
 }

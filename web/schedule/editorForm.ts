@@ -6,12 +6,16 @@ import type { Collision, CustomerPackage, Resource, Service, Visit } from './typ
 
 export const DEFAULT_START = '10:00';
 
+/** The therapist choice "ไม่ระบุ": the desk says on purpose that nobody is named (saved as none). */
+export const NO_THERAPIST = 'none';
+
 export const EDITOR_TEXT = {
   startMissing: 'กรุณาระบุเวลาเริ่มให้ครบ เช่น 10:00',
   overlapFound: 'พบคิวซ้อน กรุณาเปลี่ยนเวลา พนักงาน หรือห้อง',
   fixFields: 'กรุณาแก้ช่องที่แจ้งไว้ก่อนบันทึก',
   serviceMissing: 'กรุณาเลือกบริการ',
   roomMissing: 'กรุณาเลือกห้อง / เตียงก่อนเช็กอิน',
+  therapistMissing: 'กรุณาเลือกพนักงาน หรือเลือก "ไม่ระบุ"',
 } as const;
 
 export interface LineForm {
@@ -156,7 +160,7 @@ export function bodyOf(form: EditorForm, date: string, editing?: Visit | null): 
     idempotencyKey: idempotencyKey(),
     items: lines.map((line, sequence) => ({
       serviceId: line.serviceId,
-      staffId: line.staffId || null,
+      staffId: line.staffId === NO_THERAPIST ? null : line.staffId || null,
       resourceId: line.resourceId || null,
       plannedStart: starts[sequence],
       sequence,

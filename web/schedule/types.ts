@@ -21,6 +21,8 @@ export type QueueVisit = AppointmentRow & {
   bill_id?: string | null;
   bill_status?: string | null;
   payment_methods?: string | null;
+  /** 1 when a service line of the visit names no therapist (the front desk's rows). */
+  without_therapist?: number;
 };
 
 export type { ServiceRow as Service, StaffRow as Staff, ResourceRow as Resource } from '../../src/lib/contracts/catalog';

@@ -25,6 +25,8 @@ export type QueueRow = AppointmentRow & {
   bill_status: string | null;
   /** The methods paid with, joined by ","; "package" for a visit a package pays. */
   payment_methods: string | null;
+  /** 1 when a service line of the visit names no therapist, else 0. */
+  without_therapist: number;
 };
 
 export interface Dashboard {
