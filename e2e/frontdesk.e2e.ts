@@ -302,6 +302,9 @@ test.describe('a session that ends in the middle of work returns to sign-in and 
     const editor = page.getByRole('dialog');
     await editor.getByLabel('ชื่อลูกค้า').fill('คุณวราภรณ์');
     await editor.getByLabel('บริการ', { exact: true }).selectOption({ index: 1 });
+    // The editor's own reads (the therapists free at the start) finish first, so the save is the
+    // request that meets the ended session.
+    await page.waitForLoadState('networkidle');
     endSessions(shop.dbPath);
     await editor.getByRole('button', { name: 'ตรวจและบันทึกคิว' }).click();
     await expect(page.getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeVisible();
