@@ -3,14 +3,15 @@ import type { Loose } from '../../src/lib/testing/loose.js';
 
 /**
  * Starts a benchmark server script in its own process (with extra Node options such as
- * --cpu-prof) and waits for the line "READY <json>".
+ * --cpu-prof, on another Node program when given) and waits for the line "READY <json>".
  */
 export async function startProcess(
   script: string,
   env: Record<string, string> = {},
   nodeOptions: string[] = [],
+  node: string = process.execPath,
 ): Promise<{ info: Loose; child: ChildProcess; stop: () => void }> {
-  const child = spawn(process.execPath, [...nodeOptions, '--import', 'tsx', script], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(node, [...nodeOptions, '--import', 'tsx', script], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
   const info = await new Promise<Loose>((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (d) => {

@@ -51,6 +51,17 @@ describe('the database connection', () => {
     expect((db.pragma('table_info(parent)') as { name: string }[]).map((c) => c.name)).toEqual(['id']);
   });
 
+  it('syncs the same way on either engine: fully on a new file, normally on one in WAL mode', () => {
+    const path = join(folder(), 'wal.sqlite');
+    const first = openDatabase(path);
+    expect(first.pragma('synchronous', { simple: true })).toBe(2);
+    first.pragma('journal_mode = WAL');
+    const again = openDatabase(path);
+    expect(again.pragma('synchronous', { simple: true })).toBe(1);
+    again.close();
+    first.close();
+  });
+
   it('rolls a transaction back on a throw, and an inner one back to its savepoint only', () => {
     const db = fresh();
     const add = db.prepare('INSERT INTO parent (id) VALUES (?)');

@@ -8,7 +8,9 @@ import { RESULT_CODE_NAMES } from './resultCodes.js';
 // (rows as arrays), undefined is not bindable (bound as NULL, as better-sqlite3 does), extra
 // named parameters are refused (allowed), errors carry the result code as a number (named
 // under `code`, as better-sqlite3 names them), no busy timeout by default (5 s, as better-sqlite3),
-// and no nested transactions (savepoints, as better-sqlite3).
+// no nested transactions (savepoints, as better-sqlite3), and full syncs on a file in WAL mode, where
+// better-sqlite3's SQLite syncs normally. (Its page cache stays Node's 2 MB: with 16 MB, as
+// better-sqlite3 has, the integrity check of Node's SQLite passed a half file.)
 
 interface NodeStatement {
   run(...params: unknown[]): RunResult;
@@ -142,6 +144,12 @@ class NodeSqliteDatabase implements Database {
       this.#db = new module.DatabaseSync(path, { readOnly: !!options.readonly, timeout: BUSY_TIMEOUT_MS });
     } catch (err) {
       throw named(err);
+    }
+    // better-sqlite3's SQLite syncs normally on opening a file that is in WAL mode already.
+    try {
+      if (this.pragma('journal_mode', { simple: true }) === 'wal') this.exec('PRAGMA synchronous = NORMAL');
+    } catch {
+      // a file that cannot be read fails at its first real use, as it does on better-sqlite3
     }
   }
 
