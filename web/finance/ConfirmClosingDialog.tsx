@@ -5,6 +5,7 @@ import { Dialog, ErrorLine } from '../shell/blocks';
 import { useSave } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { idempotencyKey, thaiDate, today } from '../shell/format';
+import { useEnterConfirms } from './useEnterConfirms';
 
 interface Props {
   date: string;
@@ -36,6 +37,7 @@ export function ConfirmClosingDialog({ date, countedSatang, expectedSatang, note
       notify(message, 'refused');
     }
   };
+  useEnterConfirms(confirm);
 
   return (
     <Dialog
@@ -46,7 +48,7 @@ export function ConfirmClosingDialog({ date, countedSatang, expectedSatang, note
           <button type="button" className="btn btn--secondary" onClick={onClose}>
             ยกเลิก
           </button>
-          <button type="button" className="btn btn--primary" disabled={save.isPending} onClick={confirm} autoFocus>
+          <button type="button" className="btn btn--primary" disabled={save.isPending} onClick={confirm}>
             ปิดยอดและล็อกวัน
           </button>
         </>

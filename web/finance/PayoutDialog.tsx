@@ -6,6 +6,7 @@ import { useSave } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { idempotencyKey } from '../shell/format';
 import { rangeText } from './financeText';
+import { useEnterConfirms } from './useEnterConfirms';
 
 interface Props {
   row: CompensationReportRow;
@@ -34,6 +35,7 @@ export function PayoutDialog({ row, from, to, notify, onClose }: Props) {
       notify(message, 'refused');
     }
   };
+  useEnterConfirms(confirm);
 
   return (
     <Dialog

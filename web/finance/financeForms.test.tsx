@@ -141,11 +141,12 @@ describe('the closing and payout dialogs', () => {
       () => <ConfirmClosingDialog date="2026-12-24" countedSatang={130000} expectedSatang={135000} note="" notify={() => {}} onClose={() => {}} onClosed={() => {}} />,
     ],
     ['payout', 'POST /compensation-payouts', 'บันทึกว่าจ่ายแล้ว', () => <PayoutDialog row={row({})} from="2026-12-01" to="2026-12-15" notify={() => {}} onClose={() => {}} />],
-  ])('the %s dialog keeps its one key across a retry after a lost answer', async (_name, route, button, dialog) => {
+  ])('the %s dialog confirms on Enter and keeps its one key across a retry after a lost answer', async (_name, route, button, dialog) => {
     const server = standInServer({ [route]: { status: 503, body: { message: 'ติดต่อไม่ได้' } } });
     renderWithData(dialog());
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: button }));
+    expect(screen.getByRole('dialog')).toHaveFocus();
+    await user.keyboard('{Enter}');
     expect(await screen.findByRole('alert')).toHaveTextContent('ติดต่อไม่ได้');
     await user.click(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(server.sent.filter((s) => s.method === 'POST')).toHaveLength(2));
