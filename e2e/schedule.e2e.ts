@@ -296,3 +296,22 @@ test('a start time that is not real, or a missing service, is said in Thai at th
   const messages = await dialog.locator('form :invalid').evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).validationMessage));
   for (const message of messages) expect(message).toMatch(/[\u0E00-\u0E7F]/);
 });
+
+test('a typed name and phone that match no customer can be saved as a new customer from the editor', async ({ page, shop }) => {
+  const { owner, token } = await openShop(shop);
+  await shop.call('POST', '/api/customers', { name: 'คุณประจำ', phone: '0811111111' }, token);
+  await openSchedule(page, owner.name);
+  await page.getByRole('button', { name: '＋ เพิ่มคิว' }).first().click();
+  const dialog = editor(page);
+  await dialog.getByLabel('ชื่อลูกค้า').fill('คุณประจำ');
+  await dialog.getByLabel('โทรศัพท์').fill('0811111111');
+  // A known phone: nothing to offer.
+  await expect(dialog.getByRole('button', { name: 'บันทึกเป็นลูกค้าใหม่' })).toHaveCount(0);
+  await dialog.getByLabel('ชื่อลูกค้า').fill('คุณมาใหม่');
+  await dialog.getByLabel('โทรศัพท์').fill('0822222222');
+  await dialog.getByRole('button', { name: 'บันทึกเป็นลูกค้าใหม่' }).click();
+  await expect(dialog.locator('.customer-picker__chosen')).toContainText('คุณมาใหม่ · 0822222222');
+  await expect(dialog.getByRole('button', { name: 'บันทึกเป็นลูกค้าใหม่' })).toHaveCount(0);
+  const found = (await shop.call('GET', '/api/customers?q=0822222222', undefined, token)).body as { name: string }[];
+  expect(found.map((c) => c.name)).toEqual(['คุณมาใหม่']);
+});

@@ -1,13 +1,15 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { api, ApiError, call } from '../../src/lib/api';
+import { ApiError, call } from '../../src/lib/api';
 import { bookingContracts, type AppointmentRow } from '../../src/lib/contracts/bookings';
 import { catalogContracts } from '../../src/lib/contracts/catalog';
+import { packageContracts } from '../../src/lib/contracts/packages';
 import { Dialog, ErrorLine, Field, FormButtons, LoadingRows, PlusGlyph } from '../shell/blocks';
 import { useCall } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { baht, thaiDate, today } from '../shell/format';
 import { DigitsEntry, RequiredChoice, TimeEntry } from '../shell/widgets';
 import { CustomerPicker } from './CustomerPicker';
+import { NewCustomerOffer } from './NewCustomerOffer';
 import {
   bodyOf,
   collisionsOf,
@@ -78,20 +80,9 @@ function useCatalog() {
   return { services, staff, resources };
 }
 
+/** The chosen customer's packages; none while no customer is chosen or when they cannot be read. */
 function usePackages(customerId: string): CustomerPackage[] {
-  const [packages, setPackages] = useState<CustomerPackage[]>([]);
-  useEffect(() => {
-    setPackages([]);
-    if (!customerId) return;
-    let current = true;
-    api<CustomerPackage[]>(`/customer-packages?customerId=${encodeURIComponent(customerId)}`)
-      .then((rows) => current && setPackages(Array.isArray(rows) ? rows : []))
-      .catch(() => current && setPackages([]));
-    return () => {
-      current = false;
-    };
-  }, [customerId]);
-  return packages;
+  return useCall(packageContracts.sold, { query: { customerId } }, { enabled: customerId !== '' }).data ?? NONE;
 }
 
 type Props = Omit<AppointmentEditorProps, 'appointmentId' | 'appointment'> & { visit: Visit | null };
@@ -255,6 +246,13 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
           <Field label="โทรศัพท์">
             <DigitsEntry maxLength={10} value={form.customerPhone} onChange={(e) => setForm({ ...form, customerPhone: e.target.value })} />
           </Field>
+          {form.customerId ? null : (
+            <NewCustomerOffer
+              name={form.customerName}
+              phone={form.customerPhone}
+              onSaved={(c) => setForm((f) => ({ ...f, customerId: c.id, customerName: c.name, customerPhone: c.phone, customerPackageId: '' }))}
+            />
+          )}
 
           <Field label="บริการ" className="editor__wide">
             <RequiredChoice missing={EDITOR_TEXT.serviceMissing} value={form.first.serviceId} onChange={(e) => changeFirstService(e.target.value)}>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { api } from '../../src/lib/api';
+import { customerContracts } from '../../src/lib/contracts/customers';
+import { useCall } from '../shell/data';
 import type { Customer } from './types';
 
 interface Props {
@@ -20,25 +21,14 @@ export const WALK_IN_CUSTOMER = 'ลูกค้าทั่วไป / ไม�
  */
 export function CustomerPicker({ id, chosen, onPick }: Props) {
   const [text, setText] = useState('');
-  const [found, setFound] = useState<Customer[] | null>(null);
-
+  // The search waits for a pause in typing, so each keystroke is not a request.
+  const [q, setQ] = useState('');
   useEffect(() => {
-    const q = text.trim();
-    if (!q) {
-      setFound(null);
-      return;
-    }
-    let current = true;
-    const timer = setTimeout(() => {
-      api<Customer[]>(`/customers?q=${encodeURIComponent(q)}`)
-        .then((rows) => current && setFound(rows.slice(0, SHOWN)))
-        .catch(() => current && setFound([]));
-    }, SEARCH_DELAY_MS);
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
+    const timer = setTimeout(() => setQ(text.trim()), SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [text]);
+  const search = useCall(customerContracts.list, { query: { q } }, { enabled: q !== '' });
+  const found = text.trim() === '' || q === '' ? null : search.isError ? [] : search.data?.slice(0, SHOWN) ?? null;
 
   if (chosen) {
     return (
