@@ -61,6 +61,10 @@ const allHistorySql = db.prepare(
   `SELECT m.*, i.name AS item_name, i.unit FROM stock_movements m JOIN inventory_items i ON i.id = m.inventory_item_id
     ORDER BY m.created_at DESC, m.rowid DESC LIMIT 300`,
 );
+const openingSql = db.prepare(
+  `SELECT m.*, i.name AS item_name, i.unit FROM stock_movements m JOIN inventory_items i ON i.id = m.inventory_item_id
+    WHERE m.movement_type = 'opening' ORDER BY m.created_at DESC, m.rowid DESC LIMIT 300`,
+);
 const listSql = db.prepare(
   `SELECT i.*, EXISTS (SELECT 1 FROM inventory_item_locks l WHERE l.inventory_item_id = i.id) AS locked, ${BLOCKER_COLUMNS}
      FROM inventory_items i ORDER BY i.active DESC, i.on_hand_milli <= i.reorder_level_milli DESC, i.name`,
@@ -71,6 +75,8 @@ const empty = await time(() => get('/api/health'));
 const rows: [string, Timing, Timing][] = [
   ['history of one item (300 rows)', await time(() => get(`/api/inventory/movements?itemId=${busiest}`)), await time(() => historySql.all(busiest))],
   ['history of all items (300 rows)', await time(() => get('/api/inventory/movements')), await time(() => allHistorySql.all())],
+  // A kind of movement the data never holds: without its index the whole history would be read.
+  ['history of one kind, all items (none there)', await time(() => get('/api/inventory/movements?type=opening')), await time(() => openingSql.all())],
   [`item list (${ITEMS} items, 8 delete tests each)`, await time(() => get('/api/inventory')), await time(() => listSql.all())],
 ];
 

@@ -664,8 +664,9 @@ export const indexes: IndexDef[] = [
  * Created after every upgrade step; each names the query it serves.
  */
 export const speedIndexes: IndexDef[] = [
-  // The stock history of all items, newest first.
+  // The stock history of all items, newest first; and of one kind of movement (a rare kind would scan all of it).
   ix('idx_stock_movements_time', 'stock_movements (created_at)'),
+  ix('idx_stock_movements_type_time', 'stock_movements (movement_type, created_at)'),
   // The item list's delete tests: was the item ever picked as a visit's scent, is it on an order.
   ix('idx_appointment_item_scents_item', 'appointment_item_scents (inventory_item_id)'),
   ix('idx_purchase_order_items_item', 'purchase_order_items (inventory_item_id)'),
