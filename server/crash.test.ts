@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import { openDatabase } from './db/driver.js';
 import { afterAll, describe, expect, it } from 'vitest';
 
 // The server as the shop runs it, killed without warning (a power cut of the process) at random
@@ -93,7 +93,7 @@ async function desk(url: string, serviceId: string, answered: Answered, day: num
 async function backups(url: string): Promise<void> {
   for (;;) {
     const res = await send(url, 'GET', '/api/backup');
-    if (res.status !== 200 && res.status !== 409) throw new Error(`backup answered ${res.status}`);
+    if (res.status !== 200 && res.status !== 409) throw new Error(`backup answered ${res.status} ${JSON.stringify(res.body)}`);
   }
 }
 
@@ -107,7 +107,7 @@ async function outsideReader(stop: () => boolean): Promise<void> {
 
 /** The file, read from outside while the restarted server runs: sound, complete and whole. */
 function verify(answered: Answered) {
-  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  const db = openDatabase(dbPath, { readonly: true, fileMustExist: true });
   try {
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     expect(db.pragma('foreign_key_check')).toEqual([]);
