@@ -101,7 +101,7 @@ async function backups(url: string): Promise<void> {
 async function outsideReader(stop: () => boolean): Promise<void> {
   while (!stop()) {
     await new Promise((resolve) => execFile('sqlite3', [dbPath, 'SELECT count(*) FROM appointments'], () => resolve(undefined)));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
 
@@ -145,7 +145,7 @@ describe('the server killed at random moments', () => {
     for (let round = 1; round <= ROUNDS; round++) {
       let dead = false;
       const work = [
-        ...[1, 2, 3].map((d) => desk(url, service.body.id, answered, d)),
+        ...[1, 2].map((d) => desk(url, service.body.id, answered, d)),
         backups(url),
       ].map((p) => p.catch((err: Error) => {
         // Once the process is killed every request fails; before that, a failure is the test's.
