@@ -46,9 +46,16 @@ export function backupDownload(store: Store, turns: Turns) {
         store.setSetting('backup', { ...store.setting('backup'), lastBackupAt: iso() });
         res.attachment(`mirelo-backup-${iso().slice(0, 10)}.sqlite`);
         res.type('application/octet-stream');
-        res.setHeader('Content-Length', String(statSync(copyPath).size));
+        const size = statSync(copyPath).size;
+        res.setHeader('Content-Length', String(size));
         const file = createReadStream(copyPath);
         // Read out before the browser has it all: the next download may begin while this one arrives.
+        // Counted by the bytes, since the stream's own end comes a moment after the last of them.
+        let read = 0;
+        file.on('data', (chunk) => {
+          read += chunk.length;
+          if (read >= size) endTurn();
+        });
         file.once('end', endTurn);
         file.once('close', () => removeDatabaseFile(copyPath));
         await pipeline(file, res).catch((err: unknown) => {
