@@ -250,3 +250,13 @@ test('a manager sets up stock, sees recipes use it, orders from two suppliers an
   await expect(sheet.locator('tbody tr', { hasText: OIL })).toContainText('2.99 ลิตร');
   await expect(page.locator('.stock-table')).toBeHidden();
 });
+
+test('front-desk staff meet the refusal on the stock desk, not empty figures', async ({ page, shop }) => {
+  const desk = await ownerApi(shop);
+  await desk.send('POST', '/api/users', { name: 'น้องฝน', role: 'reception', positionTitle: '', pin: '2468' });
+  await page.goto('/inventory');
+  await signInThroughScreen(page, 'น้องฝน', '2468');
+  await expect(page.getByRole('alert')).toContainText('สิทธิ์ของคุณไม่เพียงพอ');
+  await expect(page.getByRole('alert')).toContainText('เฉพาะผู้จัดการสปาและเจ้าของร้าน');
+  await expect(page.locator('.metric')).toHaveCount(0);
+});

@@ -1,8 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
+import { ApiError } from '../../src/lib/api';
 import { baht } from '../../src/lib/money';
-import { MetricCard, PageHeader, PlusGlyph, Tabs, Toast } from '../shell/blocks';
+import { EmptyState, MetricCard, PageHeader, PlusGlyph, Tabs, Toast } from '../shell/blocks';
 import { domainKey } from '../shell/data';
+import { errorText } from '../shell/errorText';
 import { useToast } from '../shell/useToast';
 import { PurchasingDesk } from '../purchasing/PurchasingDesk';
 import { GroupsTab } from './GroupsTab';
@@ -50,6 +52,17 @@ export default function InventoryPage() {
   // A switched-off item is not bought again, so it is not counted as one to reorder.
   const low = items.filter((item) => item.low_stock === 1 && item.active === 1).length;
   const recipeLines = (data.lines.data?.length ?? 0) + (data.groupLines.data?.length ?? 0);
+
+  // Stock, recipes and purchasing are a manager's: a lower role meets the server's refusal, and no empty figures.
+  if (data.items.error instanceof ApiError && data.items.error.status === 403) {
+    return (
+      <PageHeader title="คลังและจัดซื้อ">
+        <div role="alert">
+          <EmptyState title={errorText(data.items.error)} hint="ยอดคงเหลือ ต้นทุน สูตร และการจัดซื้อ ดูและแก้ไขได้เฉพาะผู้จัดการสปาและเจ้าของร้าน" />
+        </div>
+      </PageHeader>
+    );
+  }
 
   const action =
     tab === 'stock' ? (
