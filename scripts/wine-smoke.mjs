@@ -228,9 +228,15 @@ try {
   check(copied.appointments[0]?.status === 'completed', 'backup visit');
   check(JSON.stringify(copied) === JSON.stringify(rowsOf(database)), 'the backup differs from the database it was taken from');
 
-  step('an upgrade over the installed copy keeps the data');
+  step('an upgrade over an older installed copy keeps the data and leaves none of the old files');
+  // The copy installed above made to look older: another version number and a file this one lacks.
+  writeFileSync(join(program, 'package.json'), JSON.stringify({ name: 'mirelo', version: '0.0.1', private: true, type: 'module' }));
+  const oldChunk = join(program, 'server-build', 'chunk-OLDVERSION.js');
+  writeFileSync(oldChunk, '');
   install();
   check(existsSync(join(program, 'runtime', 'node.exe')), 'the upgrade lost the runtime');
+  check(JSON.parse(readFileSync(join(program, 'package.json'), 'utf8')).version === version, 'the upgrade kept the old version');
+  check(!existsSync(oldChunk), 'a file of the older version outlived the upgrade');
   const upgraded = await start();
   base = upgraded.base;
   const again = await call('GET', `/api/bills/${bill.id}`);
