@@ -1,12 +1,13 @@
 // Backup download and restore of a 200 MB database, each beside its floor: the same file streamed by a
 // bare route for the download, and the bare SQL of the table replacement for the restore. The database is
 // generated here in a temp folder and removed afterwards.
-import { copyFileSync, createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, createReadStream, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { openDatabase } from '../server/db/driver.js';
 import express from 'express';
+import { newId } from '../server/db/ids.js';
 import { openStore } from '../server/db/open.js';
 import { createApp } from '../server/http/app.js';
 import { replaceTables } from '../server/routes/backup/replaceTables.js';
@@ -48,7 +49,7 @@ function generate(): void {
 /** The bare SQL of a restore: the one-transaction table replacement from an attached copy. */
 function bareReplaceMs(backupPath: string): number {
   const livePath = join(dir, 'bare-live.sqlite');
-  copyFileSync(dbPath, livePath);
+  copyFileSync(backupPath, livePath);
   const db = openDatabase(livePath);
   db.prepare('ATTACH DATABASE ? AS restore_db').run(backupPath);
   const t = performance.now();
@@ -59,11 +60,11 @@ function bareReplaceMs(backupPath: string): number {
   return ms;
 }
 
-/** The bare download: the same file streamed by an Express route that does nothing else. */
-async function bareStreamMs(): Promise<number> {
+/** The bare download: a file of the same size streamed by an Express route that does nothing else. */
+async function bareStreamMs(path: string): Promise<number> {
   const bare = express();
   bare.get('/file', (_req, res) => {
-    void pipeline(createReadStream(dbPath), res);
+    void pipeline(createReadStream(path), res);
   });
   const { server, base } = await listen(bare);
   const t = performance.now();
@@ -80,15 +81,27 @@ console.log(`generated ${(statSync(dbPath).size / 1024 / 1024).toFixed(0)} MB in
 const { app, store } = createApp({ dbPath, staticDir: dir, logError: (err) => console.error(err) });
 const { server, base: url } = await listen(app);
 try {
-  const streamFloor = await bareStreamMs();
   t = performance.now();
   const res = await fetch(`${url}/api/backup`);
   const backup = Buffer.from(await res.arrayBuffer());
   const backupMs = performance.now() - t;
   if (res.status !== 200) throw new Error(`backup answered ${res.status}`);
 
+  // A manager's copy leaves the owners' sign-in secrets out: the same copy and one more small write.
+  const manager = newId();
+  store.db
+    .prepare("INSERT INTO users (id, name, role, active, created_at, updated_at) VALUES (?, 'ผู้จัดการ', 'manager', 1, ?, ?)")
+    .run(manager, '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z');
+  t = performance.now();
+  const byManager = await fetch(`${url}/api/backup`, { headers: { 'x-user-id': manager } });
+  await byManager.arrayBuffer();
+  const managerMs = performance.now() - t;
+  if (byManager.status !== 200) throw new Error(`manager's backup answered ${byManager.status}`);
+
+  // The live file is never opened beside the server's connection: the floors work on the downloaded copy.
   const backupPath = join(dir, 'bare-backup.sqlite');
-  copyFileSync(dbPath, backupPath);
+  writeFileSync(backupPath, backup);
+  const streamFloor = await bareStreamMs(backupPath);
   const replaceFloor = bareReplaceMs(backupPath);
   const check = openDatabase(backupPath, { readonly: true });
   t = performance.now();
@@ -109,6 +122,7 @@ try {
   console.log(`backup file ${(backup.length / 1024 / 1024).toFixed(0)} MB; integrity check alone ${integrityMs.toFixed(0)} ms`);
   report([
     { what: 'backup download, 200 MB (vs bare file stream)', value: backupMs, floor: streamFloor, unit: 'ms' },
+    { what: "backup download by a manager, owners' secrets left out (vs bare file stream)", value: managerMs, floor: streamFloor, unit: 'ms' },
     { what: 'restore upload, 200 MB (vs bare table copy)', value: restoreMs, floor: replaceFloor, unit: 'ms' },
   ]);
 } finally {
