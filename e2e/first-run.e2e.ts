@@ -22,6 +22,7 @@ test('a fresh shop: the owner sets the first PIN, keeps the code once, signs in,
   await page.getByLabel('ยืนยัน PIN').fill('1234');
   await page.getByRole('button', { name: 'เริ่มใช้งานอย่างปลอดภัย' }).click();
   await expect(page.getByRole('heading', { name: 'เก็บรหัสกู้คืนนี้ไว้' })).toBeVisible();
+  await expect(page.getByRole('note')).toContainText('รหัสนี้จะแสดงเพียงครั้งเดียว');
   const code = (await page.getByTestId('recovery-code').textContent())!;
   expect(code).toMatch(/^[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}$/);
   expect(setupCalls).toHaveLength(1);

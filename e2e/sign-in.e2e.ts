@@ -55,8 +55,8 @@ test('the owner recovers a forgotten PIN with the kept code and signs in with th
   await page.getByRole('button', { name: 'ตั้ง PIN ใหม่' }).click();
   await expect(page.getByRole('alert')).toHaveText('รหัสกู้คืนไม่ถูกต้อง');
 
-  await page.getByLabel('รหัสกู้คืน').fill(code.toLowerCase());
-  await expect(page.getByLabel('รหัสกู้คืน')).toHaveValue(code);
+  // Typed as a person reads it out: lower case, spaces for the dashes.
+  await page.getByLabel('รหัสกู้คืน').fill(code.toLowerCase().replaceAll('-', ' '));
   await page.getByRole('button', { name: 'ตั้ง PIN ใหม่' }).click();
   await expect(page.getByRole('status')).toHaveText('ตั้ง PIN ใหม่แล้ว กรุณาเข้าสู่ระบบ');
   await expect(page.getByRole('heading', { name: 'Mirelo' })).toBeVisible();

@@ -38,7 +38,10 @@ export function OwnerPinSetup({ shopName, onDone }: Props) {
       <AuthScreen>
         <Logo />
         <h1>เก็บรหัสกู้คืนนี้ไว้</h1>
-        <p className="auth-card__lead">ใช้ตั้ง PIN ใหม่หากเจ้าของร้านจำ PIN ไม่ได้ รหัสนี้จะแสดงเพียงครั้งเดียว</p>
+        <p className="auth-card__lead">ใช้ตั้ง PIN ใหม่หากเจ้าของร้านจำ PIN ไม่ได้</p>
+        <p className="banner banner--notice" role="note">
+          รหัสนี้จะแสดงเพียงครั้งเดียว จดหรือถ่ายรูปเก็บไว้ก่อนกดปุ่มด้านล่าง ระบบไม่เก็บรหัสไว้ให้ดูอีก
+        </p>
         <p className="recovery-code" data-testid="recovery-code">
           {recoveryCode}
         </p>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { call, setActiveUser, setSessionToken } from '../../../src/lib/api';
 import { authContracts } from '../../../src/lib/contracts/auth';
+import { recoveryCodeForm } from '../../../src/lib/recoveryCode';
 import { useSending } from '../useSending';
 import type { BootUser } from '../bootstrap';
 import { errorText, serverAnswered } from '../errorText';
@@ -56,7 +57,8 @@ export function SignIn({ shopName, users, onSignedIn }: Props) {
 
   const recover = async () => {
     try {
-      await call(authContracts.recover, { body: { userId, recoveryCode: code, newPin } });
+      // The code as shown when it was made, however it was typed (lower case, spaces, no dashes).
+      await call(authContracts.recover, { body: { userId, recoveryCode: recoveryCodeForm(code), newPin } });
       setCode('');
       setNewPin('');
       setRecovering(false);

@@ -64,7 +64,7 @@ export function UsersCard() {
       <ErrorLine text={renewError} />
       {newCode ? (
         <div className="banner banner--notice" role="status">
-          <span>เก็บรหัสนี้ไว้ในที่ปลอดภัย รหัสเดิมถูกยกเลิกแล้ว</span>
+          <span>เก็บรหัสนี้ไว้ในที่ปลอดภัย รหัสเดิมถูกยกเลิกแล้ว รหัสนี้จะแสดงเพียงครั้งเดียว</span>
           <strong className="recovery-code recovery-code--inline">{newCode}</strong>
         </div>
       ) : null}
