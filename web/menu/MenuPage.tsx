@@ -12,6 +12,7 @@ import { SaleItemsTab } from './SaleItemsTab';
 import { ServicesTab } from './ServicesTab';
 import { runMenuStarter, StarterDialog } from '../shell/starter';
 import './menu.css';
+import { useMayAct } from '../shell/frameContext';
 
 type TabKey = 'services' | 'addons' | 'products' | 'resources';
 
@@ -32,6 +33,7 @@ export default function MenuPage() {
   const [tab, setTab] = useState<TabKey>('services');
   const [starterOpen, setStarterOpen] = useState(false);
   const [toast, notify] = useToast();
+  const mayEdit = useMayAct('manager');
   const services = useRows(catalogContracts.services);
   const resources = useRows(catalogContracts.resources);
   const categories = useRows(catalogContracts.categories);
@@ -72,7 +74,7 @@ export default function MenuPage() {
 
   const actions = (
     <>
-      {tab === 'services' && services.data.length > 0 ? (
+      {mayEdit && tab === 'services' && services.data.length > 0 ? (
         <button type="button" className="btn btn--secondary" onClick={() => setStarterOpen(true)}>
           เพิ่มรายการมาตรฐาน
         </button>

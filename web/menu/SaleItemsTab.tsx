@@ -7,6 +7,7 @@ import { Badge, Card, CardHead, EmptyState, ErrorLine, LoadingRows } from '../sh
 import type { AddonRow, ProductRow } from '../../src/lib/contracts/catalog';
 import type { InventoryItemRow } from '../../src/lib/contracts/inventory';
 import { SALE_TITLES, SaleItemDialog, type SaleKind } from './SaleItemDialog';
+import { useMayAct } from '../shell/frameContext';
 
 interface Props {
   kind: SaleKind;
@@ -20,6 +21,7 @@ interface Props {
 
 /** The add-ons or the retail products sold on bills: one table, one dialog, two kinds. */
 export function SaleItemsTab({ kind, rows, items, loading, error, reload, notify }: Props) {
+  const mayEdit = useMayAct('manager');
   const navigate = useNavigate();
   const [editing, setEditing] = useState<{ record: AddonRow | ProductRow | null } | null>(null);
   const title = SALE_TITLES[kind];
@@ -44,8 +46,7 @@ export function SaleItemsTab({ kind, rows, items, loading, error, reload, notify
     return item ? `ตัดจาก ${item.name} · ${perSale} ${item.unit} ต่อชิ้น` : `ตัดจากสต็อก · ${perSale} ต่อชิ้น`;
   };
 
-  const action =
-    kind === 'addon' ? (
+  const action = !mayEdit ? undefined : kind === 'addon' ? (
       <button type="button" className="btn btn--primary" onClick={() => setEditing({ record: null })}>
         ＋ เพิ่มบริการเสริม
       </button>
@@ -109,14 +110,16 @@ export function SaleItemsTab({ kind, rows, items, loading, error, reload, notify
                   {kind === 'addon' ? <td className="amount">{baht((row as AddonRow).compensation_satang)}</td> : productCells(row as ProductRow)}
                   <td>{row.active === 0 ? <Badge tone="cancelled">ปิดใช้</Badge> : <Badge tone="completed">เปิดใช้</Badge>}</td>
                   <td className="actions">
-                    <button
-                      type="button"
-                      className="btn btn--secondary btn--small"
-                      aria-label={`แก้ไข ${row.name}`}
-                      onClick={() => setEditing({ record: row })}
-                    >
-                      แก้ไข
-                    </button>
+                    {mayEdit ? (
+                      <button
+                        type="button"
+                        className="btn btn--secondary btn--small"
+                        aria-label={`แก้ไข ${row.name}`}
+                        onClick={() => setEditing({ record: row })}
+                      >
+                        แก้ไข
+                      </button>
+                    ) : null}
                   </td>
                 </tr>
               ))}

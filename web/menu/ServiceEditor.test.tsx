@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ResourceRow, ServiceRow } from '../../src/lib/contracts/catalog';
 import { NEW_SERVICE, ServiceEditor, type PanelMessage } from './ServiceEditor';
-import { renderWithData } from '../shell/testing/renderWithData';
+import { renderWithData, TEST_OWNER } from '../shell/testing/renderWithData';
 
 const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status });
 let fetchMock: ReturnType<typeof vi.fn>;
@@ -39,7 +39,7 @@ function Panel(props: { service: ServiceRow | null; services: ServiceRow[]; reso
 describe('the service editor', () => {
   it('a new service starts at 60 minutes; its price and pay are sent in satang, rounded half up', async () => {
     const onSaved = vi.fn();
-    renderWithData(<Panel service={null} services={[]} resources={[room('r1', 'ห้อง 1', [])]} onSaved={onSaved} />);
+    renderWithData(<Panel service={null} services={[]} resources={[room('r1', 'ห้อง 1', [])]} onSaved={onSaved} />, { user: TEST_OWNER });
     expect(screen.getByRole('heading', { name: 'เพิ่มบริการ' })).toBeInTheDocument();
     expect(screen.getByLabelText('นาที')).toHaveValue('60');
     expect(screen.getByLabelText('ห้อง 1')).toBeChecked();
@@ -64,7 +64,7 @@ describe('the service editor', () => {
 
   it('shows stored money in baht and switches booking off without touching the pay type', async () => {
     const thai = { ...service('s1', 'นวดไทย'), compensation_type: 'percent', compensation_value: 1250, price_satang: 45050 };
-    renderWithData(<Panel service={thai} services={[thai]} resources={[]} onSaved={() => {}} />);
+    renderWithData(<Panel service={thai} services={[thai]} resources={[]} onSaved={() => {}} />, { user: TEST_OWNER });
     expect(screen.getByLabelText('ราคา (บาท)')).toHaveValue('450.5');
     expect(screen.getByLabelText('เรทค่ามือ (บาท/ชม.)')).toHaveValue('12.5');
     await userEvent.click(screen.getByLabelText('เปิดให้จอง'));
@@ -76,7 +76,7 @@ describe('the service editor', () => {
   it('unticking the one room that takes only this service saves the service and names the room', async () => {
     const foot = service('s1', 'นวดเท้า');
     const rooms = [room('r1', 'โซนเท้า', ['s1']), room('r2', 'ห้องรวม', [])];
-    renderWithData(<Panel service={foot} services={[foot, service('s2', 'นวดไทย')]} resources={rooms} onSaved={() => {}} />);
+    renderWithData(<Panel service={foot} services={[foot, service('s2', 'นวดไทย')]} resources={rooms} onSaved={() => {}} />, { user: TEST_OWNER });
     await userEvent.click(screen.getByLabelText('โซนเท้า'));
     await userEvent.click(screen.getByLabelText('ห้องรวม'));
     await userEvent.click(screen.getByRole('button', { name: 'บันทึกบริการ' }));
@@ -90,7 +90,7 @@ describe('the service editor', () => {
     fetchMock.mockResolvedValueOnce(json(400, { message: 'ระยะเวลาบริการ (นาที)ต้องเป็นจำนวนเต็มตั้งแต่ 1 ขึ้นไป' }));
     const onSaved = vi.fn();
     const foot = service('s1', 'นวดเท้า');
-    renderWithData(<Panel service={foot} services={[foot]} resources={[room('r1', 'ห้อง 1', ['s9'])]} onSaved={onSaved} />);
+    renderWithData(<Panel service={foot} services={[foot]} resources={[room('r1', 'ห้อง 1', ['s9'])]} onSaved={onSaved} />, { user: TEST_OWNER });
     await userEvent.click(screen.getByLabelText('ห้อง 1'));
     await userEvent.clear(screen.getByLabelText('นาที'));
     await userEvent.type(screen.getByLabelText('นาที'), '62.5');
@@ -103,7 +103,7 @@ describe('the service editor', () => {
   });
 
   it('minutes below 5 are held back by the form with the field message', async () => {
-    renderWithData(<Panel service={service('s1', 'นวดเท้า')} services={[]} resources={[]} onSaved={() => {}} />);
+    renderWithData(<Panel service={service('s1', 'นวดเท้า')} services={[]} resources={[]} onSaved={() => {}} />, { user: TEST_OWNER });
     await userEvent.clear(screen.getByLabelText('นาที'));
     await userEvent.type(screen.getByLabelText('นาที'), '0');
     await userEvent.click(screen.getByRole('button', { name: 'บันทึกบริการ' }));

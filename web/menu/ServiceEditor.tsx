@@ -7,6 +7,7 @@ import { useSending } from '../shell/useSending';
 import { NumberEntry } from '../shell/widgets';
 import { catalogContracts, type ResourceRow, type ServiceRow } from '../../src/lib/contracts/catalog';
 import { planRoomChanges, supportsService } from './serviceRooms';
+import { useMayAct } from '../shell/frameContext';
 
 export interface PanelMessage {
   text: string;
@@ -42,6 +43,9 @@ export const NEW_SERVICE: ServiceRow = {
 /** An amount as typed when it reads as baht; otherwise the text itself, so the server names the problem. */
 const satangOrTyped = (typed: string | number) => bahtToSatang(typed) ?? typed;
 
+/** Said where reception reads what only a manager changes. */
+export const READ_ONLY_NOTE = 'ดูได้อย่างเดียว ผู้จัดการหรือเจ้าของร้านเป็นผู้แก้ไข';
+
 /** The panel beside the service list: name, booking switch, rooms, minutes, price and pay per session. */
 export function ServiceEditor({ service, services, resources, message, onMessage, onSaved, onDeleted }: Props) {
   const start = service ?? NEW_SERVICE;
@@ -53,6 +57,7 @@ export function ServiceEditor({ service, services, resources, message, onMessage
   const [ticked, setTicked] = useState(() => new Set(resources.filter((r) => supportsService(r, service?.id)).map((r) => r.id)));
   const { busy, send } = useSending((text) => onMessage({ text, tone: 'refused' }));
   const [question, ask] = useConfirm();
+  const mayEdit = useMayAct('manager');
   const formRef = useInvalidReport((text) => onMessage({ text, tone: 'refused' }));
 
   const save = async (event: FormEvent) => {
@@ -109,53 +114,58 @@ export function ServiceEditor({ service, services, resources, message, onMessage
 
   return (
     <Card className="service-editor">
-      <CardHead title={service ? 'แก้ไขบริการ' : 'เพิ่มบริการ'} />
+      <CardHead title={!mayEdit ? 'รายละเอียดบริการ' : service ? 'แก้ไขบริการ' : 'เพิ่มบริการ'} note={mayEdit ? undefined : READ_ONLY_NOTE} />
       <form ref={formRef} className="form-grid" onSubmit={save}>
-        <Field label="ชื่อบริการ" className="form-grid__wide">
-          <NameInput value={name} onChange={setName} />
-        </Field>
-        <CheckField label="เปิดให้จอง" checked={active} onChange={setActive} />
-        <fieldset className="fieldset">
-          <legend>ทำได้ที่</legend>
-          <small className="field__hint">ห้อง/เตียงที่ไม่ได้จำกัดบริการ จะติ๊กไว้ให้เอง เพราะใช้ได้ทุกบริการอยู่แล้ว</small>
-          {resources.length === 0 ? (
-            <small className="field__hint">ยังไม่มีห้อง/เตียง เพิ่มได้ที่แท็บ “เตียง/ห้อง”</small>
-          ) : (
-            <div className="check-grid">
-              {resources.map((room) => (
-                <label key={room.id} className={room.status === 'inactive' ? 'is-dimmed' : undefined}>
-                  <input type="checkbox" checked={ticked.has(room.id)} onChange={(e) => tick(room.id, e.target.checked)} /> {room.name}
-                  {room.status === 'inactive' ? <small> (ปิดใช้งาน)</small> : null}
-                </label>
-              ))}
+        {/* Reception reads the service as stored; its fields cannot be changed. */}
+        <fieldset className="fieldset--contents" disabled={!mayEdit}>
+          <Field label="ชื่อบริการ" className="form-grid__wide">
+            <NameInput value={name} onChange={setName} />
+          </Field>
+          <CheckField label="เปิดให้จอง" checked={active} onChange={setActive} />
+          <fieldset className="fieldset">
+            <legend>ทำได้ที่</legend>
+            <small className="field__hint">ห้อง/เตียงที่ไม่ได้จำกัดบริการ จะติ๊กไว้ให้เอง เพราะใช้ได้ทุกบริการอยู่แล้ว</small>
+            {resources.length === 0 ? (
+              <small className="field__hint">ยังไม่มีห้อง/เตียง เพิ่มได้ที่แท็บ “เตียง/ห้อง”</small>
+            ) : (
+              <div className="check-grid">
+                {resources.map((room) => (
+                  <label key={room.id} className={room.status === 'inactive' ? 'is-dimmed' : undefined}>
+                    <input type="checkbox" checked={ticked.has(room.id)} onChange={(e) => tick(room.id, e.target.checked)} /> {room.name}
+                    {room.status === 'inactive' ? <small> (ปิดใช้งาน)</small> : null}
+                  </label>
+                ))}
+              </div>
+            )}
+          </fieldset>
+          <fieldset className="fieldset">
+            <legend>เวลาและราคา</legend>
+            <div className="price-row">
+              <Field label="นาที">
+                <NumberEntry value={minutes} min={5} step={5} required onChange={(e) => setMinutes(e.target.value)} />
+              </Field>
+              <Field label="ราคา (บาท)">
+                <NumberEntry value={price} min={0} required onChange={(e) => setPrice(e.target.value)} />
+              </Field>
+              <Field label="เรทค่ามือ (บาท/ชม.)">
+                <NumberEntry value={pay} min={0} required onChange={(e) => setPay(e.target.value)} />
+              </Field>
             </div>
-          )}
-        </fieldset>
-        <fieldset className="fieldset">
-          <legend>เวลาและราคา</legend>
-          <div className="price-row">
-            <Field label="นาที">
-              <NumberEntry value={minutes} min={5} step={5} required onChange={(e) => setMinutes(e.target.value)} />
-            </Field>
-            <Field label="ราคา (บาท)">
-              <NumberEntry value={price} min={0} required onChange={(e) => setPrice(e.target.value)} />
-            </Field>
-            <Field label="เรทค่ามือ (บาท/ชม.)">
-              <NumberEntry value={pay} min={0} required onChange={(e) => setPay(e.target.value)} />
-            </Field>
-          </div>
+          </fieldset>
         </fieldset>
         {message?.tone === 'done' ? <SuccessLine text={message.text} /> : <ErrorLine text={message?.text ?? ''} />}
-        <div className="service-editor__foot">
-          {service ? (
-            <button type="button" className="btn btn--danger" disabled={busy} onClick={remove}>
-              ลบบริการนี้
-            </button>
+        {mayEdit ? (
+          <div className="service-editor__foot">
+            {service ? (
+              <button type="button" className="btn btn--danger" disabled={busy} onClick={remove}>
+                ลบบริการนี้
+              </button>
           ) : null}
           <button type="submit" className="btn btn--primary" disabled={busy}>
             บันทึกบริการ
           </button>
         </div>
+        ) : null}
       </form>
       {question}
     </Card>

@@ -4,6 +4,7 @@ import { Badge, Card, CardHead, EmptyState, ErrorLine, LoadingRows } from '../sh
 import type { CategoryRow, ResourceRow, ServiceRow } from '../../src/lib/contracts/catalog';
 import { NoServiceChosen, ServiceEditor, type PanelMessage } from './ServiceEditor';
 import { StarterCard } from '../shell/starter';
+import { useMayAct } from '../shell/frameContext';
 
 interface Props {
   services: ServiceRow[];
@@ -24,6 +25,7 @@ type Choice = { id: string } | 'new' | null;
 export function ServicesTab({ services, resources, categories, loading, error, reload, notify, openStarter }: Props) {
   const [choice, setChoice] = useState<Choice>(null);
   const [message, setMessage] = useState<PanelMessage | null>(null);
+  const mayEdit = useMayAct('manager');
 
   const chosen =
     choice === 'new' ? null : ((choice && services.find((s) => s.id === choice.id)) || (choice === null ? services[0] : undefined));
@@ -44,7 +46,7 @@ export function ServicesTab({ services, resources, categories, loading, error, r
 
   return (
     <>
-      {!loading && !error && services.length === 0 ? (
+      {mayEdit && !loading && !error && services.length === 0 ? (
         <StarterCard
           title="เริ่มเร็วด้วยรายการมาตรฐานของร้านนวดและสปา"
           text="เลือกชุดบริการที่ร้านมี ระบบเพิ่มบริการ ห้อง และเตียงตัวอย่างให้ ราคาเป็นค่าสมมติและค่ามือเป็น 0 ไว้ก่อน แก้ไขหรือปิดใช้งานได้ทุกรายการ"
@@ -57,9 +59,11 @@ export function ServicesTab({ services, resources, categories, loading, error, r
             title="บริการ"
             note="บริการใหม่เริ่มต้นที่ 60 นาที หากต้องการเวลาอื่นของบริการเดิม (เช่น 30 หรือ 90 นาที) ให้กด ＋ เพิ่มบริการ แล้วตั้งชื่อแยกเป็นรายการใหม่ พร้อมปรับเวลาและราคาของรายการนั้น"
             action={
-              <button type="button" className="btn btn--primary" onClick={() => choose('new')}>
-                ＋ เพิ่มบริการ
-              </button>
+              mayEdit ? (
+                <button type="button" className="btn btn--primary" onClick={() => choose('new')}>
+                  ＋ เพิ่มบริการ
+                </button>
+              ) : undefined
             }
           />
           <ErrorLine text={error} />

@@ -8,6 +8,7 @@ import { LanguageSwitch } from './LanguageSwitch';
 import { Logo } from './Logo';
 import { isCurrent, NAV_ENTRIES } from './navigation';
 import { Toast } from './blocks';
+import { isRole, satisfiesRole } from '../../src/lib/roles';
 import { userLabel } from './userLabel';
 import { useToast } from './useToast';
 
@@ -93,9 +94,12 @@ export function Sidebar({ boot, onSignOut }: Props) {
             <small>ข้อมูลอยู่ในเครื่องนี้</small>
           </div>
         </div>
-        <button type="button" className="btn btn--on-dark btn--block" onClick={backup} disabled={saving}>
-          ⇩ ดาวน์โหลด Backup
-        </button>
+        {/* A backup is a manager's: reception would only meet the refusal. */}
+        {isRole(user?.role) && satisfiesRole(user.role, 'manager') ? (
+          <button type="button" className="btn btn--on-dark btn--block" onClick={backup} disabled={saving}>
+            ⇩ ดาวน์โหลด Backup
+          </button>
+        ) : null}
         <small className="sidebar__edition">
           {EDITION} · v{APP_VERSION}
         </small>

@@ -9,6 +9,7 @@ import { ThaiDateEntry } from '../shell/widgets';
 import type { StaffRow } from '../../src/lib/contracts/catalog';
 import { ShiftForm } from './ShiftForm';
 import { breakText, thaiLongDate, type ShiftRow } from './shiftText';
+import { useMayAct } from '../shell/frameContext';
 
 interface Props {
   staff: StaffRow[];
@@ -20,6 +21,7 @@ export function ShiftRoster({ staff, notify }: Props) {
   const [date, setDate] = useState(today);
   const shifts = useRows(shiftContracts.list, { query: { date } });
   const [question, ask] = useConfirm();
+  const mayEdit = useMayAct('manager');
   const [editing, setEditing] = useState<{ shift: ShiftRow | null } | null>(null);
   const [removing, setRemoving] = useState('');
 
@@ -45,9 +47,11 @@ export function ShiftRoster({ staff, notify }: Props) {
         action={
           <>
             <ThaiDateEntry className="shift-roster__date" aria-label="วันที่" value={date} onChange={(e) => e.target.value && setDate(e.target.value)} />
-            <button type="button" className="btn btn--primary" onClick={() => setEditing({ shift: null })}>
-              ＋ กำหนดเวร
-            </button>
+            {mayEdit ? (
+              <button type="button" className="btn btn--primary" onClick={() => setEditing({ shift: null })}>
+                ＋ กำหนดเวร
+              </button>
+            ) : null}
           </>
         }
       />
@@ -82,23 +86,27 @@ export function ShiftRoster({ staff, notify }: Props) {
                   <td className="num shift-roster__time">{breakText(shift)}</td>
                   <td>{shift.note || '—'}</td>
                   <td className="actions">
-                    <button
-                      type="button"
-                      className="btn btn--secondary btn--small"
-                      aria-label={`แก้ไข เวร ${shift.staff_name}`}
-                      onClick={() => setEditing({ shift })}
-                    >
-                      แก้ไข
-                    </button>{' '}
-                    <button
-                      type="button"
-                      className="btn btn--text btn--small"
-                      disabled={removing !== ''}
-                      aria-label={`ลบ เวร ${shift.staff_name}`}
-                      onClick={() => remove(shift)}
-                    >
-                      ลบ
-                    </button>
+                    {mayEdit ? (
+                      <>
+                        <button
+                          type="button"
+                          className="btn btn--secondary btn--small"
+                          aria-label={`แก้ไข เวร ${shift.staff_name}`}
+                          onClick={() => setEditing({ shift })}
+                        >
+                          แก้ไข
+                        </button>{' '}
+                        <button
+                          type="button"
+                          className="btn btn--text btn--small"
+                          disabled={removing !== ''}
+                          aria-label={`ลบ เวร ${shift.staff_name}`}
+                          onClick={() => remove(shift)}
+                        >
+                          ลบ
+                        </button>
+                      </>
+                    ) : null}
                   </td>
                 </tr>
               ))}

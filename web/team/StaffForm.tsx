@@ -11,6 +11,7 @@ import { SpecialRates } from './SpecialRates';
 import { StaffDetails } from './StaffDetails';
 import { draftOf, NEW_STAFF, readBackNotes, recordToSave, type StaffDraft } from './staffRecord';
 import { useStaffRates } from './useStaffRates';
+import { useMayAct } from '../shell/frameContext';
 
 /** The services and categories the form offers as skills and rate targets. */
 export interface Catalogue {
@@ -39,6 +40,7 @@ export function StaffForm({ record, catalogue, onClose, onSaved }: Props) {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const rates = useStaffRates(record?.id ?? '');
+  const mayEdit = useMayAct('manager');
   const formRef = useInvalidReport(setError);
   const formId = useId();
   const activeServices = catalogue.services.filter((s) => s.active !== 0);
@@ -78,7 +80,7 @@ export function StaffForm({ record, catalogue, onClose, onSaved }: Props) {
     }
   };
 
-  const tabs = record ? (
+  const tabs = record && mayEdit ? (
     <Tabs
       tabs={[
         { key: 'view' as const, label: 'รายละเอียด' },
@@ -103,9 +105,11 @@ export function StaffForm({ record, catalogue, onClose, onSaved }: Props) {
               ปิด
             </button>
             {/* Its own key: reusing this button as the form's submit would let the same click save. */}
-            <button key="to-edit" type="button" className="btn btn--primary" onClick={() => setMode('edit')}>
-              แก้ไข
-            </button>
+            {mayEdit ? (
+              <button key="to-edit" type="button" className="btn btn--primary" onClick={() => setMode('edit')}>
+                แก้ไข
+              </button>
+            ) : null}
           </>
         }
       >

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import '../testing/setup';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ResourceRow, StaffRow } from '../../../src/lib/contracts/catalog';
+import { renderWithData, TEST_OWNER } from '../testing/renderWithData';
 import { MasterList } from './MasterList';
 
 const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status });
@@ -45,7 +46,7 @@ const staff = (name: string, extra: Partial<StaffRow> = {}): StaffRow => ({
 
 function rooms(rows: ResourceRow[], editor = vi.fn(() => null)) {
   const props = { reload: vi.fn(), notify: vi.fn() };
-  render(<MasterList kind="resource" rows={rows} loading={false} {...props} renderEditor={editor} />);
+  renderWithData(<MasterList kind="resource" rows={rows} loading={false} {...props} renderEditor={editor} />, { user: TEST_OWNER });
   return { ...props, editor };
 }
 
@@ -117,9 +118,8 @@ describe('the master list of rooms and beds', () => {
 describe('the master list of staff', () => {
   const show = (rows: StaffRow[]) => {
     const notify = vi.fn();
-    render(
-      <MasterList kind="staff" rows={rows} loading={false} reload={() => {}} notify={notify} skillsSummary={(s) => `ทักษะของ ${s.name}`} renderEditor={() => null} />,
-    );
+    renderWithData(
+      <MasterList kind="staff" rows={rows} loading={false} reload={() => {}} notify={notify} skillsSummary={(s) => `ทักษะของ ${s.name}`} renderEditor={() => null} />, { user: TEST_OWNER });
     return notify;
   };
 

@@ -5,6 +5,7 @@ import { Badge, EmptyState, ErrorLine, LoadingRows } from '../blocks';
 import { errorText } from '../errorText';
 import { catalogContracts, type ResourceRow, type StaffRow } from '../../../src/lib/contracts/catalog';
 import { guaranteeText, isSwitchedOff, licenceText, resourceDetail, switchedRecord } from './masterRecords';
+import { useMayAct } from '../frameContext';
 
 /** What opens for "add" (record null) and "edit"; it calls onSaved once the record is stored. */
 export type EditorRender<R> = (props: { record: R | null; onClose: () => void; onSaved: () => void }) => ReactNode;
@@ -34,6 +35,8 @@ export function MasterList(props: MasterListProps) {
   const { kind, rows, loading, error, reload, notify } = props;
   const [editing, setEditing] = useState<{ record: ResourceRow | StaffRow | null } | null>(null);
   const [switching, setSwitching] = useState('');
+  // Reception reads the lists; only a manager adds, changes or switches records.
+  const mayEdit = useMayAct('manager');
 
   const toggle = async (row: ResourceRow | StaffRow) => {
     if (switching) return;
@@ -80,15 +83,17 @@ export function MasterList(props: MasterListProps) {
     <div className="master-list">
       <div className="master-list__bar">
         <span className="master-list__count num">{rows.length} รายการ</span>
-        <button type="button" className="btn btn--primary" onClick={() => setEditing({ record: null })}>
-          {kind === 'staff' ? '＋ เพิ่มพนักงาน' : '＋ เพิ่มรายการ'}
-        </button>
+        {mayEdit ? (
+          <button type="button" className="btn btn--primary" onClick={() => setEditing({ record: null })}>
+            {kind === 'staff' ? '＋ เพิ่มพนักงาน' : '＋ เพิ่มรายการ'}
+          </button>
+        ) : null}
       </div>
       <ErrorLine text={error ?? ''} />
       {loading && rows.length === 0 ? (
         <LoadingRows rows={4} />
       ) : rows.length === 0 ? (
-        <EmptyState title="ยังไม่มีรายการ" hint="กดปุ่มเพิ่มรายการเพื่อเริ่มต้น" />
+        <EmptyState title="ยังไม่มีรายการ" hint={mayEdit ? 'กดปุ่มเพิ่มรายการเพื่อเริ่มต้น' : 'ผู้จัดการเป็นผู้เพิ่มรายการ'} />
       ) : (
         <div className="table-wrap">
           <table className="table">
@@ -113,18 +118,22 @@ export function MasterList(props: MasterListProps) {
                     {kind === 'staff' ? <td>{licenceText(row as StaffRow)}</td> : null}
                     <td>{off ? <Badge tone="cancelled">ปิดใช้งาน</Badge> : <Badge tone="completed">พร้อมใช้</Badge>}</td>
                     <td className="actions">
-                      <button type="button" className="btn btn--secondary btn--small" onClick={() => setEditing({ record: row })}>
-                        {kind === 'staff' ? 'รายละเอียด' : 'แก้ไข'}
-                      </button>{' '}
-                      <button
-                        type="button"
-                        className="btn btn--text btn--small"
-                        disabled={switching !== ''}
-                        aria-label={`${off ? 'เปิดใช้งาน' : 'ปิดใช้งาน'} ${row.name}`}
-                        onClick={() => toggle(row)}
-                      >
-                        {off ? 'เปิดใช้งาน' : 'ปิดใช้งาน'}
-                      </button>
+                      {kind === 'staff' || mayEdit ? (
+                        <button type="button" className="btn btn--secondary btn--small" onClick={() => setEditing({ record: row })}>
+                          {kind === 'staff' ? 'รายละเอียด' : 'แก้ไข'}
+                        </button>
+                      ) : null}{' '}
+                      {mayEdit ? (
+                        <button
+                          type="button"
+                          className="btn btn--text btn--small"
+                          disabled={switching !== ''}
+                          aria-label={`${off ? 'เปิดใช้งาน' : 'ปิดใช้งาน'} ${row.name}`}
+                          onClick={() => toggle(row)}
+                        >
+                          {off ? 'เปิดใช้งาน' : 'ปิดใช้งาน'}
+                        </button>
+                      ) : null}
                     </td>
                   </tr>
                 );
