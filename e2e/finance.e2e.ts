@@ -72,6 +72,24 @@ async function dayOfBills(shop: Shop): Promise<Scene> {
   };
 }
 
+/**
+ * A paid bill of today with one line of the therapist's, written straight into the file: on a closed
+ * day no payment could be taken through the API, as it would be the day after.
+ */
+function paidLater(shop: Shop, staffId: string, compensation: number) {
+  const db = new Database(shop.dbPath);
+  const at = bangkokAt(TODAY, '20:00');
+  db.prepare(
+    `INSERT INTO bills (id, number, status, subtotal_satang, total_satang, paid_satang, created_at, updated_at)
+     VALUES ('late-bill', 'RC-LATE-1', 'paid', 90000, 90000, 90000, ?, ?)`,
+  ).run(at, at);
+  db.prepare(
+    `INSERT INTO bill_items (id, bill_id, item_type, name, quantity, unit_price_satang, total_satang, compensation_satang, staff_id)
+     VALUES ('late-line', 'late-bill', 'service', 'นวดน้ำมัน', 1, 90000, 90000, ?, ?)`,
+  ).run(compensation, staffId);
+  db.close();
+}
+
 async function openFinance(page: Page) {
   await page.goto('/reports');
   await signInThroughScreen(page, MANAGER.name, MANAGER.pin);
@@ -297,6 +315,16 @@ for (const size of WINDOW_SIZES.slice(1)) {
     await shot(page, `finance-report-paid-${size.name}`);
     await row.getByRole('button', { name: 'พิมพ์ค่าตอบแทน แอน' }).click();
     await dialogShot(page, `finance-pay-slip-${size.name}`);
+    await page.keyboard.press('Escape');
+
+    // A bill of the paid day settled only afterwards: its pay is shown apart, and no payout is offered.
+    paidLater(shop, scene.staffId, 70000);
+    await tab(page, 'ปิดยอดประจำวัน');
+    await tab(page, 'รายงาน');
+    await page.getByLabel('ตั้งแต่วันที่').fill(typedDate(TODAY));
+    await expect(row).toContainText(`จ่ายภายหลัง ${baht(70000)} อยู่ในช่วงที่จ่ายแล้ว ${typedDate(TODAY)}`);
+    await expect(row.getByRole('button', { name: 'บันทึกว่าจ่ายแล้ว' })).toHaveCount(0);
+    await shot(page, `finance-report-late-pay-${size.name}`);
     await context.close();
   });
 }

@@ -89,12 +89,7 @@ function ReportBody({ data, onPay, onPrint }: BodyProps) {
                       </>
                     ) : null}
                   </small>
-                  {row.late_satang > 0 && row.late_range ? (
-                    <small className="compensation__late">
-                      จ่ายภายหลัง <span className="num">{baht(row.late_satang)}</span> อยู่ในช่วงที่จ่ายแล้ว{' '}
-                      {rangeText(row.late_range.from_date, row.late_range.to_date)} จึงบันทึกจ่ายผ่านรายงานไม่ได้
-                    </small>
-                  ) : null}
+                  <PayNote row={row} />
                 </td>
                 <td className="amount">{row.service_count}</td>
                 <td className="amount">{baht(row.total_satang)}</td>
@@ -103,16 +98,18 @@ function ReportBody({ data, onPay, onPrint }: BodyProps) {
                   <strong>{baht(row.unpaid_satang)}</strong>
                 </td>
                 <td className="actions">
-                  <PayAction row={row} onPay={onPay} />
-                  <button
-                    type="button"
-                    className="icon-button compensation__print"
-                    aria-label={`พิมพ์ค่าตอบแทน ${row.staff_name}`}
-                    title="พิมพ์"
-                    onClick={() => onPrint(row)}
-                  >
-                    <PrintGlyph />
-                  </button>
+                  <div className="compensation__actions">
+                    <PayAction row={row} onPay={onPay} />
+                    <button
+                      type="button"
+                      className="icon-button compensation__print"
+                      aria-label={`พิมพ์ค่าตอบแทน ${row.staff_name}`}
+                      title="พิมพ์"
+                      onClick={() => onPrint(row)}
+                    >
+                      <PrintGlyph />
+                    </button>
+                  </div>
                 </td>
               </tr>
             ))}
@@ -139,18 +136,35 @@ function ReportBody({ data, onPay, onPrint }: BodyProps) {
 }
 
 /**
- * The row's action: the payout button only when something is owed and no earlier payout overlaps
- * the range (the server refuses any overlap), the paid chip when nothing is owed.
+ * Why an owed amount offers no payout: pay of lines settled after a payout whose dates cover them,
+ * or an earlier payout overlapping the range (the server refuses any overlap).
  */
-function PayAction({ row, onPay }: { row: CompensationReportRow; onPay: (row: CompensationReportRow) => void }) {
-  if (row.unpaid_satang <= 0) return <Badge tone="completed">จ่ายแล้ว</Badge>;
-  if (row.overlapping_payout) {
+function PayNote({ row }: { row: CompensationReportRow }) {
+  if (row.late_satang > 0 && row.late_range) {
     return (
-      <small className="compensation__blocked">
-        ซ้อนกับรายการจ่าย {rangeText(row.overlapping_payout.from_date, row.overlapping_payout.to_date)}
+      <small className="compensation__late">
+        จ่ายภายหลัง <span className="num">{baht(row.late_satang)}</span> อยู่ในช่วงที่จ่ายแล้ว{' '}
+        {rangeText(row.late_range.from_date, row.late_range.to_date)} จึงบันทึกจ่ายซ้ำไม่ได้
       </small>
     );
   }
+  if (row.unpaid_satang > 0 && row.overlapping_payout) {
+    return (
+      <small className="compensation__late">
+        ซ้อนกับรายการจ่าย {rangeText(row.overlapping_payout.from_date, row.overlapping_payout.to_date)} จึงบันทึกจ่ายช่วงนี้ไม่ได้
+      </small>
+    );
+  }
+  return null;
+}
+
+/**
+ * The row's action: the payout button only when something is owed and no earlier payout overlaps
+ * the range, the paid chip when nothing is owed; otherwise the row's note says why.
+ */
+function PayAction({ row, onPay }: { row: CompensationReportRow; onPay: (row: CompensationReportRow) => void }) {
+  if (row.unpaid_satang <= 0) return <Badge tone="completed">จ่ายแล้ว</Badge>;
+  if (row.overlapping_payout) return null;
   return (
     <button type="button" className="btn btn--primary btn--small" onClick={() => onPay(row)}>
       บันทึกว่าจ่ายแล้ว

@@ -38,7 +38,7 @@ describe('the compensation report row', () => {
   it.each<[string, Partial<CompensationReportRow>, { button: boolean; text: string }]>([
     ['something owed and no payout in the way', {}, { button: true, text: '' }],
     ['all of it paid', { paid_satang: 60000, unpaid_satang: 0 }, { button: false, text: 'จ่ายแล้ว' }],
-    ['owed, but an earlier payout overlaps the range', { overlapping_payout: paidRange }, { button: false, text: 'ซ้อนกับรายการจ่าย 01/12/2569 – 15/12/2569' }],
+    ['owed, but an earlier payout overlaps the range', { overlapping_payout: paidRange }, { button: false, text: 'ซ้อนกับรายการจ่าย 01/12/2569 – 15/12/2569 จึงบันทึกจ่ายช่วงนี้ไม่ได้' }],
     [
       'paid later inside an earlier payout',
       { paid_satang: 55000, unpaid_satang: 5000, late_satang: 5000, late_range: paidRange, overlapping_payout: paidRange },
