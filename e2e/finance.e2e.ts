@@ -231,6 +231,9 @@ test('a day\'s end: bills and their export, cash in and out, the count that clos
   await expect(page.getByRole('form', { name: 'บันทึกเงินสดเข้า/ออก' })).toHaveCount(0);
   await expect(page.getByText('วันที่นี้ปิดยอดแล้ว จึงบันทึกเงินเข้า/ออกเพิ่มไม่ได้')).toBeVisible();
   await shot(page, `finance-drawer-closed-${size.name}`);
+  await tab(page, 'รับเงินและใบเสร็จ');
+  await expect(bills).toHaveCount(3);
+  await shot(page, `finance-bills-closed-${size.name}`);
 
   // The therapist's pay for the day: the guarantee tops up her piece pay; then recorded as paid.
   await tab(page, 'รายงาน');
@@ -302,6 +305,9 @@ for (const size of WINDOW_SIZES.slice(1)) {
     await page.keyboard.press('Escape');
     await tab(page, 'เงินสดหน้าร้าน');
     await shot(page, `finance-drawer-closed-${size.name}`);
+    await tab(page, 'รับเงินและใบเสร็จ');
+    await expect(page.locator('.finance-bills tbody tr')).toHaveCount(3);
+    await shot(page, `finance-bills-closed-${size.name}`);
     await tab(page, 'รายงาน');
     await page.getByLabel('ตั้งแต่วันที่').fill(typedDate(TODAY));
     const row = page.locator('.compensation__table tbody tr', { hasText: 'แอน' });
