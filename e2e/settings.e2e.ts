@@ -208,6 +208,28 @@ test('a backup downloaded, a customer changed, the backup restored: the customer
   await expect(page.getByRole('navigation', { name: 'เมนูหลัก' })).toBeVisible();
 });
 
+test('restoring a manager\'s backup keeps the owner signed in and names the other owner who needs a new PIN', async ({ page, shop }, info) => {
+  const token = await openSettingsAs(page, shop, 'owner');
+  expect((await shop.call('POST', '/api/users', { name: 'เจ้าของร่วม', role: 'owner', pin: '2468' }, token)).status).toBe(200);
+  expect((await shop.call('POST', '/api/users', { name: 'คุณผู้จัดการ', role: 'manager', pin: '5678' }, token)).status).toBe(200);
+  const [manager] = (await shop.users()).filter((u) => u.name === 'คุณผู้จัดการ');
+  const managerToken = await shop.signIn(manager.id, '5678');
+  const file = await fetch(`${shop.url}/api/backup`, { headers: { 'x-session-token': managerToken } });
+  expect(file.status).toBe(200);
+  const saved = info.outputPath('by-manager.sqlite');
+  writeFileSync(saved, Buffer.from(await file.arrayBuffer()));
+
+  await page.locator('input[type=file]').setInputFiles(saved);
+  await answerQuestion(page, 'ระบบจะสร้างสำเนาฐานข้อมูลปัจจุบันก่อน Restore ต้องการดำเนินการต่อหรือไม่?');
+  await expect(toast(page)).toHaveText(
+    /^กู้คืนสำเร็จ สำเนาก่อนกู้คืน: before-restore-[\dTZ-]+\.sqlite — ไฟล์นี้ไม่มี PIN ของเจ้าของร้าน เจ้าของร่วม กรุณาตั้ง PIN ใหม่ให้ที่ "ผู้ใช้งานและสิทธิ์" ก่อนเข้าสู่ระบบ$/,
+  );
+  // The users card shows the restored users, the owner to be given a PIN among them.
+  await expect(page.locator('.users-card')).toContainText('เจ้าของร่วม');
+  await shoot(page, 'settings-restore-owners-need-pin');
+  await expect(page.getByRole('navigation', { name: 'เมนูหลัก' })).toBeVisible();
+});
+
 test('a restore of a file that is not a backup shows the server\'s message and changes nothing', async ({ page, shop }, info) => {
   const token = await openSettingsAs(page, shop, 'owner');
   const customer = await shop.call('POST', '/api/customers', { name: 'คุณมาลี' }, token);

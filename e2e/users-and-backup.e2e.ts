@@ -36,7 +36,11 @@ test('the owner manages users; a manager sees no users card at all', async ({ pa
   await expect(card.getByText('เก็บรหัสนี้ไว้ในที่ปลอดภัย รหัสเดิมถูกยกเลิกแล้ว')).toBeVisible();
   await expect(card.locator('.recovery-code')).toHaveText(/^[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}$/);
 
+  // Signing out ends the session on the server, not only in the window.
+  const ownerToken = (await page.evaluate(() => localStorage.getItem('mireloSession')))!;
+  expect((await shop.call('GET', '/api/health', undefined, ownerToken)).status).toBe(200);
   await page.getByRole('button', { name: 'ออก' }).click();
+  await expect.poll(async () => (await shop.call('GET', '/api/health', undefined, ownerToken)).status).toBe(401);
   await signInThroughScreen(page, 'สมชาย', '5678');
   await expect(page.locator('.sidebar__who')).toContainText('หัวหน้ากะ');
   await page.getByRole('link', { name: 'ตั้งค่า' }).click();

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { api, ApiError } from '../../src/lib/api';
 import { backupContracts, type RestoreAnswer } from '../../src/lib/contracts/backup';
@@ -41,6 +42,7 @@ export function BackupCard({ lastBackupAt, onDownloaded, onRestored, toast }: Pr
   const picker = useRef<HTMLInputElement>(null);
   const [busy, setBusy] = useState(false);
   const [question, ask] = useConfirm();
+  const client = useQueryClient();
 
   const download = async () => {
     if (busy) return;
@@ -69,6 +71,8 @@ export function BackupCard({ lastBackupAt, onDownloaded, onRestored, toast }: Pr
       });
       toast(restoredText(answer));
       onRestored();
+      // Every stored answer may have changed (the users card with its owners who need a PIN among them).
+      void client.invalidateQueries();
     } catch (err) {
       toast(restoreRefusedText(err));
     } finally {
