@@ -63,6 +63,8 @@ export default tseslint.config(
             'web/billing/AmountField',
             'web/billing/billMath',
             'web/billing/labels',
+            // The words and looks of visit statuses, used by the customer history.
+            'web/schedule/visitText',
           ],
           pageTables: ['web/shell/pages.tsx'],
         },

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { bangkokDay } from './days';
-import { seedMenu } from './frontdeskShop';
+import { seedMenu, setStatus } from './frontdeskShop';
 import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions } from './harness';
 import { shoot } from './looks';
 import { ownerApi } from './shopApi';
-import { REGULAR, seedCustomers, seedTemplate, servedVisit } from './customersShop';
+import { bookFor, REGULAR, seedCustomers, seedTemplate, servedVisit } from './customersShop';
 
 // Every tab and dialog of the customers screen at the window sizes the shop uses, first in an
 // empty shop and then with customers, a history, packages, templates and coupons, for a person
@@ -68,6 +68,7 @@ for (const size of WINDOW_SIZES) {
     await desk.send('POST', `/api/bills/${sold.bill_id}/payments`, { method: 'transfer', amountSatang: 200_000, reference: '', idempotencyKey: 'look-pay' });
     await servedVisit(desk, menu, regular, 20, 'cash');
     await servedVisit(desk, menu, regular, 9, 'qr');
+    await setStatus(desk, (await bookFor(desk, menu, regular, -3)).id, 'no_show');
     await desk.send('POST', '/api/discount-coupons', { code: 'WELCOME10', name: 'ลูกค้าใหม่ลด 10%', discountType: 'percent', value: 1000, startsOn: bangkokDay(-1), endsOn: bangkokDay(30), maxUses: 100, note: 'ใช้ได้เฉพาะลูกค้าที่มาครั้งแรก' });
     await desk.send('POST', '/api/discount-coupons', { code: 'SONGKRAN', name: 'โปรสงกรานต์', discountType: 'fixed', value: 20_000, startsOn: bangkokDay(40), endsOn: bangkokDay(45) });
 

@@ -4,7 +4,7 @@ import { bangkokDay } from './days';
 import { book, seedMenu, setStatus } from './frontdeskShop';
 import { expect, signInThroughScreen, test } from './harness';
 import { ownerApi } from './shopApi';
-import { REGULAR, seedCustomers, seedTemplate, servedVisit } from './customersShop';
+import { bookFor, REGULAR, seedCustomers, seedTemplate, servedVisit } from './customersShop';
 
 // The customers screen as the shop works it: reception finds a regular among many, reads her
 // history and a past receipt, sells her a package paid part in cash and part by PromptPay, and
@@ -30,6 +30,9 @@ test('reception finds a regular by phone, reads her history, sells a package pai
   const regular = await desk.send('POST', '/api/customers', REGULAR);
   const earlier = await servedVisit(desk, menu, regular, 30, 'cash');
   await servedVisit(desk, menu, regular, 12, 'qr');
+  // A visit she called off counts in no summary.
+  const calledOff = await bookFor(desk, menu, regular, -5);
+  await setStatus(desk, calledOff.id, 'cancelled', { reason: 'ลูกค้าติดธุระ' });
   const template = await seedTemplate(desk, menu);
 
   await openCustomers(page, RECEPTION);
@@ -46,7 +49,9 @@ test('reception finds a regular by phone, reads her history, sells a package pai
   await expect(dialog.getByText('มาใช้บริการแล้ว 2 ครั้ง')).toBeVisible();
   await expect(dialog.locator('.history-summary')).toContainText(baht(earlier.bill.total_satang * 2));
   const lines = dialog.locator('.history-line');
-  await expect(lines).toHaveCount(2);
+  await expect(lines).toHaveCount(3);
+  await expect(lines.first()).toContainText('ยกเลิก');
+  await expect(lines.first()).toContainText('ไม่มีบิล');
   await expect(lines.last()).toContainText('เงินสด');
   await lines.last().getByRole('button', { name: 'ดูใบเสร็จ' }).click();
   await expect(dialog.getByRole('heading', { name: 'ใบเสร็จย้อนหลัง' })).toBeVisible();

@@ -7,6 +7,7 @@ import { useCall } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { methodChipLabels } from '../shell/paymentMethods';
 import { PastReceiptDialog } from '../billing/PastReceiptDialog';
+import { statusLabel, statusTone } from '../schedule/visitText';
 import { entryState, historySummary, usedPackage } from './historySummary';
 import { packageState, packageStateLabels, packageStateTones } from './packageState';
 import { thaiDateOf, thaiNumericDateOf, thaiTimeOf } from './thaiMoments';
@@ -74,6 +75,8 @@ function HistoryLine({ entry, onReceipt }: { entry: HistoryEntry; onReceipt: (bi
         <strong>{entry.description || '—'}</strong>
         {usedPackage(entry) ? <small>หักสิทธิ์จาก {entry.package_name}</small> : null}
         <span className="chips">
+          {/* A visit that was not served says so: only served visits count in the summary. */}
+          {entry.type === 'visit' && entry.status !== 'completed' ? <Badge tone={statusTone(entry.status)}>{statusLabel(entry.status)}</Badge> : null}
           {methodChipLabels(entry.payment_methods).map((label) => (
             <Badge key={label}>{label}</Badge>
           ))}
