@@ -3,7 +3,9 @@
 // (first PIN, sign-in, a visit booked, completed, billed and paid, a backup downloaded and read back
 // here), an upgrade over the installed copy that keeps the data, and an uninstall that keeps the data
 // folder. The window itself cannot be shown (Wine has no Edge); the shortcut's program is checked to
-// start the desktop shell, which then reports the missing browser in its start-up log.
+// start the desktop shell, which reports the missing browser in its start-up log and, shown a
+// stand-in browser, runs the server in its own process. Wine 8 lets a second process listen on the
+// same named pipe, so the single-instance lock is left to the unit tests.
 //
 //   node scripts/wine-smoke.mjs [release/Mirelo-Setup-<version>.exe]
 //
@@ -136,6 +138,21 @@ try {
   const startupLog = join(dataDir, 'startup-error.log');
   const logged = await until('the desktop shell to report the missing browser', () => existsSync(startupLog) && readFileSync(startupLog, 'utf8'), 90_000);
   check(logged.includes('MIRELO_BROWSER_NOT_FOUND') || logged.includes('ไม่พบเบราว์เซอร์'), `unexpected start-up log: ${logged}`);
+
+  step('the shell, shown a stand-in browser, runs the installed server inside its own process');
+  // cmd.exe stays open without ever answering the window protocol: the shell gets past the browser
+  // search, takes the lock, prepares the data folder, loads the server module and listens; the window
+  // never comes. Everything of this prefix is ended afterwards.
+  const shellPort = await freePort();
+  runWindows([join(program, 'Mirelo.exe')], { MIRELO_NO_ERROR_BOX: '1', PORT: String(shellPort), MIRELO_BROWSER: 'C:\\windows\\system32\\cmd.exe' }, 30_000);
+  const shellHealth = await until(
+    'the desktop shell’s server to answer /api/health',
+    () => fetch(`http://127.0.0.1:${shellPort}/api/health`).then((r) => (r.ok ? r.json() : null), () => null),
+    90_000,
+  );
+  check(shellHealth.ok === true && existsSync(database), 'the shell’s server keeps no database in the application-data folder');
+  spawnSync(wineserver, ['-k'], { env: wineEnv, stdio: 'ignore', timeout: 20_000 });
+  waitForWine();
 
   const start = async () => {
     const port = await freePort();
