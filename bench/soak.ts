@@ -29,8 +29,11 @@ const today = bangkokDate();
 const began = Date.now();
 
 const rssMb = () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
-let longest = { ms: 0, what: "" };
+let longest = { ms: 0, what: '' };
 let longestAfterFirstMinute = 0;
+/** Requests over 50 ms: when (minutes into the run), what and how long. */
+const slow: string[] = [];
+const times: number[] = [];
 let requests = 0;
 let notModified = 0;
 const tags = new Map<string, string>();
@@ -48,6 +51,8 @@ async function call(method: string, path: string, body?: unknown, desk?: number)
   const text = await res.text();
   const ms = performance.now() - start;
   requests++;
+  times.push(ms);
+  if (ms > 50) slow.push(`${((Date.now() - began) / 60_000).toFixed(1)} min ${method} ${path.split('?')[0]} ${ms.toFixed(0)} ms`);
   if (ms > longest.ms) longest = { ms, what: `${method} ${path.split('?')[0]}` };
   if (Date.now() - began > 60_000) longestAfterFirstMinute = Math.max(longestAfterFirstMinute, ms);
   if (res.status === 304) {
@@ -111,6 +116,9 @@ console.log(
     `peak ${peak.toFixed(1)} MB (${(((peak - first) / first) * 100).toFixed(1)}%); target within 10%`,
 );
 console.log(`longest request ${longest.ms.toFixed(1)} ms (${longest.what}), after the first minute ${longestAfterFirstMinute.toFixed(1)} ms; target under 50 ms`);
+times.sort((a, b) => a - b);
+const at = (q: number) => times[Math.floor(times.length * q)].toFixed(1);
+console.log(`request times: median ${at(0.5)} ms, p99 ${at(0.99)} ms, p99.9 ${at(0.999)} ms; ${slow.length} over 50 ms${slow.length ? `: ${slow.slice(0, 10).join('; ')}` : ''}`);
 for (const f of failures.slice(0, 5)) console.log('failure:', f);
 server.stop();
 await new Promise((done) => server.child.on('exit', done));
