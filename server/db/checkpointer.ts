@@ -16,7 +16,11 @@ export interface CheckpointOptions {
   startAtLogBytes?: number;
   /** No request for this long is an idle moment. */
   idleMs?: number;
-  /** While requests keep coming, the longest the log waits for its checkpoint. */
+  /**
+   * While requests keep coming, the longest the log waits for its checkpoint. Long: such a
+   * checkpoint runs between requests that are waiting, and after two seconds of steady writes it
+   * held them up by 100–400 ms, while the front desk leaves idle moments all the time.
+   */
   mostMs?: number;
 }
 
@@ -33,7 +37,7 @@ export interface Checkpointer {
 export function checkpointInBackground(
   db: Database,
   path: string,
-  { startAtLogBytes = 1 << 20, idleMs = 100, mostMs = 2000 }: CheckpointOptions = {},
+  { startAtLogBytes = 1 << 20, idleMs = 100, mostMs = 30_000 }: CheckpointOptions = {},
 ): Checkpointer {
   let lastRequest = 0;
   let lastCheckpoint = Date.now();
