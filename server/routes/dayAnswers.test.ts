@@ -139,6 +139,7 @@ function plainDashboard(date: string) {
   const counts = new Map<string, number>();
   for (const v of visits) counts.set(v.status, (counts.get(v.status) ?? 0) + 1);
   const names = db.prepare('SELECT service_name FROM appointment_items WHERE appointment_id = ? ORDER BY sequence, rowid').pluck();
+  const unstaffed = db.prepare('SELECT COUNT(*) FROM appointment_items WHERE appointment_id = ? AND service_id IS NOT NULL AND staff_id IS NULL').pluck();
   const latestBill = db.prepare('SELECT id, status FROM bills WHERE appointment_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1');
   const paymentsOf = db.prepare(
     'SELECT p.method FROM payments p JOIN bills b ON b.id = p.bill_id WHERE b.appointment_id = ? ORDER BY p.paid_at, p.method',
@@ -154,6 +155,7 @@ function plainDashboard(date: string) {
       bill_id: bill?.id ?? null,
       bill_status: bill?.status ?? null,
       payment_methods: v.customer_package_id ? 'package' : methods.length ? methods.join(',') : null,
+      without_therapist: (unstaffed.get(v.id) as number) > 0 ? 1 : 0,
     }];
   });
   return {
