@@ -38,8 +38,29 @@ test('reception finds a regular by phone, reads her history, sells a package pai
   await openCustomers(page, RECEPTION);
   // Reception sees no coupon tab at all: it is a manager's work.
   await expect(page.getByRole('tab', { name: 'คูปองส่วนลด' })).toHaveCount(0);
+
+  // A walk-in becomes a customer: bad input is named at its field and writes nothing.
+  const before = (await desk.send('GET', '/api/customers')).length;
+  await page.getByRole('button', { name: '＋ ลูกค้า' }).first().click();
+  const form = page.getByRole('dialog');
+  await form.getByLabel('โทรศัพท์').fill('โทรหาเรา');
+  await expect(form.getByText('ช่องนี้รับเฉพาะตัวเลข')).toBeVisible();
+  await expect(form.getByLabel('โทรศัพท์')).toHaveValue('');
+  await form.getByLabel('โทรศัพท์').fill('0812');
+  await form.getByRole('button', { name: 'บันทึก' }).click();
+  await expect(form.getByText('กรุณากรอกชื่อ')).toBeVisible();
+  await expect(form.getByText('เบอร์โทรศัพท์ต้องเป็นตัวเลข 9–10 หลัก')).toBeVisible();
+  expect((await desk.send('GET', '/api/customers')).length).toBe(before);
+  await form.getByLabel('ชื่อ').fill('คุณกานต์ ลูกค้าใหม่');
+  await form.getByLabel('โทรศัพท์').fill('0861112222');
+  await form.getByRole('button', { name: 'บันทึก' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'เพิ่มลูกค้าแล้ว' })).toBeVisible();
+  await expect(page.locator('.customers-table tbody tr')).toHaveCount(1);
+  await expect(page.locator('.customers-table tbody tr')).toContainText('0861112222');
+  expect((await desk.send('GET', '/api/customers')).length).toBe(before + 1);
+
   await page.getByLabel('ค้นหาลูกค้า').fill('0891234');
-  const rows = page.locator('.customers-table tbody tr');
+  const rows = page.locator('.customers-table tbody tr', { hasText: REGULAR.name });
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText(REGULAR.name);
 

@@ -12,7 +12,8 @@ interface Props {
   /** The customer to change; null adds one. */
   record: CustomerRow | null;
   onClose: () => void;
-  onSaved: (added: boolean) => void;
+  /** `saved` is the customer as stored. */
+  onSaved: (added: boolean, saved: CustomerRow) => void;
 }
 
 export function CustomerEditor({ record, onClose, onSaved }: Props) {
@@ -32,8 +33,8 @@ export function CustomerEditor({ record, onClose, onSaved }: Props) {
     const fieldsHold = !(event.currentTarget as HTMLFormElement).checkValidity();
     if (save.isPending || hasProblems(customerProblems(draft)) || fieldsHold) return;
     try {
-      await save.mutateAsync({ body: customerToSave(draft, record, key) });
-      onSaved(!record);
+      const saved = await save.mutateAsync({ body: customerToSave(draft, record, key) });
+      onSaved(!record, saved);
     } catch {
       // shown from save.error; what was typed stays
     }

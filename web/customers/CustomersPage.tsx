@@ -37,6 +37,8 @@ export default function CustomersPage() {
   // undefined: no editor open; null: a new record.
   const [customer, setCustomer] = useState<CustomerRow | null | undefined>(undefined);
   const [history, setHistory] = useState<CustomerRow | null>(null);
+  // A customer just added is looked up at once, wherever the list's pages would put them.
+  const [added, setAdded] = useState('');
   const [template, setTemplate] = useState<ListedTemplate | null | undefined>(undefined);
   const [selling, setSelling] = useState(false);
   const [billing, setBilling] = useState<Billing | null>(null);
@@ -71,7 +73,13 @@ export default function CustomersPage() {
       <div className="customers-page">
         <Tabs tabs={tabs} current={tab} onChange={setTab} />
         {tab === 'customers' ? (
-          <CustomersTab onAdd={maySell ? () => setCustomer(null) : undefined} onEdit={maySell ? setCustomer : undefined} onHistory={setHistory} />
+          <CustomersTab
+            key={added}
+            initialSearch={added}
+            onAdd={maySell ? () => setCustomer(null) : undefined}
+            onEdit={maySell ? setCustomer : undefined}
+            onHistory={setHistory}
+          />
         ) : null}
         {tab === 'packages' ? <PackagesTab onSell={maySell ? () => setSelling(true) : undefined} /> : null}
         {tab === 'templates' ? <TemplatesTab mayEdit={mayManage} onCreate={() => setTemplate(null)} onEdit={setTemplate} notify={notify} /> : null}
@@ -82,10 +90,14 @@ export default function CustomersPage() {
         <CustomerEditor
           record={customer}
           onClose={() => setCustomer(undefined)}
-          onSaved={(added) => {
+          onSaved={(isNew, saved) => {
             setCustomer(undefined);
             reloadLists();
-            notify(added ? 'เพิ่มลูกค้าแล้ว' : 'บันทึกข้อมูลลูกค้าแล้ว');
+            if (isNew) {
+              setTab('customers');
+              setAdded(saved.name);
+            }
+            notify(isNew ? 'เพิ่มลูกค้าแล้ว' : 'บันทึกข้อมูลลูกค้าแล้ว');
           }}
         />
       ) : null}

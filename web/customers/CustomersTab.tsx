@@ -15,13 +15,15 @@ interface Props {
   onAdd?: () => void;
   onEdit?: (customer: CustomerRow) => void;
   onHistory: (customer: CustomerRow) => void;
+  /** The search the tab opens with. */
+  initialSearch?: string;
 }
 
 const dash = (text: string) => text.trim() || '—';
 
 /** The customers by name, a page at a time, found by the start of a name or phone. */
-export function CustomersTab({ onAdd, onEdit, onHistory }: Props) {
-  const [text, setText] = useState('');
+export function CustomersTab({ onAdd, onEdit, onHistory, initialSearch = '' }: Props) {
+  const [text, setText] = useState(initialSearch);
   const [page, setPage] = useState({ q: '', offset: 0 });
   const q = useDebounced(text.trim(), SEARCH_DELAY_MS);
   // A new search starts on its first page.
