@@ -1,5 +1,6 @@
 import { licenseTypeLabels } from '../../src/lib/shopLicense';
 import type { BillShop } from './billTypes';
+import { dateLocale } from '../shell/language/locale';
 
 // The shop's lines at the head of a receipt, from the shop record the bill kept.
 
@@ -33,7 +34,7 @@ export function permitLine(shop: BillShop): string {
 }
 
 // A receipt is dated in the shop's own time zone, whatever the computer is set to.
-const receiptDateFormat = new Intl.DateTimeFormat('th-TH', {
+const receiptDateFormat = new Intl.DateTimeFormat(dateLocale(), {
   day: '2-digit',
   month: '2-digit',
   year: 'numeric',

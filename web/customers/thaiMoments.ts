@@ -1,9 +1,10 @@
 import { instantToThaiTime } from '../shell/format';
+import { dateLocale } from '../shell/language/locale';
 
 // Instants as the customers screen shows them: Thai-locale dates in the shop's own time zone.
 
-const dateShort = new Intl.DateTimeFormat('th-TH', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'Asia/Bangkok' });
-const dateNumeric = new Intl.DateTimeFormat('th-TH', { day: 'numeric', month: 'numeric', year: 'numeric', timeZone: 'Asia/Bangkok' });
+const dateShort = new Intl.DateTimeFormat(dateLocale(), { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'Asia/Bangkok' });
+const dateNumeric = new Intl.DateTimeFormat(dateLocale(), { day: 'numeric', month: 'numeric', year: 'numeric', timeZone: 'Asia/Bangkok' });
 
 const valid = (instant: string | null | undefined): Date | null => {
   if (!instant) return null;

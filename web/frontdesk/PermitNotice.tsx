@@ -4,8 +4,9 @@ import { api } from '../../src/lib/api';
 import { licenseNoticeTitles, licenseState } from '../../src/lib/shopLicense';
 import type { Bootstrap } from '../shell/bootstrap';
 import { today } from '../shell/format';
+import { dateLocale } from '../shell/language/locale';
 
-const longThaiDate = new Intl.DateTimeFormat('th-TH', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Asia/Bangkok' });
+const longThaiDate = new Intl.DateTimeFormat(dateLocale(), { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Asia/Bangkok' });
 
 /** "1 มีนาคม 2569": the expiry day in the Thai locale, Buddhist-era year. */
 export const permitDateText = (date: string) => longThaiDate.format(new Date(`${date}T00:00:00+07:00`));

@@ -29,6 +29,7 @@ import {
 } from './editorForm';
 import { TherapistSelect } from './TherapistSelect';
 import type { Collision, Customer, CustomerPackage, Visit } from './types';
+import { dateLocale } from '../shell/language/locale';
 
 /**
  * The appointment editor, a modal form for one visit.
@@ -270,7 +271,7 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
                 <option value="">ชำระค่าบริการปกติ</option>
                 {firstPackages.map((p) => (
                   <option key={p.id} value={p.id}>
-                    {`${p.package_name} · เหลือ ${p.remaining_sessions}/${p.total_sessions} ครั้ง · หมดอายุ ${new Date(p.expires_at).toLocaleDateString('th-TH')}`}
+                    {`${p.package_name} · เหลือ ${p.remaining_sessions}/${p.total_sessions} ครั้ง · หมดอายุ ${new Date(p.expires_at).toLocaleDateString(dateLocale())}`}
                   </option>
                 ))}
               </select>

@@ -1,4 +1,5 @@
 import type { TaxMode } from '../../src/lib/money';
+import { dateLocale } from '../shell/language/locale';
 
 // The shop record as the settings form edits it: every stored key is kept and sent back, so keys
 // this screen has no field for survive a save unchanged.
@@ -41,7 +42,7 @@ export function withVatChoice(form: ShopForm, mode: TaxMode): ShopForm {
 export function lastBackupText(at: string | null | undefined): string {
   const when = at ? new Date(at) : null;
   if (!when || Number.isNaN(when.getTime())) return 'ยังไม่เคยสำรอง';
-  return new Intl.DateTimeFormat('th-TH', { dateStyle: 'medium', timeStyle: 'short' }).format(when);
+  return new Intl.DateTimeFormat(dateLocale(), { dateStyle: 'medium', timeStyle: 'short' }).format(when);
 }
 
 /** The receipt name a new shop starts with; while it is still this, receipts would be headed "Mirelo". */

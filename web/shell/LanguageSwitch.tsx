@@ -1,14 +1,7 @@
 import { STORAGE_KEYS } from '../../src/lib/api';
+import { currentLanguage } from './language/locale';
 
-export type Language = 'th' | 'en';
-
-export function currentLanguage(): Language {
-  try {
-    return localStorage.getItem(STORAGE_KEYS.language) === 'en' ? 'en' : 'th';
-  } catch {
-    return 'th';
-  }
-}
+export { currentLanguage, type Language } from './language/locale';
 
 /** TH | EN: a click anywhere on it stores the other language and reloads the page. */
 export function LanguageSwitch({ className = '' }: { className?: string }) {

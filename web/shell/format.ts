@@ -1,4 +1,5 @@
 import { baht, bangkokDate } from '../../src/lib/money';
+import { currentLanguage } from './language/locale';
 
 // Money, date and time texts shared by every screen. Business dates are Asia/Bangkok (UTC+7 all year);
 // the Buddhist-era year is the Christian year plus 543 everywhere in the interface.
@@ -54,7 +55,17 @@ export function isCalendarDate(text: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
 }
 
-export { thaiDate } from '../../src/lib/bangkok';
+/** A year as dates show it: Buddhist era in Thai, Christian era in English. */
+export function shownYear(year: number): number {
+  return currentLanguage() === 'en' ? year : year + BUDDHIST_ERA_OFFSET;
+}
+
+/** DD/MM/ and the shown year (Buddhist era in Thai); empty text for anything that is not YYYY-MM-DD. */
+export function thaiDate(date: string | null | undefined): string {
+  const m = ISO_DATE.exec(date ?? '');
+  if (!m) return '';
+  return `${m[3]}/${m[2]}/${shownYear(Number(m[1]))}`;
+}
 
 /** The ISO UTC instant of a wall-clock date and time on this computer; empty when they are no time. */
 export function localDateTimeToInstant(date: string, time: string): string {

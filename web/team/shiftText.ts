@@ -1,5 +1,6 @@
 // Texts of the shift roster.
 import type { ShiftRow } from '../../src/lib/contracts/shifts';
+import { dateLocale } from '../shell/language/locale';
 
 export type { ShiftRow };
 
@@ -8,9 +9,9 @@ export function breakText(shift: Pick<ShiftRow, 'break_start' | 'break_end'>): s
   return shift.break_start ? `${shift.break_start}–${shift.break_end}` : '—';
 }
 
-const longDate = new Intl.DateTimeFormat('th-TH', { dateStyle: 'full', timeZone: 'UTC' });
+const longDate = new Intl.DateTimeFormat(dateLocale(), { dateStyle: 'full', timeZone: 'UTC' });
 
-/** A business date written out in Thai, e.g. "วันจันทร์ที่ 5 มกราคม พ.ศ. 2569". */
+/** A business date written out, e.g. "วันจันทร์ที่ 5 มกราคม พ.ศ. 2569" (in English "Monday 5 January 2026"). */
 export function thaiLongDate(date: string): string {
   const at = new Date(`${date}T00:00:00Z`);
   return Number.isNaN(at.getTime()) ? date : longDate.format(at);

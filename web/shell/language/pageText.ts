@@ -7,7 +7,7 @@ import { RELABELS } from './relabel';
 // so the interface's own nodes are never replaced; form values and options whose text is their value
 // are never touched, so what a user typed or chose is stored the same in both languages.
 
-export type Language = 'th' | 'en';
+import type { Language } from './locale';
 
 const ATTRIBUTES = ['placeholder', 'title', 'aria-label'] as const;
 const UNTOUCHED_PARENTS = new Set(['TEXTAREA', 'SCRIPT', 'STYLE', 'NOSCRIPT']);
@@ -43,7 +43,7 @@ function rewriteAttributes(el: Element): void {
   for (const name of ATTRIBUTES) {
     const value = el.getAttribute(name);
     if (value === null) continue;
-    const english = DICTIONARY[value.trim()];
+    const english = DICTIONARY[value.trim()] ?? templateText(value.trim());
     if (english !== undefined && english !== value) el.setAttribute(name, english);
   }
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { BUDDHIST_ERA_OFFSET, THAI_MONTHS, THAI_WEEKDAYS, isoDateOf } from '../format';
+import { THAI_MONTHS, THAI_WEEKDAYS, isoDateOf, shownYear } from '../format';
 
 interface Props {
   /** The month shown first, as YYYY-MM-DD of any day in it. */
@@ -36,7 +36,7 @@ export function Calendar({ start, selected, today, min, max, onChoose, onClear }
           ‹
         </button>
         <strong>
-          {THAI_MONTHS[month.month]} {month.year + BUDDHIST_ERA_OFFSET}
+          {THAI_MONTHS[month.month]} {shownYear(month.year)}
         </strong>
         <button type="button" className="icon-button" aria-label="เดือนถัดไป" onClick={() => step(1)}>
           ›

@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+import { bangkokAt, bangkokDay, book, setStatus } from './frontdeskShop';
+import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions } from './harness';
+import { shoot } from './looks';
+import { ownerApi, type OwnerApi } from './shopApi';
+
+// English mode walks every page, tab and the main dialogs of a shop whose own data is all in
+// English, so any Thai text left on screen is the interface's own and untranslated.
+
+const PAGES = ['/', '/calendar', '/customers', '/services', '/team', '/inventory', '/reports', '/settings', '/help'];
+// Thai letters, leaving out the baht sign, which English money texts keep.
+const THAI = /[\u0E01-\u0E3A\u0E40-\u0E5B]/g;
+
+/** A shop with a menu, a therapist, a room, a customer and a finished, billed visit, all named in English. */
+async function englishShop(desk: OwnerApi) {
+  await desk.send('PUT', '/api/settings/shop', { name: 'Calm Spa', phone: '021234567', promptPayId: '0812345678', receiptName: 'Calm Spa' });
+  const service = await desk.send('POST', '/api/services', { name: 'Thai massage', duration_min: 60, cleanup_min: 10, price_satang: 50_000, compensation_type: 'fixed', compensation_value: 15_000 });
+  const staff = await desk.send('POST', '/api/staff', { name: 'Ann' });
+  await desk.send('POST', `/api/staff/${staff.id}/services`, { serviceIds: [service.id] });
+  await desk.send('POST', '/api/staff-shifts', { staffId: staff.id, date: bangkokDay(), startTime: '09:00', endTime: '22:00', breakStart: '', breakEnd: '', note: '' });
+  const room = await desk.send('POST', '/api/resources', { name: 'Room A', type: 'room', capacity: 1, supported_services_json: '[]' });
+  const visit = await book(desk, { serviceId: service.id, staffId: staff.id, resourceId: room.id, plannedStart: bangkokAt(bangkokDay(), '10:00') }, 'Mary');
+  await book(desk, { serviceId: service.id, staffId: staff.id, resourceId: room.id, plannedStart: bangkokAt(bangkokDay(), '15:00') }, 'John');
+  for (const step of ['arrived', 'in_service', 'completed']) await setStatus(desk, visit.id, step);
+  const bill = await desk.send('POST', '/api/bills', { appointmentId: visit.id, idempotencyKey: 'english-bill' });
+  await desk.send('POST', `/api/bills/${bill.id}/payments`, { method: 'cash', amountSatang: bill.total_satang, reference: '', idempotencyKey: 'english-pay' });
+}
+
+/** Every text on screen holding Thai, whole as rendered: texts, and the placeholders, titles and accessible names. */
+async function thaiOnScreen(page: Page): Promise<string[]> {
+  return page.evaluate((pattern) => {
+    const thai = new RegExp(pattern, 'g');
+    const found = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || parent.closest('script, style, textarea, [hidden]') || !parent.getClientRects().length) continue;
+      const text = node.textContent!.trim();
+      if (thai.test(text)) found.add(text);
+      thai.lastIndex = 0;
+    }
+    // The language switch's tooltip names the other language in its own words.
+    for (const el of Array.from(document.querySelectorAll('[placeholder], [title], [aria-label]'))) {
+      if (el.matches('[role="group"][aria-label="Language"]')) continue;
+      for (const name of ['placeholder', 'title', 'aria-label']) {
+        const value = (el.getAttribute(name) ?? '').trim();
+        if (thai.test(value)) found.add(`[${name}] ${value}`);
+        thai.lastIndex = 0;
+      }
+    }
+    return [...found];
+  }, THAI.source);
+}
+
+test('English mode leaves no Thai of the interface on any page, tab or main dialog', async ({ page, shop }) => {
+  test.setTimeout(120_000);
+  const desk = await ownerApi(shop);
+  await englishShop(desk);
+  await page.goto('/');
+  await signInThroughScreen(page, desk.ownerName, '1234');
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('mireloLanguage', 'en'));
+
+  const left = new Map<string, string>();
+  const note = async (where: string) => {
+    await page.waitForLoadState('networkidle');
+    for (const text of await thaiOnScreen(page)) if (!left.has(text)) left.set(text, where);
+  };
+  for (const path of PAGES) {
+    await page.goto(path);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await note(path);
+    const tabs = page.getByRole('tab');
+    const tabCount = await tabs.count();
+    for (let i = 0; i < Math.max(tabCount, 1); i++) {
+      if (tabCount) await tabs.nth(i).click();
+      const where = tabCount ? `${path} tab ${i + 1}` : path;
+      await note(where);
+      // Every dialog an add button of this view opens.
+      const adders = page.locator('main').getByRole('button', { name: /^[＋+]/ });
+      for (let a = 0; a < (await adders.count()); a++) {
+        const name = (await adders.nth(a).textContent())?.trim();
+        await adders.nth(a).click();
+        if (await page.getByRole('dialog').isVisible()) {
+          await note(`${where} ${name}`);
+          await page.keyboard.press('Escape');
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+        }
+      }
+    }
+  }
+  // The booking editor.
+  await page.goto('/');
+  await page.getByRole('button', { name: /Walk-in/ }).first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await note('booking editor');
+  await page.keyboard.press('Escape');
+
+  expect([...left].map(([text, where]) => `${where}: ${text}`)).toEqual([]);
+});
+
+for (const size of WINDOW_SIZES) {
+  test(`every page in English at ${size.name}`, async ({ browser, shop }) => {
+    const desk = await ownerApi(shop);
+    await englishShop(desk);
+    const context = await browser.newContext({ ...windowOptions(size), baseURL: shop.url });
+    const page = await context.newPage();
+    await page.goto('/');
+    await signInThroughScreen(page, desk.ownerName, '1234');
+    await expect(page.getByRole('navigation')).toBeVisible();
+    await page.evaluate(() => localStorage.setItem('mireloLanguage', 'en'));
+    for (const path of PAGES) {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await shoot(page, `english${path === '/' ? '-frontdesk' : path.replace('/', '-')}-${size.name}`, { soft: true });
+    }
+    await context.close();
+  });
+}
