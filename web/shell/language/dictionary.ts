@@ -721,4 +721,6 @@ export const DICTIONARY: Readonly<Record<string, string>> = {
   'ราคาต่อ หน่วย (บาท) · ไม่ทราบให้เว้น 0': 'Price per unit (baht) · 0 if unknown',
   'วัตถุดิบใหม่': 'New item',
   'ออกใบสั่งซื้อ': 'Issue purchase order',
+  // board states
+  'ไม่มีเวร': 'No shift',
 };
