@@ -7,6 +7,7 @@ import { fail } from '../http/errors.js';
 import { fieldsOf, textOf } from '../http/input.js';
 import { mount } from '../http/contract.js';
 import { compensationContracts, type RateSaved } from '../../src/lib/contracts/compensation.js';
+import { GUARANTEE_MAX } from './catalog/index.js';
 import type { Contract } from '../../src/lib/contracts/define.js';
 import { MAX_PERCENT_BPS, RATE_TYPES, type RateType } from '../../src/lib/compensation.js';
 import { readWholeNumber } from '../../src/lib/wholeNumber.js';
@@ -168,7 +169,7 @@ function dailyGuaranteeRoute(r: Router, store: Store) {
     const id = String(req.params.id);
     const before = current.get(id);
     const amount = readWholeNumber(fieldsOf(req.body).amountSatang);
-    if (!before || amount === undefined || amount < 0) fail(400, COMPENSATION_ROUTE_MESSAGES.badGuarantee);
+    if (!before || amount === undefined || amount < 0 || amount > GUARANTEE_MAX.value) fail(400, COMPENSATION_ROUTE_MESSAGES.badGuarantee);
     db.transaction(() => {
       setGuarantee.run(amount, iso(), id);
       store.audit('update', 'staff_daily_guarantee', id, actorId(req), '', before, { daily_guarantee_satang: amount });

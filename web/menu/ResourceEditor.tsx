@@ -78,7 +78,7 @@ export function ResourceEditor({ record, services, onClose, onSaved }: Props) {
           </select>
         </Field>
         <Field label="รองรับลูกค้า (คน)" hint="จำนวนเก้าอี้ / เตียงที่รับลูกค้าพร้อมกันได้ เช่น โซนนวดเท้า 6 เก้าอี้ ใส่ 6">
-          <NumberEntry value={capacity} min={1} required onChange={(e) => setCapacity(e.target.value)} />
+          <NumberEntry value={capacity} min={1} max={50} required onChange={(e) => setCapacity(e.target.value)} />
         </Field>
         <fieldset className="fieldset">
           <legend>บริการที่ใช้ห้อง/เตียงนี้ได้</legend>

@@ -142,10 +142,10 @@ export function ServiceEditor({ service, services, resources, message, onMessage
             <legend>เวลาและราคา</legend>
             <div className="price-row">
               <Field label="นาที">
-                <NumberEntry value={minutes} min={5} step={5} required onChange={(e) => setMinutes(e.target.value)} />
+                <NumberEntry value={minutes} min={5} max={600} step={5} required onChange={(e) => setMinutes(e.target.value)} />
               </Field>
               <Field label="ราคา (บาท)">
-                <NumberEntry value={price} min={0} required onChange={(e) => setPrice(e.target.value)} />
+                <NumberEntry value={price} min={0} max={1000000} required onChange={(e) => setPrice(e.target.value)} />
               </Field>
               <Field label="เรทค่ามือ (บาท/ชม.)">
                 <NumberEntry value={pay} min={0} required onChange={(e) => setPay(e.target.value)} />

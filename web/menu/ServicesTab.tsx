@@ -85,7 +85,7 @@ export function ServicesTab({ services, resources, categories, loading, error, r
                     >
                       <span className="swatch" style={{ background: colourOf(service) ?? 'transparent' }} aria-hidden="true" />
                       <span className="service-pick__text">
-                        <strong>{service.name}</strong>
+                        <strong title={service.name}>{service.name}</strong>
                         <small className="num">
                           {service.duration_min} นาที · {baht(service.price_satang)}
                         </small>

@@ -42,7 +42,9 @@ export function Sidebar({ boot, onSignOut }: Props) {
       <div className="sidebar__brand">
         <Logo size={40} />
         <div>
-          <strong className="sidebar__shop">{shopName(boot.shop)}</strong>
+          <strong className="sidebar__shop" title={shopName(boot.shop)}>
+            {shopName(boot.shop)}
+          </strong>
           <small className="sidebar__tagline">หน้าร้าน นวดและสปา</small>
         </div>
       </div>

@@ -12,7 +12,16 @@ export const MASTER_MESSAGES = {
   licenceTooLong: 'เลขทะเบียนหรือใบอนุญาตยาวเกิน 100 ตัวอักษร',
   licenceExpiry: 'วันหมดอายุใบอนุญาตผู้ดำเนินการไม่ถูกต้อง',
   nameRequired: 'กรุณากรอกชื่อ',
+  nameTooLong: 'ชื่อยาวได้ไม่เกิน 100 ตัวอักษร',
+  descriptionTooLong: 'รายละเอียดยาวได้ไม่เกิน 1,000 ตัวอักษร',
 } as const;
+
+/** The longest name of a master record, and of a service's description, in characters. */
+const NAME_MAX = 100;
+const DESCRIPTION_MAX = 1000;
+/** Money and counts beyond these are typing slips: 1,000,000 baht, 100,000 baht a day, 600 minutes, 50 guests. */
+const PRICE_MAX = { value: 100_000_000, text: '1,000,000 บาท' };
+export const GUARANTEE_MAX = { value: 10_000_000, text: '100,000 บาท' };
 
 /** The value a writable field takes when the body lacks it or sends null. */
 export const fieldDefaults: Readonly<Record<string, string | number>> = {
@@ -39,8 +48,8 @@ export const fieldDefaults: Readonly<Record<string, string | number>> = {
 
 type FieldRule =
   | { kind: 'name' }
-  /** A whole number; without a default the field is required. */
-  | { kind: 'whole'; label: string; min?: number; emptyIsDefault?: boolean }
+  /** A whole number; without a default the field is required. `max` bounds it with its own message. */
+  | { kind: 'whole'; label: string; min?: number; max?: { value: number; text: string }; emptyIsDefault?: boolean }
   | { kind: 'flag'; label: string }
   /** A reference stored as NULL when absent, null, empty or 0. */
   | { kind: 'reference'; label: string }
@@ -51,15 +60,15 @@ type FieldRule =
 const fieldRules: Readonly<Record<string, FieldRule>> = {
   name: { kind: 'name' },
   sort_order: { kind: 'whole', label: 'ลำดับการแสดง' },
-  duration_min: { kind: 'whole', label: 'ระยะเวลาบริการ (นาที)', min: 1 },
-  cleanup_min: { kind: 'whole', label: 'เวลาเตรียมห้อง (นาที)', min: 0 },
-  price_satang: { kind: 'whole', label: 'ราคา', min: 0 },
-  material_cost_satang: { kind: 'whole', label: 'ต้นทุนวัสดุ', min: 0 },
+  duration_min: { kind: 'whole', label: 'ระยะเวลาบริการ (นาที)', min: 1, max: { value: 600, text: '600 นาที' } },
+  cleanup_min: { kind: 'whole', label: 'เวลาเตรียมห้อง (นาที)', min: 0, max: { value: 600, text: '600 นาที' } },
+  price_satang: { kind: 'whole', label: 'ราคา', min: 0, max: PRICE_MAX },
+  material_cost_satang: { kind: 'whole', label: 'ต้นทุนวัสดุ', min: 0, max: PRICE_MAX },
   compensation_value: { kind: 'whole', label: 'เรทค่าตอบแทน', min: 0 },
-  compensation_satang: { kind: 'whole', label: 'ค่าตอบแทนต่อหน่วย', min: 0 },
+  compensation_satang: { kind: 'whole', label: 'ค่าตอบแทนต่อหน่วย', min: 0, max: PRICE_MAX },
   stock_per_sale_milli: { kind: 'whole', label: 'จำนวนที่ตัดสต็อกต่อชิ้น', min: 0, emptyIsDefault: true },
-  daily_guarantee_satang: { kind: 'whole', label: 'ค่าประกันรายวัน', min: 0 },
-  capacity: { kind: 'whole', label: 'จำนวนลูกค้าที่รองรับ', min: 1 },
+  daily_guarantee_satang: { kind: 'whole', label: 'ค่าประกันรายวัน', min: 0, max: GUARANTEE_MAX },
+  capacity: { kind: 'whole', label: 'จำนวนลูกค้าที่รองรับ', min: 1, max: { value: 50, text: '50 คน' } },
   active: { kind: 'flag', label: 'สถานะเปิดใช้งาน' },
   category_id: { kind: 'reference', label: 'ประเภทบริการ' },
   inventory_item_id: { kind: 'reference', label: 'รายการสต็อก' },
@@ -108,6 +117,7 @@ function readField(field: string, raw: unknown): Read {
   switch (rule?.kind) {
     case 'name':
       if (typeof raw !== 'string' || raw.trim() === '') return { problem: MASTER_MESSAGES.nameRequired };
+      if (Array.from(raw).length > NAME_MAX) return { problem: MASTER_MESSAGES.nameTooLong };
       return { value: raw };
     case 'whole': {
       if (!given || (rule.emptyIsDefault && raw === '')) {
@@ -115,6 +125,7 @@ function readField(field: string, raw: unknown): Read {
       }
       const n = readWholeNumber(raw);
       if (n === undefined || (rule.min !== undefined && n < rule.min)) return { problem: wholeProblem(rule.label, rule.min) };
+      if (rule.max && n > rule.max.value) return { problem: `${rule.label}ต้องไม่เกิน ${rule.max.text}` };
       return { value: n };
     }
     case 'flag': {
@@ -131,7 +142,9 @@ function readField(field: string, raw: unknown): Read {
     }
     default:
       if (!given) return { value: fallback ?? '' };
-      return typeof raw === 'string' ? { value: raw } : { problem: `${textLabels[field] ?? field}ต้องเป็นข้อความ` };
+      if (typeof raw !== 'string') return { problem: `${textLabels[field] ?? field}ต้องเป็นข้อความ` };
+      if (field === 'description' && Array.from(raw).length > DESCRIPTION_MAX) return { problem: MASTER_MESSAGES.descriptionTooLong };
+      return { value: raw };
   }
 }
 

@@ -56,11 +56,17 @@ export function MasterList(props: MasterListProps) {
   };
 
   const nameCell = (row: ResourceRow | StaffRow) => {
-    if (props.kind === 'resource') return <strong>{row.name}</strong>;
+    if (props.kind === 'resource') {
+      return (
+        <strong className="master-list__cell-name" title={row.name}>
+          {row.name}
+        </strong>
+      );
+    }
     const staff = row as StaffRow;
     return (
       <div className="master-list__name">
-        <strong>{staff.name}</strong>
+        <strong title={staff.name}>{staff.name}</strong>
         <small>{props.skillsSummary(staff)}</small>
         <small>{guaranteeText(staff)}</small>
       </div>
