@@ -130,7 +130,7 @@ export default function MenuPage() {
             reload={resources.load}
             notify={notify}
             renderEditor={({ record, onClose, onSaved }) => (
-              <ResourceEditor record={record} services={services.data} onClose={onClose} onSaved={onSaved} />
+              <ResourceEditor record={record} services={services.data} resources={resources.data} onClose={onClose} onSaved={onSaved} />
             )}
           />
         ) : null}

@@ -26,7 +26,7 @@ const services: ServiceRow[] = [
 describe('the room and bed editor', () => {
   it('a new room starts as a room for one customer and every service, and is posted so', async () => {
     const onSaved = vi.fn();
-    renderWithData(<ResourceEditor record={null} services={services} onClose={() => {}} onSaved={onSaved} />, { user: TEST_OWNER });
+    renderWithData(<ResourceEditor record={null} services={services} resources={[]} onClose={() => {}} onSaved={onSaved} />, { user: TEST_OWNER });
     expect(screen.getByRole('heading', { name: 'เพิ่มห้อง / เตียง' })).toBeInTheDocument();
     expect(screen.getByLabelText('ประเภททรัพยากร')).toHaveDisplayValue('ห้องบริการ');
     expect(screen.getByLabelText('ทุกบริการ')).toBeChecked();
@@ -50,7 +50,7 @@ describe('the room and bed editor', () => {
       status: 'maintenance',
     };
     const onSaved = vi.fn();
-    renderWithData(<ResourceEditor record={stored} services={services} onClose={() => {}} onSaved={onSaved} />, { user: TEST_OWNER });
+    renderWithData(<ResourceEditor record={stored} services={services} resources={[]} onClose={() => {}} onSaved={onSaved} />, { user: TEST_OWNER });
     expect(screen.getByLabelText('เฉพาะบริการที่เลือก')).toBeChecked();
     expect(screen.queryByLabelText('บริการเก่า')).toBeNull();
     await userEvent.click(screen.getByLabelText('ขัดตัว'));
@@ -65,13 +65,13 @@ describe('the room and bed editor', () => {
   });
 
   it('without an active service the room can only take every service', () => {
-    renderWithData(<ResourceEditor record={null} services={[services[2]]} onClose={() => {}} onSaved={() => {}} />, { user: TEST_OWNER });
+    renderWithData(<ResourceEditor record={null} services={[services[2]]} resources={[]} onClose={() => {}} onSaved={() => {}} />, { user: TEST_OWNER });
     expect(screen.getByLabelText('เฉพาะบริการที่เลือก')).toBeDisabled();
     expect(screen.getByText('ยังไม่มีบริการในระบบ ห้อง/เตียงนี้จึงใช้ได้ทุกบริการไปก่อน เพิ่มบริการแล้วค่อยจำกัดได้ภายหลัง')).toBeInTheDocument();
   });
 
   it('capacity 0 is held back; a server refusal shows in the dialog and keeps the typing', async () => {
-    renderWithData(<ResourceEditor record={null} services={services} onClose={() => {}} onSaved={() => {}} />, { user: TEST_OWNER });
+    renderWithData(<ResourceEditor record={null} services={services} resources={[]} onClose={() => {}} onSaved={() => {}} />, { user: TEST_OWNER });
     await userEvent.type(screen.getByLabelText('ชื่อ'), 'ห้อง A');
     await userEvent.clear(screen.getByLabelText('รองรับลูกค้า (คน)'));
     await userEvent.type(screen.getByLabelText('รองรับลูกค้า (คน)'), '0');

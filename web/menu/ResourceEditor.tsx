@@ -1,7 +1,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import { call } from '../../src/lib/api';
-import { Dialog, ErrorLine, Field, FormButtons } from '../shell/blocks';
-import { NameInput, useInvalidReport } from '../shell/formCheck';
+import { Dialog, ErrorLine, Field, FormButtons, useConfirm } from '../shell/blocks';
+import { NameInput, nameTaken, SAME_NAME_QUESTION, useInvalidReport } from '../shell/formCheck';
 import { useSending } from '../shell/useSending';
 import { NumberEntry } from '../shell/widgets';
 import { catalogContracts, RESOURCE_TYPES, type ResourceRow, type ServiceRow } from '../../src/lib/contracts/catalog';
@@ -11,6 +11,8 @@ interface Props {
   /** The room or bed to change; null to add one. */
   record: ResourceRow | null;
   services: ServiceRow[];
+  /** Every room and bed, to ask before a second one takes the same name. */
+  resources: ResourceRow[];
   onClose: () => void;
   onSaved: () => void;
 }
@@ -18,7 +20,7 @@ interface Props {
 const NEW_RESOURCE: ResourceRow = { id: '', name: '', type: 'room', capacity: 1, supported_services_json: '[]', status: 'available' };
 
 /** Adds or changes a room, bed, tub or piece of equipment; its on/off state is the list's switch. */
-export function ResourceEditor({ record, services, onClose, onSaved }: Props) {
+export function ResourceEditor({ record, services, resources, onClose, onSaved }: Props) {
   const start = record ?? NEW_RESOURCE;
   const activeServices = services.filter((s) => s.active !== 0);
   const [name, setName] = useState(start.name);
@@ -33,7 +35,9 @@ export function ResourceEditor({ record, services, onClose, onSaved }: Props) {
   const canRestrict = activeServices.length > 0;
   const restricted = onlyChosen && canRestrict;
 
-  const save = (event: FormEvent) => {
+  const [question, ask] = useConfirm();
+
+  const save = async (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
     const activeChosen = chosen.filter((id) => activeServices.some((s) => s.id === id));
@@ -41,6 +45,7 @@ export function ResourceEditor({ record, services, onClose, onSaved }: Props) {
       setError('เลือกอย่างน้อย 1 บริการ หรือเลือก “ทุกบริการ”');
       return;
     }
+    if (nameTaken(name, resources, record?.id) && !(await ask(SAME_NAME_QUESTION, { yes: 'บันทึกต่อ' }))) return;
     void send(async () => {
       await call(catalogContracts.saveResource, {
         body: {
@@ -114,6 +119,7 @@ export function ResourceEditor({ record, services, onClose, onSaved }: Props) {
           ) : null}
         </fieldset>
       </form>
+      {question}
     </Dialog>
   );
 }

@@ -46,18 +46,28 @@ describe('the add-on and product dialog', () => {
   });
 
   it('a refusal shows the server message and keeps what was typed', async () => {
-    fetchMock.mockResolvedValue(json(400, { message: 'ราคาต้องเป็นจำนวนเต็มตั้งแต่ 0 ขึ้นไป' }));
+    fetchMock.mockResolvedValue(json(400, { message: 'ราคาต้องไม่เกิน 1,000,000 บาท' }));
     const { saved, notify } = addon();
+    await userEvent.type(screen.getByLabelText('ชื่อ'), 'ประคบร้อน');
+    await userEvent.clear(screen.getByLabelText('ราคา (บาท)'));
+    await userEvent.type(screen.getByLabelText('ราคา (บาท)'), '500');
+    await userEvent.click(screen.getByRole('button', { name: 'บันทึก' }));
+    await waitFor(() => expect(notify).toHaveBeenCalledWith('ราคาต้องไม่เกิน 1,000,000 บาท', 'refused'));
+    expect(sent().price_satang).toBe(50000);
+    expect(saved).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('ชื่อ')).toHaveValue('ประคบร้อน');
+    expect(screen.getByRole('button', { name: 'บันทึก' })).toBeEnabled();
+  });
+
+  it('a price over 1,000,000 baht is held back at the field and nothing is sent', async () => {
+    const { notify } = addon();
     await userEvent.type(screen.getByLabelText('ชื่อ'), 'ประคบร้อน');
     await userEvent.clear(screen.getByLabelText('ราคา (บาท)'));
     await userEvent.type(screen.getByLabelText('ราคา (บาท)'), '99999999999999999');
     await userEvent.click(screen.getByRole('button', { name: 'บันทึก' }));
-    await waitFor(() => expect(notify).toHaveBeenCalledWith('ราคาต้องเป็นจำนวนเต็มตั้งแต่ 0 ขึ้นไป', 'refused'));
-    // beyond the exact range the typed text goes as it is, for the server to name
-    expect(sent().price_satang).toBe('99999999999999999');
-    expect(saved).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('ชื่อ')).toHaveValue('ประคบร้อน');
-    expect(screen.getByRole('button', { name: 'บันทึก' })).toBeEnabled();
+    await waitFor(() => expect(notify).toHaveBeenCalledWith('กรอกข้อมูลไม่ถูกต้อง: ต้องไม่เกิน 1,000,000', 'refused'));
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('ราคา (บาท)')).toHaveValue('99999999999999999');
   });
 
   it('an empty name or price never reaches the server', async () => {

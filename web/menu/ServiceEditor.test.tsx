@@ -37,6 +37,20 @@ function Panel(props: { service: ServiceRow | null; services: ServiceRow[]; reso
 }
 
 describe('the service editor', () => {
+  it('asks before a second service takes a name already used, and saves only on yes', async () => {
+    const taken = service('s1', 'นวดไทย');
+    renderWithData(<Panel service={null} services={[taken]} resources={[]} onSaved={() => {}} />, { user: TEST_OWNER });
+    await userEvent.type(screen.getByLabelText('ชื่อบริการ'), ' นวดไทย ');
+    await userEvent.click(screen.getByRole('button', { name: 'บันทึกบริการ' }));
+    const question = await screen.findByRole('dialog', { name: 'ยืนยัน' });
+    expect(question).toHaveTextContent('มีชื่อนี้แล้ว บันทึกต่อหรือไม่?');
+    await userEvent.keyboard('{Escape}');
+    expect(posts()).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'บันทึกบริการ' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'บันทึกต่อ' }));
+    await waitFor(() => expect(posts().map(([url]) => url)).toEqual(['/api/services']));
+  });
+
   it('a new service starts at 60 minutes; its price and pay are sent in satang, rounded half up', async () => {
     const onSaved = vi.fn();
     renderWithData(<Panel service={null} services={[]} resources={[room('r1', 'ห้อง 1', [])]} onSaved={onSaved} />, { user: TEST_OWNER });

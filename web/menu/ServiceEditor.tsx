@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { call } from '../../src/lib/api';
 import { bahtToSatang, satangToBaht } from '../../src/lib/units';
 import { Card, CardHead, CheckField, EmptyState, ErrorLine, Field, SuccessLine, useConfirm } from '../shell/blocks';
-import { NameInput, useInvalidReport } from '../shell/formCheck';
+import { NameInput, nameTaken, SAME_NAME_QUESTION, useInvalidReport } from '../shell/formCheck';
 import { useSending } from '../shell/useSending';
 import { NumberEntry } from '../shell/widgets';
 import { catalogContracts, type ResourceRow, type ServiceRow } from '../../src/lib/contracts/catalog';
@@ -62,7 +62,9 @@ export function ServiceEditor({ service, services, resources, message, onMessage
 
   const save = async (event: FormEvent) => {
     event.preventDefault();
+    if (busy) return;
     onMessage(null);
+    if (nameTaken(name, services, service?.id) && !(await ask(SAME_NAME_QUESTION, { yes: 'บันทึกต่อ' }))) return;
     let savedId = '';
     await send(async () => {
       const { created_at: _c, updated_at: _u, ...record } = start;

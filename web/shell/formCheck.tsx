@@ -101,3 +101,11 @@ export function NameInput({ value, onChange, className, ...rest }: TextProps) {
     />
   );
 }
+
+export const SAME_NAME_QUESTION = 'มีชื่อนี้แล้ว บันทึกต่อหรือไม่?';
+
+/** True when a record other than `id` already has this name (spaces around it and letter case aside). */
+export function nameTaken(name: string, records: readonly { id: string; name: string }[], id?: string): boolean {
+  const wanted = name.trim().toLocaleLowerCase('th');
+  return records.some((r) => r.id !== id && r.name.trim().toLocaleLowerCase('th') === wanted);
+}

@@ -52,7 +52,7 @@ const stored: StaffRow = {
 const writes = () => sent.filter((r) => r.method === 'POST').map((r) => r.path);
 
 async function saveNew(onSaved = vi.fn()) {
-  renderWithData(<StaffForm record={null} catalogue={catalogue} onClose={() => {}} onSaved={onSaved} />, { user: TEST_OWNER });
+  renderWithData(<StaffForm staff={[]} record={null} catalogue={catalogue} onClose={() => {}} onSaved={onSaved} />, { user: TEST_OWNER });
   const user = userEvent.setup();
   await user.type(screen.getByLabelText('ชื่อที่ใช้เรียก (แสดงในคิวและรายงาน)'), 'แอน');
   await user.click(screen.getByRole('checkbox', { name: 'นวดแผนไทย' }));
@@ -115,7 +115,7 @@ describe('saving the staff form', () => {
     answers['POST /staff'] = (body) => ({ body: { ...body, id: 'ann' } });
     answers['GET /staff'] = { body: [stored] };
     const onSaved = vi.fn();
-    renderWithData(<StaffForm record={stored} catalogue={{ ...catalogue, servicesLoaded: false }} onClose={() => {}} onSaved={onSaved} />, { user: TEST_OWNER });
+    renderWithData(<StaffForm staff={[]} record={stored} catalogue={{ ...catalogue, servicesLoaded: false }} onClose={() => {}} onSaved={onSaved} />, { user: TEST_OWNER });
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'แก้ไข' }));
     await user.click(screen.getByRole('button', { name: 'บันทึก' }));

@@ -1,9 +1,9 @@
 import { useId, useState, type FormEvent } from 'react';
 import { call } from '../../src/lib/api';
 import { shiftContracts } from '../../src/lib/contracts/shifts';
-import { Dialog, ErrorLine, Field, FormButtons, Tabs } from '../shell/blocks';
+import { Dialog, ErrorLine, Field, FormButtons, Tabs, useConfirm } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
-import { NameInput, useInvalidReport } from '../shell/formCheck';
+import { NameInput, nameTaken, SAME_NAME_QUESTION, useInvalidReport } from '../shell/formCheck';
 import { DigitsEntry, NumberEntry, ThaiDateEntry } from '../shell/widgets';
 import { catalogContracts, type CategoryRow, type ServiceRow, type StaffRow } from '../../src/lib/contracts/catalog';
 import { SkillsPicker } from './SkillsPicker';
@@ -24,6 +24,8 @@ interface Props {
   /** The person to show; null to add one. */
   record: StaffRow | null;
   catalogue: Catalogue;
+  /** Every staff record, to ask before a second one takes the same name. */
+  staff: StaffRow[];
   onClose: () => void;
   onSaved: () => void;
 }
@@ -34,13 +36,14 @@ const SKILLS_HELP =
   'ติ๊กประเภทบริการที่พนักงานคนนี้ทำได้ (ครอบคลุมทุกระยะเวลา) หรือกด "เลือกเฉพาะบางรายการ" ถ้าทำได้ไม่ครบ ไม่ติ๊กเลย = ยังรับคิวไม่ได้';
 
 /** A staff record: its details first, then the form with its skills and special rates. */
-export function StaffForm({ record, catalogue, onClose, onSaved }: Props) {
+export function StaffForm({ record, catalogue, staff, onClose, onSaved }: Props) {
   const [mode, setMode] = useState<Mode>(record ? 'view' : 'edit');
   const [draft, setDraft] = useState<StaffDraft>(() => (record ? draftOf(record) : NEW_STAFF));
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const rates = useStaffRates(record?.id ?? '');
   const mayEdit = useMayAct('manager');
+  const [question, ask] = useConfirm();
   const formRef = useInvalidReport(setError);
   const formId = useId();
   const activeServices = catalogue.services.filter((s) => s.active !== 0);
@@ -51,6 +54,7 @@ export function StaffForm({ record, catalogue, onClose, onSaved }: Props) {
     event.preventDefault();
     if (busy) return;
     setError('');
+    if (nameTaken(draft.name, staff, draft.id || record?.id) && !(await ask(SAME_NAME_QUESTION, { yes: 'บันทึกต่อ' }))) return;
     setBusy(true);
     try {
       const saved = await call(catalogContracts.saveStaff, { body: recordToSave(draft) });
@@ -199,6 +203,7 @@ export function StaffForm({ record, catalogue, onClose, onSaved }: Props) {
         )}
         <ErrorLine text={error} />
       </div>
+      {question}
     </Dialog>
   );
 }

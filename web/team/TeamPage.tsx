@@ -58,6 +58,7 @@ export default function TeamPage() {
             <StaffForm
               record={record}
               catalogue={catalogue}
+              staff={staff.data}
               // A form closed after a save that did not read back still leaves a stored record.
               onClose={() => {
                 onClose();

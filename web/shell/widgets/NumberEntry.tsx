@@ -37,8 +37,10 @@ export function numberProblem(text: string, required: boolean, min?: number, max
   if (text === '.') return 'รูปแบบตัวเลขไม่ถูกต้อง';
   if (text === '') return required ? 'กรุณากรอกตัวเลข' : '';
   const n = Number(text);
-  if (min !== undefined && n < min) return `ต้องไม่น้อยกว่า ${min}`;
-  if (max !== undefined && n > max) return `ต้องไม่เกิน ${max}`;
+  // Bounds read with thousands separators: "ต้องไม่เกิน 1,000,000".
+  const shown = (bound: number) => bound.toLocaleString('en-US', { maximumFractionDigits: 3 });
+  if (min !== undefined && n < min) return `ต้องไม่น้อยกว่า ${shown(min)}`;
+  if (max !== undefined && n > max) return `ต้องไม่เกิน ${shown(max)}`;
   return '';
 }
 
