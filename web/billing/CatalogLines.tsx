@@ -1,18 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { api, BILL_UPDATED_EVENT, call } from '../../src/lib/api';
+import { useState } from 'react';
+import { BILL_UPDATED_EVENT, call } from '../../src/lib/api';
 import { billContracts } from '../../src/lib/contracts/bills';
+import { catalogContracts } from '../../src/lib/contracts/catalog';
 import { baht } from '../../src/lib/money';
-import { PlusGlyph } from '../shell/blocks';
+import { ErrorLine, PlusGlyph } from '../shell/blocks';
 import { useCall } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { useSending } from '../shell/useSending';
-
-interface CatalogEntry {
-  id: string;
-  name: string;
-  price_satang: number;
-  active: number;
-}
 
 interface Props {
   billId: string;
@@ -23,6 +17,7 @@ interface Props {
 }
 
 const CATALOG_KINDS = new Set(['addon', 'product']);
+const NONE: never[] = [];
 
 /** Tells every open view of this bill that its lines changed. */
 function announce(billId: string) {
@@ -31,22 +26,14 @@ function announce(billId: string) {
 
 /** Add-ons and retail products on an unpaid bill: add, count up and down, remove. */
 export function CatalogLines({ billId, onWriting, onError }: Props) {
-  const [addons, setAddons] = useState<CatalogEntry[]>([]);
-  const [products, setProducts] = useState<CatalogEntry[]>([]);
+  const addonRead = useCall(catalogContracts.addons);
+  const productRead = useCall(catalogContracts.products);
+  const addons = (addonRead.data ?? NONE).filter((a) => a.active);
+  const products = (productRead.data ?? NONE).filter((p) => p.active);
+  const readError = addonRead.error ?? productRead.error;
   const bill = useCall(billContracts.one, { params: { id: billId } }).data;
   const [choice, setChoice] = useState('');
   const { busy, send } = useSending(onError);
-  const reportError = useRef(onError);
-  reportError.current = onError;
-
-  useEffect(() => {
-    Promise.all([api<CatalogEntry[]>('/addons'), api<CatalogEntry[]>('/products')])
-      .then(([a, p]) => {
-        setAddons(a.filter((x) => x.active));
-        setProducts(p.filter((x) => x.active));
-      })
-      .catch((err) => reportError.current(errorText(err)));
-  }, []);
 
   /** One change at a time; on success the bill is announced, which reloads it here and in the dialog. */
   const change = (request: () => Promise<unknown>) =>
@@ -74,6 +61,7 @@ export function CatalogLines({ billId, onWriting, onError }: Props) {
   const lines = (bill?.items ?? []).filter((line) => CATALOG_KINDS.has(line.item_type));
   return (
     <section className="catalog-lines" aria-label="บริการเสริมและสินค้า">
+      <ErrorLine text={readError ? errorText(readError) : ''} />
       <div className="catalog-lines__add">
         <select className="input" aria-label="เพิ่มบริการเสริม / สินค้าในบิล" value={choice} onChange={(e) => setChoice(e.target.value)}>
           <option value="">เพิ่มบริการเสริม / สินค้าในบิล</option>

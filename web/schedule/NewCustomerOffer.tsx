@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { customerContracts, type CustomerRow } from '../../src/lib/contracts/customers';
+import { FieldProblem } from '../shell/blocks';
 import { useCall, useSave } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { idempotencyKey } from '../shell/format';
@@ -41,11 +42,7 @@ export function NewCustomerOffer({ name, phone, onSaved }: Props) {
       <button type="button" className="btn btn--secondary btn--small" disabled={save.isPending} onClick={() => void create()}>
         บันทึกเป็นลูกค้าใหม่
       </button>
-      {problem ? (
-        <small className="field__hint field__problem" role="alert">
-          {problem}
-        </small>
-      ) : null}
+      <FieldProblem text={problem} />
     </div>
   );
 }

@@ -8,26 +8,15 @@ import { divideRoundHalfUp, lineTotal } from '../../../src/lib/money.js';
 import { readWholeNumber, readWholeNumberOr } from '../../../src/lib/wholeNumber.js';
 import { billWriter, type NewBillLine } from './billWriter.js';
 import { BILL_MESSAGES } from './messages.js';
+import type { AddonRow, ProductRow } from '../../../src/lib/contracts/catalog.js';
 import type { billContracts } from '../../../src/lib/contracts/bills.js';
 import type { BillItemRow, BillRow } from './rows.js';
 
 // Add-on and retail-product lines of an open bill. A product linked to stock takes it at once and
 // gives it back when its line shrinks or goes; every change recomputes the bill's totals.
 
-interface Product {
-  id: string;
-  name: string;
-  price_satang: number;
-  inventory_item_id: string | null;
-  stock_per_sale_milli: number | null;
-  active: number;
-}
-interface Addon {
-  id: string;
-  name: string;
-  price_satang: number;
-  compensation_satang: number;
-}
+type Product = ProductRow;
+type Addon = Omit<AddonRow, 'active'>;
 interface StockItem {
   id: string;
   on_hand_milli: number;

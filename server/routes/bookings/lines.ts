@@ -5,6 +5,7 @@ import { addMinutes, isBookableStart, VISIT_LIMITS } from '../../../src/lib/book
 import { lineCompensation, type Rate } from '../../../src/lib/compensation.js';
 import { BOOKING_MESSAGES, lacksSkill } from './messages.js';
 import type { AppointmentInput, ItemInput } from '../../../src/lib/contracts/bookings.js';
+import type { ServiceRow as CatalogService } from '../../../src/lib/contracts/catalog.js';
 
 /** A visit no front desk would book: more guests or lines than one visit holds, or a start in another age. */
 export function checkVisitBounds(input: Pick<AppointmentInput, 'guestCount' | 'items'>): void {
@@ -13,17 +14,8 @@ export function checkVisitBounds(input: Pick<AppointmentInput, 'guestCount' | 'i
   if (!input.items.every((item) => isBookableStart(item.plannedStart))) fail(400, BOOKING_MESSAGES.startOutOfRange);
 }
 
-export interface ServiceRow {
-  id: string;
-  category_id: string | null;
-  name: string;
-  duration_min: number;
-  cleanup_min: number;
-  price_satang: number;
-  material_cost_satang: number;
-  compensation_type: string;
-  compensation_value: number;
-}
+/** The columns of a service a booked line copies. */
+export type ServiceRow = Omit<CatalogService, 'description' | 'active' | 'created_at' | 'updated_at'>;
 
 interface StaffRow {
   id: string;

@@ -41,3 +41,13 @@ export function SuccessLine({ text }: { text: string }) {
     </p>
   );
 }
+
+/** A field's own problem, in Thai, beneath it; nothing when the text is empty. */
+export function FieldProblem({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <small className="field__hint field__problem" role="alert">
+      {text}
+    </small>
+  );
+}

@@ -8,6 +8,6 @@ export { BagGlyph, CopyGlyph, PlusGlyph, PrintGlyph, ReceiptGlyph } from './Glyp
 export { MetricCard } from './MetricCard';
 export { PageHeader } from './PageHeader';
 export { PrintSheet, type Paper } from './PrintSheet';
-export { EmptyState, ErrorLine, LoadingRows, SuccessLine } from './States';
+export { EmptyState, ErrorLine, FieldProblem, LoadingRows, SuccessLine } from './States';
 export { Tabs } from './Tabs';
 export { Toast } from './Toast';

@@ -1,3 +1,4 @@
+import { FieldProblem } from '../blocks/States';
 import { useState, type ReactNode, type SelectHTMLAttributes } from 'react';
 
 type Props = Omit<SelectHTMLAttributes<HTMLSelectElement>, 'required' | 'value'> & {
@@ -32,11 +33,7 @@ export function RequiredChoice({ value, missing, required = true, className, chi
       >
         {children}
       </select>
-      {shown ? (
-        <small className="field__hint field__problem" role="alert">
-          {problem}
-        </small>
-      ) : null}
+      <FieldProblem text={shown ? problem : ''} />
     </>
   );
 }

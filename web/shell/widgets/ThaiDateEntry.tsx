@@ -1,3 +1,4 @@
+import { FieldProblem } from '../blocks/States';
 import { useEffect, useRef, useState } from 'react';
 import { localToday, thaiDate } from '../format';
 import { Calendar } from './Calendar';
@@ -117,11 +118,7 @@ export function ThaiDateEntry({ value, onChange, min, max, required, disabled, c
           />
         ) : null}
       </span>
-      {said ? (
-        <small className="field__hint field__problem" role="alert">
-          {problem}
-        </small>
-      ) : null}
+      <FieldProblem text={said ? problem : ''} />
     </>
   );
 }

@@ -1,3 +1,4 @@
+import { FieldProblem } from '../blocks/States';
 import { useEffect, useState } from 'react';
 import { report, useValidity, type ValueChange } from './validity';
 
@@ -73,11 +74,7 @@ export function TimeEntry({ value, onChange, required, disabled, className, id, 
         onBlur={() => setLeft(true)}
         onInvalid={() => setAsked(true)}
       />
-      {said ? (
-        <small className="field__hint field__problem" role="alert">
-          {TIME_MESSAGE}
-        </small>
-      ) : null}
+      <FieldProblem text={said ? TIME_MESSAGE : ''} />
     </>
   );
 }
