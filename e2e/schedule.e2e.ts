@@ -315,3 +315,18 @@ test('a typed name and phone that match no customer can be saved as a new custom
   const found = (await shop.call('GET', '/api/customers?q=0822222222', undefined, token)).body as { name: string }[];
   expect(found.map((c) => c.name)).toEqual(['คุณมาใหม่']);
 });
+
+test('room choices mark full rooms, and with every therapist busy the editor says who is free next and when', async ({ page, shop }) => {
+  const { owner, token, seeded } = await openShop(shop);
+  await book(shop, token, seeded, '10:00', 0, 0, 'คุณแรก');
+  await book(shop, token, seeded, '10:00', 1, 1, 'คุณสอง');
+  await openSchedule(page, owner.name);
+  await page.getByRole('button', { name: '＋ เพิ่มคิว' }).first().click();
+  const dialog = editor(page);
+  await dialog.getByLabel('เวลาเริ่ม').fill('10:30');
+  await dialog.getByLabel('บริการ', { exact: true }).selectOption(seeded.services.thai);
+  const rooms = dialog.getByLabel('ห้อง / เตียงที่รองรับบริการ');
+  await expect(rooms.locator('option', { hasText: 'ห้อง 1' })).toHaveText('ห้อง 1 · ไม่ว่าง');
+  await expect(rooms.locator('option', { hasText: 'ห้อง 1' })).toBeDisabled();
+  await expect(dialog.getByText(/^ทุกคนติดคิว · ว่างถัดไป .+ 11:15$/)).toBeVisible();
+});

@@ -6,7 +6,7 @@ import { packageContracts } from '../../src/lib/contracts/packages';
 import { Dialog, ErrorLine, Field, FormButtons, LoadingRows, PlusGlyph } from '../shell/blocks';
 import { useCall } from '../shell/data';
 import { errorText } from '../shell/errorText';
-import { baht, thaiDate, today } from '../shell/format';
+import { baht, instantToThaiTime, thaiDate, today } from '../shell/format';
 import { DigitsEntry, RequiredChoice, TimeEntry } from '../shell/widgets';
 import { CustomerPicker } from './CustomerPicker';
 import { NewCustomerOffer } from './NewCustomerOffer';
@@ -18,6 +18,7 @@ import {
   emptyLine,
   formFor,
   nextLineStart,
+  startInstant,
   walkInStart,
   packagesFor,
   roomsFor,
@@ -27,6 +28,7 @@ import {
   type EditorStart,
   type LineForm,
 } from './editorForm';
+import { fullRooms, nextFreeAt } from './dayLoad';
 import { TherapistSelect } from './TherapistSelect';
 import type { Collision, Customer, CustomerPackage, Visit } from './types';
 import { dateLocale } from '../shell/language/locale';
@@ -133,6 +135,35 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
     ? { id: form.customerId, name: form.customerName, phone: form.customerPhone }
     : null;
   const firstPackages = packagesFor(packages, form.first.serviceId);
+
+  // The day's booked lines: which rooms are full at a line's time, and when a busy therapist is next free.
+  const day = useCall(bookingContracts.day, { query: { date: workingDate } }).data ?? NONE;
+  const spanOf = (line: LineForm) => {
+    const start = startInstant(workingDate, line.start);
+    const service = services.find((s) => s.id === line.serviceId);
+    if (!start || !service) return null;
+    return { start, end: new Date(Date.parse(start) + (service.duration_min + service.cleanup_min) * 60_000).toISOString(), minutes: service.duration_min + service.cleanup_min };
+  };
+  const roomChoices = (line: LineForm) => {
+    const span = spanOf(line);
+    const full = span ? fullRooms(day, resources, span, visit?.id) : new Set<string>();
+    return roomsFor(resources, line.serviceId).map((r) => (
+      <option key={r.id} value={r.id} disabled={full.has(r.id) && r.id !== line.resourceId}>
+        {full.has(r.id) ? `${r.name} · ไม่ว่าง` : r.name}
+      </option>
+    ));
+  };
+  const whoIsFreeNext = (busyIds: string[]) => {
+    const span = spanOf(form.first);
+    if (!span) return '';
+    const dayEnd = startInstant(workingDate, '23:59');
+    const next = busyIds
+      .map((id) => ({ id, at: nextFreeAt(day, id, span.start, span.minutes, dayEnd) }))
+      .filter((n): n is { id: string; at: string } => n.at !== null)
+      .sort((a, b) => a.at.localeCompare(b.at))[0];
+    if (!next) return 'ทุกคนติดคิวถึงสิ้นวัน';
+    return `ทุกคนติดคิว · ว่างถัดไป ${staff.find((s) => s.id === next.id)?.name ?? ''} ${instantToThaiTime(next.at)}`;
+  };
 
   const setFirst = (patch: Partial<LineForm>) => setForm((f) => ({ ...f, first: { ...f.first, ...patch } }));
   const setMore = (key: string, patch: Partial<LineForm>) =>
@@ -281,6 +312,7 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
             <TherapistSelect
               none="ยังไม่ระบุ"
               missing={notice ? EDITOR_TEXT.therapistMissing : undefined}
+              allBusy={whoIsFreeNext}
               serviceId={form.first.serviceId}
               date={workingDate}
               start={form.first.start}
@@ -310,11 +342,7 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
               }}
             >
               <option value="">ยังไม่ระบุ</option>
-              {roomsFor(resources, form.first.serviceId).map((r) => (
-                <option key={r.id} value={r.id}>
-                  {r.name}
-                </option>
-              ))}
+              {roomChoices(form.first)}
             </RequiredChoice>
           </Field>
         </div>
@@ -365,11 +393,7 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
               <Field label="ห้อง / เตียง">
                 <select className="input" value={line.resourceId} onChange={(e) => setMore(line.key, { resourceId: e.target.value })}>
                   <option value="">ห้อง / เตียง</option>
-                  {roomsFor(resources, line.serviceId).map((r) => (
-                    <option key={r.id} value={r.id}>
-                      {r.name}
-                    </option>
-                  ))}
+                  {roomChoices(line)}
                 </select>
               </Field>
               <button

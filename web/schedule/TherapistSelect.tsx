@@ -21,11 +21,15 @@ interface Props {
    * form back with this message at the field.
    */
   missing?: string;
+  /** Said beneath the choice when every qualified therapist is busy, given their ids. */
+  allBusy?: (busyIds: string[]) => string;
 }
 
 /** A line's therapist, from the availability of the qualified staff at the line's start. */
-export function TherapistSelect({ id, none, serviceId, date, start, staff, value, onChange, onSettled, missing }: Props) {
+export function TherapistSelect({ id, none, serviceId, date, start, staff, value, onChange, onSettled, missing, allBusy }: Props) {
   const { options, loading } = useTherapistChoice(serviceId, date, start, staff);
+  const busy = options.filter((o) => 'availability' in o && o.availability === 'busy').map((o) => o.id);
+  const busyNote = allBusy && serviceId && !loading && busy.length > 0 && options.every((o) => o.disabled) ? allBusy(busy) : '';
   const settled = serviceId && !loading;
 
   const tellSettled = useEffectEvent(() => onSettled?.(options));
@@ -55,9 +59,12 @@ export function TherapistSelect({ id, none, serviceId, date, start, staff, value
     );
   }
   return (
-    <select id={id} className="input" value={value} onChange={(event) => onChange(event.target.value)}>
-      <option value="">{none}</option>
-      {choices}
-    </select>
+    <>
+      <select id={id} className="input" value={value} onChange={(event) => onChange(event.target.value)}>
+        <option value="">{none}</option>
+        {choices}
+      </select>
+      {busyNote ? <small className="field__hint field__hint--notice">{busyNote}</small> : null}
+    </>
   );
 }
