@@ -72,7 +72,8 @@ test('a visit booked through the editor for a therapist and a room shows in the 
 
   // Only the rooms that take the service, and the busy therapist cannot be chosen.
   const rooms = dialog.getByLabel('ห้อง / เตียงที่รองรับบริการ');
-  await expect(rooms.locator('option')).toHaveText(['ยังไม่ระบุ', 'ห้อง 1', 'ห้อง 2']);
+  // Only the rooms that take the service; the room taken at 10:00 is marked and cannot be chosen.
+  await expect(rooms.locator('option')).toHaveText(['ยังไม่ระบุ', 'ห้อง 1', 'ห้อง 2 · ไม่ว่าง']);
   const therapist = dialog.getByLabel('พนักงานตามบริการและเวลา');
   await expect(therapist.locator('option', { hasText: `${kaew.name} · ว่าง` })).toBeEnabled();
   await expect(therapist.locator('option', { hasText: `${boonmee.name} · ติดคิว` })).toBeDisabled();
@@ -107,11 +108,14 @@ test('booking over another visit shows the collision with the server’s lines a
   await book(shop, token, seeded, '10:00', 0, 0, 'คุณมาก่อน');
   await openSchedule(page, owner.name);
 
-  await page.getByRole('button', { name: '＋ เพิ่มคิว' }).click();
+  await page.getByRole('button', { name: '＋ เพิ่มคิว' }).first().click();
   const dialog = editor(page);
-  await dialog.getByLabel('เวลาเริ่ม').fill('10:30');
+  // The room is chosen while it is free; moved to 10:30 it stays chosen, marked as taken.
+  await dialog.getByLabel('เวลาเริ่ม').fill('12:00');
   await dialog.getByLabel('บริการ', { exact: true }).selectOption(seeded.services.thai);
   await dialog.getByLabel('ห้อง / เตียงที่รองรับบริการ').selectOption(seeded.rooms[0].id);
+  await dialog.getByLabel('เวลาเริ่ม').fill('10:30');
+  await expect(dialog.getByLabel('ห้อง / เตียงที่รองรับบริการ').locator('option:checked')).toHaveText('ห้อง 1 · ไม่ว่าง');
   await dialog.getByRole('button', { name: 'ตรวจและบันทึกคิว' }).click();
   const problem = dialog.getByRole('alert');
   await expect(problem).toContainText('พบคิวซ้อน กรุณาเปลี่ยนเวลา พนักงาน หรือห้อง');
