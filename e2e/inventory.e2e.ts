@@ -235,6 +235,7 @@ test('a manager sets up stock, sees recipes use it, orders from two suppliers an
   const sheet = page.locator('body > .print-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText('ถึง: บางกอกสปาซัพพลาย');
+  await expect(sheet).toContainText('จาก: ');
   await expect(sheet).toContainText('ผ้าขนหนู');
   await expect(sheet).toContainText('10 ผืน');
   await expect(sheet).toContainText('฿450.00');

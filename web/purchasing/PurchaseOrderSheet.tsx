@@ -1,6 +1,9 @@
+import { frameContracts } from '../../src/lib/contracts/frame';
 import type { ListedOrderRow, OrderLineRow, SupplierRow } from '../../src/lib/contracts/purchasing';
 import { baht } from '../../src/lib/money';
 import { PrintSheet, type Paper } from '../shell/blocks';
+import { shopName } from '../shell/bootstrap';
+import { useCall } from '../shell/data';
 import { instantToBangkokDate, thaiDate } from '../shell/format';
 import { orderedText } from './orderText';
 
@@ -13,9 +16,13 @@ interface Props {
 
 /** The purchase order on paper for the supplier: who it is for, when it is due, and each line with its price. */
 export function PurchaseOrderSheet({ order, supplier, lines, paper }: Props) {
+  // The frame's own answer: who orders, for the supplier to know.
+  const shop = useCall(frameContracts.bootstrap).data?.shop;
+  const shopPhone = typeof shop?.phone === 'string' ? shop.phone : '';
   return (
     <PrintSheet paper={paper}>
       <h1>ใบสั่งซื้อ {order.number}</h1>
+      {shop ? <p>จาก: {[shopName(shop), shopPhone].filter(Boolean).join(' · ')}</p> : null}
       <p>ถึง: {order.supplier_name}</p>
       {supplier?.contact_name || supplier?.phone ? (
         <p>
