@@ -66,28 +66,30 @@ export function Timeline({ date, mode, visits, onOpenVisit, onOpenSlot }: Props)
           <EmptyState title="ยังไม่มีห้องหรือเตียง" hint="เพิ่มได้ที่ ทีมและห้อง → ห้องและเตียง" />
         )
       ) : (
-        <div ref={scroller} className="timeline" style={{ '--timeline-hours': hours.length } as CSSProperties}>
-          <div className="timeline__head">
-            <span className="timeline__corner">{mode === 'staff' ? 'พนักงาน' : 'ห้อง / เตียง'}</span>
-            <div className="timeline__hours">
-              {hours.map((h) => (
-                <span key={h} className="timeline__hour num" style={{ left: pct(h, day.from, span) }}>
-                  {clockText(h)}
-                </span>
-              ))}
+        <div className="timeline-frame">
+          <div ref={scroller} className="timeline" style={{ '--timeline-hours': hours.length } as CSSProperties}>
+            <div className="timeline__head">
+              <span className="timeline__corner">{mode === 'staff' ? 'พนักงาน' : 'ห้อง / เตียง'}</span>
+              <div className="timeline__hours">
+                {hours.map((h) => (
+                  <span key={h} className="timeline__hour num" style={{ left: pct(h, day.from, span) }}>
+                    {clockText(h)}
+                  </span>
+                ))}
+              </div>
             </div>
+            {day.rows.map((row) => (
+              <TimelineRowView
+                key={row.key || 'unassigned'}
+                row={row}
+                from={day.from}
+                span={span}
+                now={now}
+                onOpenVisit={onOpenVisit}
+                onOpenSlot={onOpenSlot}
+              />
+            ))}
           </div>
-          {day.rows.map((row) => (
-            <TimelineRowView
-              key={row.key || 'unassigned'}
-              row={row}
-              from={day.from}
-              span={span}
-              now={now}
-              onOpenVisit={onOpenVisit}
-              onOpenSlot={onOpenSlot}
-            />
-          ))}
         </div>
       )}
     </>
