@@ -21,6 +21,8 @@ async function englishShop(desk: OwnerApi) {
   const room = await desk.send('POST', '/api/resources', { name: 'Room A', type: 'room', capacity: 1, supported_services_json: '[]' });
   const visit = await book(desk, { serviceId: service.id, staffId: staff.id, resourceId: room.id, plannedStart: bangkokAt(bangkokDay(), '10:00') }, 'Mary');
   await book(desk, { serviceId: service.id, staffId: staff.id, resourceId: room.id, plannedStart: bangkokAt(bangkokDay(), '15:00') }, 'John');
+  const unbilled = await book(desk, { serviceId: service.id, staffId: staff.id, resourceId: room.id, plannedStart: bangkokAt(bangkokDay(), '12:00') }, 'Kate');
+  for (const step of ['arrived', 'in_service', 'completed']) await setStatus(desk, unbilled.id, step);
   for (const step of ['arrived', 'in_service', 'completed']) await setStatus(desk, visit.id, step);
   const bill = await desk.send('POST', '/api/bills', { appointmentId: visit.id, idempotencyKey: 'english-bill' });
   await desk.send('POST', `/api/bills/${bill.id}/payments`, { method: 'cash', amountSatang: bill.total_satang, reference: '', idempotencyKey: 'english-pay' });
@@ -94,6 +96,20 @@ test('English mode leaves no Thai of the interface on any page, tab or main dial
   await page.getByRole('button', { name: /Walk-in/ }).first().click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await note('booking editor');
+  await page.keyboard.press('Escape');
+  // A paid visit's receipt, and the billing dialog of a finished one through to its payment step.
+  await page.getByRole('button', { name: 'View receipt' }).first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await note('past receipt');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Bill', exact: true }).first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await note('billing review');
+  await page.getByRole('dialog').getByRole('button', { name: 'Create the bill' }).click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: /^Take payment/ })).toBeVisible();
+  await note('billing payment');
+  await page.getByRole('dialog').getByText('QR', { exact: true }).click();
+  await note('billing QR');
   await page.keyboard.press('Escape');
 
   expect([...left].map(([text, where]) => `${where}: ${text}`)).toEqual([]);

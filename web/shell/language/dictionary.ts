@@ -723,4 +723,10 @@ export const DICTIONARY: Readonly<Record<string, string>> = {
   'ออกใบสั่งซื้อ': 'Issue purchase order',
   // board states
   'ไม่มีเวร': 'No shift',
+  // receipt and payment
+  'รับแล้ว': 'Received',
+  'คงเหลือ': 'Balance',
+  'รับเงินสดมา (บาท)': 'Cash handed over (baht)',
+  'รับแล้ว {}': 'Received {}',
+  'คงเหลือ {}': 'Balance {}',
 };
