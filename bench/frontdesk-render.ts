@@ -2,6 +2,8 @@
 // dashboard to the painted frame (the page's own performance mark against the browser's resource
 // timing), beside the same screen on an empty day in the same run as the floor. Then the 30-second
 // board refresh on the busy day: what it changes in the queue and the boards, and its longest task.
+// The busy day once more in English mode, beside Thai mode in the same run: what translating the
+// page as it renders adds.
 // Needs `npm run build` first.
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -11,9 +13,10 @@ import { median, report } from './lib/load.js';
 
 const RUNS = 10;
 const LIMIT_MS = 300;
-// Both days are reached by choosing them in the date field, so busy day and floor take one path.
-const BUSY = bangkokDay(1);
-const EMPTY = bangkokDay(2);
+// Both days are reached by choosing them in the date field, so busy day and floor take one path;
+// they lie in the past, where visits may have been served.
+const BUSY = bangkokDay(-1);
+const EMPTY = bangkokDay(-2);
 
 if (!existsSync('dist/index.html') || !existsSync('server-build/server/index.js')) {
   console.error('frontdesk-render: build first (npm run build)');
@@ -30,27 +33,29 @@ const SINCE_DATA = `(() => {
 type Session = { token: string; user: string };
 
 /** The front desk opened on today, then moved to `date` through its date field. */
-async function open(browser: Browser, url: string, session: Session, date: string, clock = false): Promise<Page> {
+async function open(browser: Browser, url: string, session: Session, date: string, clock = false, language = 'th'): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1600, height: 1022 }, deviceScaleFactor: 0.9, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
-  await context.addInitScript(`localStorage.setItem('mireloSession', ${JSON.stringify(session.token)}); localStorage.setItem('mireloUser', ${JSON.stringify(session.user)});`);
+  await context.addInitScript(
+    `localStorage.setItem('mireloSession', ${JSON.stringify(session.token)}); localStorage.setItem('mireloUser', ${JSON.stringify(session.user)}); localStorage.setItem('mireloLanguage', ${JSON.stringify(language)});`,
+  );
   const page = await context.newPage();
   // A fake clock also holds the frames the mark waits for, so then the rows are awaited instead.
   if (clock) await page.clock.install();
   await page.goto(url);
-  await page.getByText('วันนี้ยังไม่มีคิว').waitFor();
+  await page.getByText(language === 'en' ? 'No visits today yet' : 'วันนี้ยังไม่มีคิว').waitFor();
   await page.evaluate(() => {
     performance.clearMarks('frontdesk-rendered');
     performance.clearResourceTimings();
   });
   const [y, m, d] = date.split('-');
-  await page.getByLabel('วันที่').fill(`${d}/${m}/${Number(y) + 543}`);
+  await page.getByLabel(language === 'en' ? 'Date' : 'วันที่').fill(`${d}/${m}/${Number(y) + 543}`);
   if (clock) await page.locator('.queue__row').first().waitFor();
   else await page.waitForFunction(() => performance.getEntriesByName('frontdesk-rendered').length > 0, undefined, { timeout: 20_000 });
   return page;
 }
 
-async function renderTime(browser: Browser, url: string, session: Session, date: string): Promise<number> {
-  const page = await open(browser, url, session, date);
+async function renderTime(browser: Browser, url: string, session: Session, date: string, language = 'th'): Promise<number> {
+  const page = await open(browser, url, session, date, false, language);
   const ms = (await page.evaluate(SINCE_DATA)) as number;
   await page.context().close();
   return ms;
@@ -94,6 +99,15 @@ try {
   }
   report([{ what: 'front desk, 150 visits: dashboard data to paint', value: median(busy), floor: median(empty), unit: 'ms' }]);
   console.log(`slowest of ${RUNS} busy runs ${Math.max(...busy).toFixed(1)} ms (limit ${LIMIT_MS} ms) — floor is the same screen on an empty day`);
+
+  const thai: number[] = [];
+  const english: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    thai.push(await renderTime(browser, shop.url, session, BUSY, 'th'));
+    english.push(await renderTime(browser, shop.url, session, BUSY, 'en'));
+  }
+  report([{ what: 'front desk, 150 visits, English mode: data to paint', value: median(english), floor: median(thai), unit: 'ms' }]);
+  console.log(`English mode adds ${(median(english) - median(thai)).toFixed(1)} ms to the Thai paint (limit 20 ms)`);
 
   const page = await open(browser, shop.url, session, BUSY, true);
   const quiet = await refresh(page);

@@ -729,4 +729,7 @@ export const DICTIONARY: Readonly<Record<string, string>> = {
   'รับเงินสดมา (บาท)': 'Cash handed over (baht)',
   'รับแล้ว {}': 'Received {}',
   'คงเหลือ {}': 'Balance {}',
+  // empty days
+  'วันนี้ยังไม่มีคิว': 'No visits today yet',
+  'วันที่ {} ยังไม่มีคิว': 'No visits on {} yet',
 };
