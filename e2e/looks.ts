@@ -43,6 +43,8 @@ export async function overflowing(page: Page, rules: LookRules = {}): Promise<st
     for (const el of Array.from(scope.querySelectorAll<HTMLElement>('*'))) {
       if (el.closest(exempt) || el.clientWidth === 0) continue;
       if (textFieldsScroll && el instanceof HTMLInputElement && !el.inputMode) continue;
+      // A long name cut short on purpose: it ends in an ellipsis and its whole text is its tooltip.
+      if (getComputedStyle(el).textOverflow === 'ellipsis' && el.title !== '' && el.title === el.textContent?.trim()) continue;
       if (el.scrollWidth > el.clientWidth + 1) {
         found.push(`${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').slice(0, 40)}"`);
       }

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { baht } from '../../src/lib/money';
 import { costPerPiece, perSaleMilli, piecesInStock } from '../../src/lib/retailStock';
 import { quantityText } from '../../src/lib/units';
-import { Badge, Card, CardHead, EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
+import { Badge, Card, CardHead, EmptyState, ErrorLine, LoadingRows, PlusGlyph } from '../shell/blocks';
 import type { AddonRow, ProductRow } from '../../src/lib/contracts/catalog';
 import type { InventoryItemRow } from '../../src/lib/contracts/inventory';
 import { SALE_TITLES, SaleItemDialog, type SaleKind } from './SaleItemDialog';
@@ -48,7 +48,8 @@ export function SaleItemsTab({ kind, rows, items, loading, error, reload, notify
 
   const action = !mayEdit ? undefined : kind === 'addon' ? (
       <button type="button" className="btn btn--primary" onClick={() => setEditing({ record: null })}>
-        ＋ เพิ่มบริการเสริม
+        <PlusGlyph />
+        เพิ่มบริการเสริม
       </button>
     ) : (
       <button type="button" className="btn btn--secondary" onClick={() => navigate('/inventory')}>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { baht } from '../../src/lib/money';
-import { Badge, Card, CardHead, EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
+import { Badge, Card, CardHead, EmptyState, ErrorLine, LoadingRows, PlusGlyph } from '../shell/blocks';
 import type { CategoryRow, ResourceRow, ServiceRow } from '../../src/lib/contracts/catalog';
 import { NoServiceChosen, ServiceEditor, type PanelMessage } from './ServiceEditor';
 import { StarterCard } from '../shell/starter';
@@ -61,7 +61,8 @@ export function ServicesTab({ services, resources, categories, loading, error, r
             action={
               mayEdit ? (
                 <button type="button" className="btn btn--primary" onClick={() => choose('new')}>
-                  ＋ เพิ่มบริการ
+                  <PlusGlyph />
+                  เพิ่มบริการ
                 </button>
               ) : undefined
             }

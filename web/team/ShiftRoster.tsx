@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { call } from '../../src/lib/api';
 import { shiftContracts } from '../../src/lib/contracts/shifts';
-import { Card, CardHead, EmptyState, ErrorLine, LoadingRows, useConfirm } from '../shell/blocks';
+import { Card, CardHead, EmptyState, ErrorLine, LoadingRows, useConfirm, PlusGlyph } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { today } from '../shell/format';
 import { useRows } from '../shell/data';
@@ -49,7 +49,8 @@ export function ShiftRoster({ staff, notify }: Props) {
             <ThaiDateEntry className="shift-roster__date" aria-label="วันที่" value={date} onChange={(e) => e.target.value && setDate(e.target.value)} />
             {mayEdit ? (
               <button type="button" className="btn btn--primary" onClick={() => setEditing({ shift: null })}>
-                ＋ กำหนดเวร
+                <PlusGlyph />
+                กำหนดเวร
               </button>
             ) : null}
           </>

@@ -2,7 +2,7 @@ import { useState, type KeyboardEvent } from 'react';
 import { call } from '../../src/lib/api';
 import { compensationContracts } from '../../src/lib/contracts/compensation';
 import { bahtToSatang } from '../../src/lib/units';
-import { Field, useConfirm } from '../shell/blocks';
+import { Field, useConfirm, PlusGlyph } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { NumberEntry } from '../shell/widgets';
 import type { CategoryRow, ServiceRow } from '../../src/lib/contracts/catalog';
@@ -171,7 +171,8 @@ export function SpecialRates({ staffId, services, categories, rates }: Props) {
           <NumberEntry value={amount} min={0} max={type === 'percent' ? 100 : undefined} onChange={(e) => setAmount(e.target.value)} />
         </Field>
         <button type="button" className="btn btn--secondary special-rates__add" disabled={busy} onClick={add}>
-          ＋ เพิ่มเรท
+          <PlusGlyph />
+          เพิ่มเรท
         </button>
       </div>
       {message ? (

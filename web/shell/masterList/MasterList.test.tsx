@@ -98,7 +98,7 @@ describe('the master list of rooms and beds', () => {
       return <p>editor for {record?.name ?? 'new'}</p>;
     });
     const { reload, notify } = rooms([room('ห้อง 1')], editor as never);
-    await userEvent.click(screen.getByRole('button', { name: '＋ เพิ่มรายการ' }));
+    await userEvent.click(screen.getByRole('button', { name: /เพิ่มรายการ$/ }));
     expect(screen.getByText('editor for new')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'แก้ไข' }));
     expect(screen.getByText('editor for ห้อง 1')).toBeInTheDocument();
@@ -139,7 +139,7 @@ describe('the master list of staff', () => {
     expect(fon).toHaveTextContent('ไม่มีค่าประกัน');
     expect(fon).toHaveTextContent('—');
     expect(fon).toHaveTextContent('ปิดใช้งาน');
-    expect(screen.getByRole('button', { name: '＋ เพิ่มพนักงาน' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /เพิ่มพนักงาน$/ })).toBeInTheDocument();
   });
 
   it('the switch posts the whole record with its skills rebuilt from the decoded list', async () => {

@@ -1,7 +1,7 @@
 import './masterList.css';
 import { useState, type ReactNode } from 'react';
 import { call } from '../../../src/lib/api';
-import { Badge, EmptyState, ErrorLine, LoadingRows } from '../blocks';
+import { Badge, EmptyState, ErrorLine, LoadingRows, PlusGlyph } from '../blocks';
 import { errorText } from '../errorText';
 import { catalogContracts, type ResourceRow, type StaffRow } from '../../../src/lib/contracts/catalog';
 import { guaranteeText, isSwitchedOff, licenceText, resourceDetail, switchedRecord } from './masterRecords';
@@ -91,7 +91,8 @@ export function MasterList(props: MasterListProps) {
         <span className="master-list__count num">{rows.length} รายการ</span>
         {mayEdit ? (
           <button type="button" className="btn btn--primary" onClick={() => setEditing({ record: null })}>
-            {kind === 'staff' ? '＋ เพิ่มพนักงาน' : '＋ เพิ่มรายการ'}
+            <PlusGlyph />
+            {kind === 'staff' ? 'เพิ่มพนักงาน' : 'เพิ่มรายการ'}
           </button>
         ) : null}
       </div>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { call } from '../../../src/lib/api';
 import { authContracts, type ManagedUser } from '../../../src/lib/contracts/auth';
-import { Badge, Card, CardHead, ErrorLine, LoadingRows, useConfirm } from '../blocks';
+import { Badge, Card, CardHead, ErrorLine, LoadingRows, useConfirm, PlusGlyph } from '../blocks';
 import { useCall } from '../data';
 import { errorText } from '../errorText';
 import { useFrame } from '../frameContext';
@@ -56,7 +56,8 @@ export function UsersCard() {
               รหัสกู้คืนเจ้าของ
             </button>
             <button type="button" className="btn btn--primary" onClick={() => setEditing('new')}>
-              ＋ เพิ่มผู้ใช้
+              <PlusGlyph />
+              เพิ่มผู้ใช้
             </button>
           </>
         }
