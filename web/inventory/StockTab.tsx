@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { inventoryContracts, type InventoryListRow } from '../../src/lib/contracts/inventory';
 import { baht } from '../../src/lib/money';
 import { costPerPiece, piecesInStock } from '../../src/lib/retailStock';
@@ -70,6 +70,15 @@ export function StockTab({ data, notify }: Props) {
       notify(errorText(err), 'refused');
     }
   }, [mutateAsync, notify]);
+
+  // The sheet stays laid out only while the browser prints it: two thousand rows are not redrawn per keystroke.
+  useEffect(() => {
+    if (!printing) return;
+    const done = () => setPrinting(false);
+    window.addEventListener('afterprint', done);
+    return () => window.removeEventListener('afterprint', done);
+  }, [printing]);
+  const counted = useMemo(() => rows.filter((r) => r.active === 1), [rows]);
 
   const printCountSheet = () => {
     setPrinting(true);
@@ -165,7 +174,7 @@ export function StockTab({ data, notify }: Props) {
           ) : null}
         </div>
       )}
-      {printing ? <CountSheet rows={rows.filter((r) => r.active === 1)} /> : null}
+      {printing ? <CountSheet rows={counted} /> : null}
       {open?.kind === 'edit' ? <ItemEditor item={open.item} products={products} onClose={() => setOpen(null)} notify={notify} /> : null}
       {open?.kind === 'move' ? <MovementDialog item={open.item} onClose={() => setOpen(null)} notify={notify} /> : null}
       {open?.kind === 'starter' ? (
