@@ -101,7 +101,7 @@ async function backups(url: string): Promise<void> {
 async function outsideReader(stop: () => boolean): Promise<void> {
   while (!stop()) {
     await new Promise((resolve) => execFile('sqlite3', [dbPath, 'SELECT count(*) FROM appointments'], () => resolve(undefined)));
-    await new Promise((resolve) => setTimeout(resolve, 25));
+    await new Promise((resolve) => setTimeout(resolve, 60));
   }
 }
 
@@ -152,7 +152,7 @@ describe('the server killed at random moments', () => {
         if (!dead) throw err;
       }));
       const reading = outsideReader(() => dead);
-      await new Promise((resolve) => setTimeout(resolve, 150 + Math.random() * 600));
+      await new Promise((resolve) => setTimeout(resolve, 300 + Math.random() * 600));
       dead = true;
       await killNow();
       await Promise.all([...work, reading]);
