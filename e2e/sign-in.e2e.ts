@@ -66,9 +66,9 @@ test('the owner recovers a forgotten PIN with the kept code and signs in with th
 });
 
 test('an expired session brings back the sign-in screen at the next request', async ({ page, shop }) => {
-  await openAsOwner(page, shop);
-  await expect(page.getByRole('navigation', { name: 'เมนูหลัก' })).toBeVisible();
-  // The front desk's own first reads must be over, so the click below makes the next request.
+  // The settings screen reads once and polls nothing, so the click below makes the next request.
+  await openAsOwner(page, shop, '/settings');
+  await expect(page.getByRole('heading', { level: 1, name: 'ตั้งค่าร้าน' })).toBeVisible();
   await page.waitForLoadState('networkidle');
 
   // The server forgets every session, as when the 12 hours are over.
@@ -77,7 +77,7 @@ test('an expired session brings back the sign-in screen at the next request', as
   db.prepare("UPDATE user_sessions SET expires_at = '2000-01-01T00:00:00.000Z'").run();
   db.close();
 
-  await page.getByRole('link', { name: 'ตั้งค่า' }).click();
+  await page.getByRole('link', { name: 'หน้าร้าน' }).click();
   await expect(page.getByText('เลือกชื่อผู้ใช้งานและใส่ PIN')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('mireloSession'))).toBeNull();
 });
