@@ -65,7 +65,7 @@ async function markWhen(page: Page, name: string, ready: string) {
 
 /** Milliseconds from the answer of `path` (its last request) to the mark. */
 async function sinceData(page: Page, name: string, path: string): Promise<number> {
-  await page.waitForFunction(`performance.getEntriesByName(${JSON.stringify(name)}).length > 0`, undefined, { timeout: 20_000 });
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, { timeout: 20_000 });
   return (await page.evaluate(`(() => {
     const ends = performance.getEntriesByType('resource').filter((e) => e.name.endsWith(${JSON.stringify(path)})).map((e) => e.responseEnd);
     return performance.getEntriesByName(${JSON.stringify(name)})[0].startTime - Math.max(...ends);
