@@ -1,7 +1,7 @@
 import type { NextFunction, Request, Response } from 'express';
 import { MESSAGES } from './errors.js';
 
-/** The body types an /api write may carry: JSON, and the raw backup file of a restore. */
+/** The one /api write whose body is not JSON: the raw backup file of a restore. */
 const RESTORE_PATH = '/api/restore';
 
 const READS = new Set(['GET', 'HEAD']);
@@ -28,7 +28,8 @@ export function sameSiteWrites() {
   return (req: Request, res: Response, next: NextFunction) => {
     if (READS.has(req.method) || !req.path.startsWith('/api/')) return next();
     const origin = req.headers.origin;
-    const foreign = origin !== undefined && origin !== `http://${req.headers.host}`;
+    // Names are compared as the host guard compares them, without regard to case.
+    const foreign = origin !== undefined && origin.toLowerCase() !== `http://${req.headers.host ?? ''}`.toLowerCase();
     if (foreign || (hasBody(req) && !acceptedType(req))) {
       res.status(403).json({ message: MESSAGES.foreignRequest });
       return;
