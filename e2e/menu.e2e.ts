@@ -213,7 +213,7 @@ test('a new owner adds the first starter pack, edits a service, adds an add-on a
   await expect(page.locator('.service-pick')).toHaveCount(6);
 });
 
-test('the copied and printed menu list every service with its price; a never-used service can be deleted', async ({ page, shop, context }) => {
+test('the copied menu lists every service with its price, the printed price list what is open for booking; a never-used service can be deleted', async ({ page, shop, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const token = await ownerOnMenu(page, shop);
   await shop.call('POST', '/api/services', { name: 'นวดไทย 90 นาที', duration_min: 90, price_satang: 45000, active: 0 }, token);
@@ -225,12 +225,17 @@ test('the copied and printed menu list every service with its price; a never-use
   await expect(page.getByRole('status').filter({ hasText: 'คัดลอกเมนูแล้ว' })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('นวดไทย 120 นาที ฿1,234.56\nนวดไทย 90 นาที ฿450.00');
 
-  // Printed: the list alone, whole, without the sidebar and the editor.
+  // Printed: the customers' price list alone (what is open for booking), not the editor.
+  await page.evaluate(() => (window.print = () => {}));
+  await page.getByRole('button', { name: /พิมพ์เมนูราคา/ }).click();
   await page.emulateMedia({ media: 'print' });
   await expect(page.locator('.sidebar')).toBeHidden();
   await expect(page.locator('.service-editor')).toBeHidden();
-  await expect(servicePick(page, 'นวดไทย 90 นาที')).toBeVisible();
+  const sheet = page.locator('.price-list');
+  await expect(sheet.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(sheet.getByRole('row')).toHaveText(['นวดไทย 120 นาที120 นาที฿1,234.56']);
   await page.emulateMedia({ media: 'screen' });
+  await expect(sheet).toBeHidden();
 
   await servicePick(page, 'นวดไทย 90 นาที').click();
   await page.getByRole('button', { name: 'ลบบริการนี้' }).click();

@@ -2,7 +2,10 @@ import { useState } from 'react';
 import { api, post } from '../../src/lib/api';
 import { baht } from '../../src/lib/money';
 import { CopyGlyph, PageHeader, PrintGlyph, Tabs, Toast } from '../shell/blocks';
-import { useRows } from '../shell/data';
+import { useCall, useRows } from '../shell/data';
+import { shopName } from '../shell/bootstrap';
+import { frameContracts } from '../../src/lib/contracts/frame';
+import { PriceListSheet } from './PriceListSheet';
 import { useToast } from '../shell/useToast';
 import { MasterList } from '../shell/masterList';
 import { catalogContracts, type ServiceRow } from '../../src/lib/contracts/catalog';
@@ -62,6 +65,14 @@ export default function MenuPage() {
     if (next === 'resources') reloadServices();
   };
 
+  // The customers' price list, not the editor, is what goes on paper: laid out first, then printed.
+  const [printing, setPrinting] = useState(false);
+  const boot = useCall(frameContracts.bootstrap);
+  const printPriceList = () => {
+    setPrinting(true);
+    requestAnimationFrame(() => window.print());
+  };
+
   const copyMenu = async () => {
     try {
       await navigator.clipboard.writeText(menuText(services.data));
@@ -79,7 +90,7 @@ export default function MenuPage() {
           เพิ่มรายการมาตรฐาน
         </button>
       ) : null}
-      <button type="button" className="btn btn--secondary" onClick={() => window.print()}>
+      <button type="button" className="btn btn--secondary" onClick={printPriceList}>
         <PrintGlyph />
         พิมพ์เมนูราคา
       </button>
@@ -145,6 +156,9 @@ export default function MenuPage() {
               if (done) notify('บันทึกเมนูแล้ว');
             }}
           />
+        ) : null}
+        {printing ? (
+          <PriceListSheet shopName={shopName(boot.data?.shop ?? {})} services={services.data} categories={categories.data} addons={addons.data} />
         ) : null}
         <Toast text={toast} />
       </div>
