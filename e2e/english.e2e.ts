@@ -7,6 +7,8 @@ import { ownerApi, type OwnerApi } from './shopApi';
 // English mode walks every page, tab and the main dialogs of a shop whose own data is all in
 // English, so any Thai text left on screen is the interface's own and untranslated.
 
+/** Buttons that open a dialog on a row or a panel, by their English names. */
+const DIALOG_OPENERS = ['Edit', 'History', 'Sell package', 'Record as paid', 'Record cash in/out', 'Receive / adjust', 'Record entry'];
 const PAGES = ['/', '/calendar', '/customers', '/services', '/team', '/inventory', '/reports', '/settings', '/help'];
 // Thai letters, leaving out the baht sign, which English money texts keep.
 const THAI = /[\u0E01-\u0E3A\u0E40-\u0E5B]/g;
@@ -78,11 +80,17 @@ test('English mode leaves no Thai of the interface on any page, tab or main dial
       if (tabCount) await tabs.nth(i).click();
       const where = tabCount ? `${path} tab ${i + 1}` : path;
       await note(where);
-      // Every dialog an add button of this view opens.
-      const adders = page.locator('main').getByRole('button', { name: /^[＋+]/ });
-      for (let a = 0; a < (await adders.count()); a++) {
-        const name = (await adders.nth(a).textContent())?.trim();
-        await adders.nth(a).click();
+      // Every dialog an add button of this view opens, and the first of each other kind of opener.
+      const openers = page.locator('main').getByRole('button', { name: /^[＋+]/ });
+      const buttons = [...(await openers.all())];
+      for (const name of DIALOG_OPENERS) {
+        const first = page.locator('main').getByRole('button', { name, exact: true }).first();
+        if ((await first.isVisible()) && (await first.isEnabled())) buttons.push(first);
+      }
+      for (const button of buttons) {
+        if (!(await button.isVisible()) || !(await button.isEnabled())) continue;
+        const name = (await button.textContent())?.trim();
+        await button.click();
         if (await page.getByRole('dialog').isVisible()) {
           await note(`${where} ${name}`);
           await page.keyboard.press('Escape');

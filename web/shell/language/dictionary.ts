@@ -732,4 +732,15 @@ export const DICTIONARY: Readonly<Record<string, string>> = {
   // empty days
   'วันนี้ยังไม่มีคิว': 'No visits today yet',
   'วันที่ {} ยังไม่มีคิว': 'No visits on {} yet',
+  // more dialogs
+  'ยังไม่มีแบบ Package ที่พร้อมขาย สร้างได้ที่แท็บ “แบบ Package”': 'No package template is ready to sell; create one on the “Package templates” tab',
+  'สร้าง Package และเปิดบิล': 'Create the package and open its bill',
+  'เลือกลูกค้า — พิมพ์ชื่อหรือเบอร์โทรเพื่อค้นหา': 'Choose a customer — type a name or phone to search',
+  'แก้ไขห้อง / เตียง': 'Edit room / bed',
+  'บันทึกจ่ายค่าตอบแทน': 'Record a payout',
+  'ยืนยันจ่ายค่าตอบแทน': 'Confirm the payout',
+  'ระบบบันทึกยอดที่คำนวณจากบิลที่ยังไม่จ่ายในช่วงนี้ และทำเครื่องหมายว่าจ่ายแล้ว ยกเลิกภายหลังไม่ได้': 'The amount worked out from this range\'s unpaid lines is recorded and marked as paid; this cannot be undone',
+  // walk-in
+  'ทุกคนติดคิวถึงสิ้นวัน': 'Everyone is booked until the end of the day',
+  'ทุกคนติดคิว · ว่างถัดไป {} {}': 'Everyone is busy · next free: {} at {}',
 };
