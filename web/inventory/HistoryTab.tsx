@@ -131,14 +131,11 @@ const HistoryPage = memo(function HistoryPage({ itemId, type, before, first, las
     <tbody>
       {rows.map((m) => (
         <tr key={m.id}>
-          <td className="num">
-            {thaiDate(instantToBangkokDate(m.created_at))} {instantToThaiTime(m.created_at)}
-          </td>
+          <td className="num">{`${thaiDate(instantToBangkokDate(m.created_at))} ${instantToThaiTime(m.created_at)}`}</td>
           <td>{m.item_name}</td>
           <td>{movementLabel(m.movement_type)}</td>
           <td className={`amount ${m.quantity_milli < 0 ? 'is-out' : 'is-in'}`}>
-            {m.quantity_milli > 0 ? '+' : ''}
-            {stockQuantityText(m.quantity_milli, m.unit)}
+            {`${m.quantity_milli > 0 ? '+' : ''}${stockQuantityText(m.quantity_milli, m.unit)}`}
           </td>
           <td>{m.reason || m.reference_type || '—'}</td>
         </tr>
