@@ -19,6 +19,7 @@ import { RoomBoardPanel } from './RoomBoardPanel';
 import { ShopStatusCard } from './ShopStatusCard';
 import { TherapistBoardPanel } from './TherapistBoardPanel';
 import './frontdesk.css';
+import { SetupChecklist } from '../shell/setup';
 
 /** The home page: the day's figures, its queue with the next step of each visit, and who and what is free. */
 export default function FrontDeskPage() {
@@ -101,6 +102,7 @@ function FrontDeskDay({ date, permitExpiresOn, onNewVisit }: DayProps) {
 
   return (
     <>
+      <SetupChecklist />
       <DayFigures dashboard={dashboard.data} />
       <PermitNotice expiresOn={permitExpiresOn} />
       <div className="frontdesk">
