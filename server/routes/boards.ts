@@ -106,6 +106,8 @@ export function boardRoutes(r: Router, store: Store) {
         bill_status: 'u.bill_status',
         payment_methods: 'u.payment_methods',
         without_therapist: 'u.without_therapist',
+        staff_names: 'u.staff_names',
+        room_names: 'u.room_names',
       })} ORDER BY u.scheduled_start, u.visit_order) FROM (
        SELECT a.*, a.rowid AS visit_order,
             (SELECT group_concat(service_name, ', ' ORDER BY sequence, rowid) FROM appointment_items WHERE appointment_id = a.id) AS services,
@@ -116,7 +118,11 @@ export function boardRoutes(r: Router, store: Store) {
                           WHERE pb.appointment_id = a.id GROUP BY p.method ORDER BY MIN(p.paid_at), p.method))
             END AS payment_methods,
             EXISTS (SELECT 1 FROM appointment_items WHERE appointment_id = a.id AND service_id IS NOT NULL AND staff_id IS NULL)
-              AS without_therapist
+              AS without_therapist,
+            (SELECT group_concat(st.name, ', ' ORDER BY i.sequence, i.rowid) FROM appointment_items i JOIN staff st ON st.id = i.staff_id
+              WHERE i.appointment_id = a.id) AS staff_names,
+            (SELECT group_concat(r.name, ', ' ORDER BY i.sequence, i.rowid) FROM appointment_items i JOIN resources r ON r.id = i.resource_id
+              WHERE i.appointment_id = a.id) AS room_names
        FROM appointments a
        LEFT JOIN bills lb ON lb.id = (SELECT id FROM bills WHERE appointment_id = a.id ORDER BY created_at DESC, rowid DESC LIMIT 1)
       WHERE ${onBusinessDays('a.scheduled_start')} AND EXISTS (SELECT 1 FROM appointment_items WHERE appointment_id = a.id)) u`,

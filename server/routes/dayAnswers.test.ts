@@ -139,6 +139,8 @@ function plainDashboard(date: string) {
   const counts = new Map<string, number>();
   for (const v of visits) counts.set(v.status, (counts.get(v.status) ?? 0) + 1);
   const names = db.prepare('SELECT service_name FROM appointment_items WHERE appointment_id = ? ORDER BY sequence, rowid').pluck();
+  const staffNames = db.prepare('SELECT st.name FROM appointment_items i JOIN staff st ON st.id = i.staff_id WHERE i.appointment_id = ? ORDER BY i.sequence, i.rowid').pluck();
+  const roomNames = db.prepare('SELECT r.name FROM appointment_items i JOIN resources r ON r.id = i.resource_id WHERE i.appointment_id = ? ORDER BY i.sequence, i.rowid').pluck();
   const unstaffed = db.prepare('SELECT COUNT(*) FROM appointment_items WHERE appointment_id = ? AND service_id IS NOT NULL AND staff_id IS NULL').pluck();
   const latestBill = db.prepare('SELECT id, status FROM bills WHERE appointment_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1');
   const paymentsOf = db.prepare(
@@ -156,6 +158,8 @@ function plainDashboard(date: string) {
       bill_status: bill?.status ?? null,
       payment_methods: v.customer_package_id ? 'package' : methods.length ? methods.join(',') : null,
       without_therapist: (unstaffed.get(v.id) as number) > 0 ? 1 : 0,
+      staff_names: (staffNames.all(v.id) as string[]).join(', ') || null,
+      room_names: (roomNames.all(v.id) as string[]).join(', ') || null,
     }];
   });
   return {

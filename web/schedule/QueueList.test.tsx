@@ -46,6 +46,13 @@ describe('front-desk rows in the queue', () => {
   });
 });
 
+describe("a front-desk row's therapists and rooms", () => {
+  it('shows them after the services before check-in, each name once', () => {
+    renderWithData(<QueueList rows={[visit({ status: 'booked', services: 'นวดไทย, ประคบ', staff_names: 'แก้ว, แก้ว', room_names: 'ห้อง 1' })]} />);
+    expect(screen.getByText('นวดไทย, ประคบ · แก้ว · ห้อง 1')).toBeInTheDocument();
+  });
+});
+
 describe('the moves each status offers', () => {
   const buttonsOf = (status: (typeof VISIT_STATUSES)[number]) => {
     const { unmount } = renderWithData(<QueueList rows={[visitRow({ status, scheduled_start: new Date().toISOString() })]} />);

@@ -28,6 +28,12 @@ function checkInNotice(visit: Visit): string {
   return [noRoom ? NO_ROOM_NOTICE : '', noTherapist ? NO_THERAPIST_NOTICE : ''].filter(Boolean).join(' · ');
 }
 
+/** A front-desk row's services, then its therapists and rooms, so the desk sees them before check-in. */
+function withWhoAndWhere(row: QueueVisit): string {
+  const once = (names: string | null | undefined) => [...new Set((names ?? '').split(', ').filter(Boolean))].join(', ');
+  return [row.services, once(row.staff_names), once(row.room_names)].filter(Boolean).join(' · ');
+}
+
 /** A visit under way or done with a service line nobody was named for: the desk chose "ไม่ระบุ". */
 function withoutTherapist(row: QueueVisit): boolean {
   if (row.status === 'booked' || row.status === 'cancelled' || row.status === 'no_show') return false;
@@ -234,7 +240,7 @@ const QueueRow = memo(function QueueRow({ row, busy, billable, actions }: RowPro
             <Badge key={i}>{chip}</Badge>
           ))}
         </div>
-        <p className="queue__services">{row.services ?? servicesText(row)}</p>
+        <p className="queue__services">{row.services != null ? withWhoAndWhere(row) : servicesText(row)}</p>
       </div>
       <div className="queue__actions">
         {offers(row, 'checkIn') ? (

@@ -23,6 +23,8 @@ export type QueueVisit = AppointmentRow & {
   payment_methods?: string | null;
   /** 1 when a service line of the visit names no therapist (the front desk's rows). */
   without_therapist?: number;
+  staff_names?: string | null;
+  room_names?: string | null;
 };
 
 export type { ServiceRow as Service, StaffRow as Staff, ResourceRow as Resource } from '../../src/lib/contracts/catalog';

@@ -27,6 +27,9 @@ export type QueueRow = AppointmentRow & {
   payment_methods: string | null;
   /** 1 when a service line of the visit names no therapist, else 0. */
   without_therapist: number;
+  /** The therapists and the rooms of its lines in line order, joined by ", " (a name per line); null when none. */
+  staff_names: string | null;
+  room_names: string | null;
 };
 
 export interface Dashboard {

@@ -57,5 +57,5 @@ export function lineRow(over: Partial<VisitLine> = {}): VisitLine {
 /** A front-desk queue row: a visit without lines, with its services as text and its latest bill. */
 export function queueRow(over: Partial<QueueRow> = {}): QueueRow {
   const { items: _lines, ...visit } = visitRow();
-  return { ...visit, services: 'นวดไทย', bill_id: null, bill_status: null, payment_methods: null, without_therapist: 0, ...over };
+  return { ...visit, services: 'นวดไทย', bill_id: null, bill_status: null, payment_methods: null, without_therapist: 0, staff_names: null, room_names: null, ...over };
 }
