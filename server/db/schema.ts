@@ -625,6 +625,39 @@ export const tables: TableDef[] = [
     ],
     constraints: ['PRIMARY KEY (appointment_item_id, group_id)'],
   },
+  {
+    // Full tax invoices and credit notes: stored once issued and never changed, except that an
+    // invoice may be marked cancelled.
+    name: 'tax_documents',
+    createdBy: 19,
+    columns: [
+      id,
+      c('kind', "TEXT NOT NULL CHECK (kind IN ('invoice','credit_note'))"),
+      c('number', 'TEXT NOT NULL UNIQUE'),
+      c('bill_id', 'TEXT NOT NULL REFERENCES bills(id)'),
+      c('refers_to_id', 'TEXT REFERENCES tax_documents(id)'),
+      c('replaces_id', 'TEXT REFERENCES tax_documents(id)'),
+      c('status', "TEXT NOT NULL DEFAULT 'issued' CHECK (status IN ('issued','cancelled'))"),
+      c('buyer_name', 'TEXT NOT NULL'),
+      c('buyer_address', 'TEXT NOT NULL'),
+      c('buyer_tax_id', 'TEXT NOT NULL'),
+      c('buyer_branch', 'TEXT NOT NULL'),
+      c('seller_json', 'TEXT NOT NULL'),
+      c('lines_json', 'TEXT NOT NULL'),
+      c('subtotal_satang', 'INTEGER NOT NULL'),
+      c('discount_satang', 'INTEGER NOT NULL'),
+      c('before_vat_satang', 'INTEGER NOT NULL'),
+      c('vat_satang', 'INTEGER NOT NULL'),
+      c('total_satang', 'INTEGER NOT NULL'),
+      c('vat_mode', 'TEXT NOT NULL'),
+      c('vat_bps', 'INTEGER NOT NULL'),
+      c('issued_at', 'TEXT NOT NULL'),
+      c('issued_by', 'TEXT'),
+      c('cancel_reason', "TEXT NOT NULL DEFAULT ''"),
+      c('cancelled_at', 'TEXT'),
+      c('cancelled_by', 'TEXT'),
+    ],
+  },
 ];
 
 export interface IndexDef {
@@ -639,7 +672,7 @@ const ix = (name: string, on: string, createdBy?: number): IndexDef => ({
   createdBy,
 });
 
-/** The base indexes of the creation step, and the two that upgrade step 13 and 16 add. */
+/** The base indexes of the creation step, and those that upgrade steps 13, 16 and 19 add. */
 export const indexes: IndexDef[] = [
   ix('idx_appointments_day', 'appointments (scheduled_start, scheduled_end, status)'),
   ix('idx_items_staff_time', 'appointment_items (staff_id, planned_start, planned_end)'),
@@ -657,6 +690,14 @@ export const indexes: IndexDef[] = [
   ix('idx_price_history_item', 'price_history (inventory_item_id, created_at)', 13),
   ix('idx_item_suppliers_supplier', 'item_suppliers (supplier_id)', 13),
   ix('idx_inventory_group_items_group', 'inventory_group_items (group_id)', 16),
+  // One invoice in force per bill, whatever two requests race for; a bill's documents; a month's.
+  {
+    name: 'idx_tax_documents_one_invoice',
+    sql: "CREATE UNIQUE INDEX IF NOT EXISTS idx_tax_documents_one_invoice ON tax_documents (bill_id) WHERE kind = 'invoice' AND status = 'issued'",
+    createdBy: 19,
+  },
+  ix('idx_tax_documents_bill', 'tax_documents (bill_id)', 19),
+  ix('idx_tax_documents_issued', 'tax_documents (issued_at)', 19),
 ];
 
 /**

@@ -99,4 +99,5 @@ export const upgradeSteps: ((db: Database) => void)[] = [
   (db) => createTables(db, 16),
   rebuildScents,
   (db) => addColumns(db, 18),
+  (db) => createTables(db, 19),
 ];

@@ -371,6 +371,30 @@ describe('restore', () => {
     expect(s.store.db.prepare('SELECT count(*) FROM discount_coupons').pluck().get()).toBe(0);
   });
 
+  it('restores a backup from before tax invoices: the live invoices go, and new ones number on from the backup', async () => {
+    const now = new Date().toISOString();
+    s.store.db
+      .prepare("INSERT INTO bills (id, number, status, subtotal_satang, total_satang, created_at, updated_at) VALUES ('tb', 'RC-T', 'paid', 100, 100, ?, ?)")
+      .run(now, now);
+    s.store.db
+      .prepare(
+        `INSERT INTO tax_documents (id, kind, number, bill_id, buyer_name, buyer_address, buyer_tax_id, buyer_branch, seller_json,
+           lines_json, subtotal_satang, discount_satang, before_vat_satang, vat_satang, total_satang, vat_mode, vat_bps, issued_at)
+         VALUES ('td', 'invoice', 'TI-1', 'tb', 'ก', 'ข', '3100100000006', '00000', '{}', '[]', 100, 0, 93, 7, 100, 'inclusive', 700, ?)`,
+      )
+      .run(now);
+    const path = join(s.dir, 'before-invoices.sqlite.tmp');
+    const older = writeFirstReleaseFile(path);
+    for (const step of upgradeSteps.slice(0, 18)) step(older);
+    older.prepare("INSERT INTO sequences (key, value) VALUES ('bill', 7)").run();
+    older.close();
+
+    const res = await upload(readFileSync(path));
+    expect(res.status).toBe(200);
+    expect(s.store.db.prepare('SELECT COUNT(*) FROM tax_documents').pluck().get()).toBe(0);
+    expect(s.store.db.prepare('SELECT key, value FROM sequences').all()).toEqual([{ key: 'bill', value: 7 }]);
+  });
+
   it('keeps only the five newest safety copies once a restore has made another', async () => {
     const { bytes } = await download();
     for (let day = 1; day <= 5; day++) writeFileSync(join(s.dir, `before-restore-2025-01-0${day}T00-00-00-000Z.sqlite`), '');

@@ -16,6 +16,7 @@ import { purchasingRoutes } from './purchasing.js';
 import { recipeRoutes } from './recipes.js';
 import { settingsRoutes } from './settings.js';
 import { shiftRoutes } from './shifts.js';
+import { taxInvoiceRoutes } from './taxInvoices.js';
 import { userRoutes } from './users.js';
 
 type RouteModule = (r: Router, store: Store) => void;
@@ -31,6 +32,7 @@ export const domainRoutes: RouteModule[] = [
   compensationRoutes,
   shiftRoutes,
   billRoutes,
+  taxInvoiceRoutes,
   couponRoutes,
   packageRoutes,
   financeRoutes,

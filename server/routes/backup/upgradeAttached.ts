@@ -30,6 +30,7 @@ const STEPS: Step[] = [
   { addColumns: ['cash_drawer_entries', ['idempotency_key']] },
   { addColumns: ['cash_closings', ['idempotency_key']] },
   { addColumns: ['compensation_payouts', ['idempotency_key']] },
+  { createTables: ['tax_documents'] },
 ];
 
 /** The column names of a table in the given schema; empty when the table does not exist. */

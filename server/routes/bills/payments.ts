@@ -7,12 +7,14 @@ import type { ContractHandler } from '../../http/contract.js';
 import { readWholeNumber } from '../../../src/lib/wholeNumber.js';
 import { billWriter } from './billWriter.js';
 import { isDayClosed } from '../../finance/dayLock.js';
+import { taxDocuments } from '../../taxDocuments/documents.js';
 import { BILL_MESSAGES } from './messages.js';
 import type { billContracts, PaymentAnswer } from '../../../src/lib/contracts/bills.js';
 import type { BillRow, BillStatus, PaymentRow } from './rows.js';
 
 // Payments until a bill is paid, and refunds up to what was paid. Both land on today's business
-// date and stop once today's cash has been closed.
+// date and stop once today's cash has been closed. A refund of a bill with a full tax invoice
+// also issues its credit note.
 
 const PAYABLE: BillStatus[] = ['open', 'partially_paid'];
 
@@ -31,6 +33,7 @@ const paymentAnswer = (payment: PaymentRow): PaymentAnswer => ({
 export function paymentHandlers(store: Store) {
   const { db } = store;
   const bills = billWriter(store);
+  const documents = taxDocuments(store);
   const paymentByKey = db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE idempotency_key = ?');
   const insertPayment = db.prepare<[PaymentRow]>(
     `INSERT INTO payments (id, bill_id, method, amount_satang, reference, idempotency_key, paid_at, received_by)
@@ -85,6 +88,8 @@ export function paymentHandlers(store: Store) {
     const status: BillStatus = refunded === bill.paid_satang ? 'refunded' : bill.status;
     storeRefund.run(refunded, status, reason, iso(), bill.id);
     store.audit('refund', 'bill', bill.id, actor, reason, bill, { amount, refunded, status });
+    // A bill with a full tax invoice gets its credit note with the refund, or neither is stored.
+    documents.creditNoteForRefund(bill, amount, reason, actor);
     return { ok: true as const, refundSatang: refunded, status };
   });
 
