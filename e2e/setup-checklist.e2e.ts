@@ -11,7 +11,7 @@ test('after the first PIN the front desk shows the set-up checklist, ticks what 
   const list = page.getByRole('region', { name: 'เริ่มต้นใช้งานร้าน' });
   await expect(list).toContainText('ทำแล้ว 1 จาก 5 ขั้น');
   await expect(list.locator('li.is-done')).toHaveText(/บริการและราคา/);
-  await expect(list).toContainText('ขั้นต่อไป: ข้อมูลร้าน — เมนู "ตั้งค่า"');
+  await expect(list).toContainText('ขั้นต่อไป: ข้อมูลร้าน · เมนู "ตั้งค่า"');
   await list.getByRole('link', { name: 'ทีมงานและทักษะ' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'ทีมงาน' })).toBeVisible();
 

@@ -52,8 +52,9 @@ export function SetupChecklist() {
     <section className="card setup-checklist" aria-label="เริ่มต้นใช้งานร้าน">
       <div className="setup-checklist__head">
         <strong>เริ่มต้นใช้งานร้าน</strong>
+        <small>{`ทำแล้ว ${steps.filter((s) => s.done).length} จาก ${steps.length} ขั้น`}</small>
         <small>
-          ทำแล้ว {steps.filter((s) => s.done).length} จาก {steps.length} ขั้น · ขั้นต่อไป: {next.title} — {next.hint}
+          <span>ขั้นต่อไป:</span> <span>{next.title}</span> · <span>{next.hint}</span>
         </small>
         <button type="button" className="btn btn--text btn--small" onClick={hide}>
           ซ่อนรายการนี้
