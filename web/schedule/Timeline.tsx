@@ -1,10 +1,13 @@
 import { memo, useEffect, useEffectEvent, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { bangkokDate } from '../shell/format';
-import { useApiData } from '../shell/useApiData';
+import { catalogContracts } from '../../src/lib/contracts/catalog';
+import { shiftContracts } from '../../src/lib/contracts/shifts';
+import { useCall } from '../shell/data';
+import { errorText } from '../shell/errorText';
 import { EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
 import { useRenderedMark } from '../shell/renderMark';
 import { clockText, layoutDay, slotStart, type TimelineBlock, type TimelineMode, type TimelineRow } from './timelineLayout';
-import type { Resource, Staff, StaffShift, Visit } from './types';
+import type { Visit } from './types';
 import { statusLabel, WALK_IN_NAME } from './visitText';
 
 interface Props {
@@ -22,14 +25,21 @@ const EDITABLE = new Set(['booked', 'arrived']);
 
 const pct = (minutes: number, from: number, span: number) => `${((minutes - from) / span) * 100}%`;
 
+const NONE: never[] = [];
+
+/** A list read as the timeline uses it: its rows (none yet or on failure), whether it is loading, its failure. */
+function listRead<T>(read: { data: T[] | undefined; isFetching: boolean; error: Error | null }) {
+  return { data: read.data ?? (NONE as T[]), loading: read.isFetching && read.data === undefined, error: read.error ? errorText(read.error) : '' };
+}
+
 /**
  * The day across, therapists or rooms down the side: each line a block as long as its service and
  * clean-up, so the gaps between them are the free time.
  */
 export function Timeline({ date, mode, visits, onOpenVisit, onOpenSlot }: Props) {
-  const staff = useApiData<Staff[]>('/staff', []);
-  const resources = useApiData<Resource[]>('/resources', []);
-  const shifts = useApiData<StaffShift[]>(`/staff-shifts?date=${encodeURIComponent(date)}`, []);
+  const staff = listRead(useCall(catalogContracts.staff));
+  const resources = listRead(useCall(catalogContracts.resources));
+  const shifts = listRead(useCall(shiftContracts.list, { query: { date } }));
   const ready = !staff.loading && !resources.loading;
   const scroller = useRef<HTMLDivElement>(null);
 

@@ -106,7 +106,7 @@ interface Sources {
   visits: Visit[];
   staff: Staff[];
   resources: Resource[];
-  shifts: StaffShift[];
+  shifts: Pick<StaffShift, 'id' | 'staff_id' | 'shift_date' | 'start_time' | 'end_time' | 'break_start' | 'break_end'>[];
 }
 
 export function layoutDay({ date, mode, visits, staff, resources, shifts }: Sources): TimelineDay {

@@ -1,6 +1,7 @@
 // The records the schedule screen and the appointment editor read from the server, as it sends them.
 
 import type { AppointmentLineRow, AppointmentRow } from '../../src/lib/contracts/bookings';
+import type { CustomerRow } from '../../src/lib/contracts/customers';
 
 export type { VisitStatus } from '../../src/lib/visitStatus';
 export type { Collision } from '../../src/lib/contracts/bookings';
@@ -29,29 +30,8 @@ export type QueueVisit = AppointmentRow & {
 
 export type { ServiceRow as Service, StaffRow as Staff, ResourceRow as Resource } from '../../src/lib/contracts/catalog';
 
-export interface Customer {
-  id: string;
-  name: string;
-  phone: string;
-}
+/** A customer as the editor picks one. */
+export type Customer = Pick<CustomerRow, 'id' | 'name' | 'phone'>;
 
-export interface CustomerPackage {
-  id: string;
-  customer_id: string;
-  package_name: string;
-  service_id: string;
-  total_sessions: number;
-  remaining_sessions: number;
-  expires_at: string;
-  status: string;
-}
-
-export interface StaffShift {
-  id: string;
-  staff_id: string;
-  shift_date: string;
-  start_time: string;
-  end_time: string;
-  break_start: string;
-  break_end: string;
-}
+export type { ListedPackage as CustomerPackage } from '../../src/lib/contracts/packages';
+export type { ShiftRow as StaffShift } from '../../src/lib/contracts/shifts';
