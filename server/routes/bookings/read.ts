@@ -30,7 +30,7 @@ export function appointmentReader(store: Store) {
     'SELECT * FROM appointment_items WHERE appointment_id = ? ORDER BY sequence, rowid',
   );
 
-  const dayText = readCache(db, (date: string) => {
+  const dayBody = readCache(db, (date: string) => {
     const body = Buffer.from(dayJson.get(bangkokDayStart(date), bangkokDayEnd(date))!);
     return { body, tag: contentTag(body) };
   });
@@ -42,7 +42,7 @@ export function appointmentReader(store: Store) {
   function onDate(asked: string | undefined): { body: Buffer; tag: string } {
     const date = asked || bangkokDate();
     if (!isBusinessDate(date)) fail(400, BOOKING_MESSAGES.badDate);
-    return dayText(date);
+    return dayBody(date);
   }
 
   /** One visit with its lines, or undefined. */
