@@ -2,8 +2,8 @@
 // few seconds and taken through arrival, service and completion to its bill and payment, each
 // change followed by the desk reloading the day's list and figures, and three front desks polling
 // both boards every 30 seconds as the browser does (asking again with the validator it holds).
-// Reports the server's resident memory each minute against its level after the first minute,
-// and the longest request.
+// Reports the server's resident memory each minute against its level after the first minute, the
+// heap it keeps after a full collection each minute, and the request times.
 // Run: node --import tsx bench/soak.ts
 import { readFileSync, copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,8 +22,9 @@ const DESKS = 3;
 const dir = mkdtempSync(join(tmpdir(), 'mirelo-bench-soak-'));
 const dbPath = join(dir, 'soak.sqlite');
 copyFileSync(preparedShop(dir), dbPath);
-const server = await startProcess('bench/lib/frameServer.ts', { BENCH_DB: dbPath });
-const base = (server.info as { url: string }).url;
+const server = await startProcess('bench/lib/frameServer.ts', { BENCH_DB: dbPath }, ['--expose-gc']);
+const { url: base, floor } = server.info as { url: string; floor: string };
+const afterGc = async () => (await (await fetch(floor.replace(/\/empty$/, '/memory-after-gc'))).json()) as { rss: number; heapUsed: number };
 const pid = server.child.pid!;
 const today = bangkokDate();
 const began = Date.now();
@@ -88,6 +89,8 @@ async function visitRoad(n: number) {
 
 const end = began + MINUTES * 60_000;
 const samples: { minute: number; rss: number }[] = [];
+const collected: { rss: number; heap: number }[] = [];
+const MB = 1024 * 1024;
 const failures: unknown[] = [];
 const timers = [
   ...Array.from({ length: DESKS }, (_, desk) =>
@@ -96,7 +99,11 @@ const timers = [
       timers.push(setInterval(() => void poll(desk).catch((e) => failures.push(e)), POLL_MS));
     }, desk * 10_000),
   ),
-  setInterval(() => samples.push({ minute: Math.round((Date.now() - began) / 60_000), rss: rssMb() }), 60_000),
+  // Each minute: resident memory as it stands, then after a full collection (the kept memory).
+  setInterval(() => {
+    samples.push({ minute: Math.round((Date.now() - began) / 60_000), rss: rssMb() });
+    void afterGc().then((m) => collected.push({ rss: m.rss / MB, heap: m.heapUsed / MB }), (e) => failures.push(e));
+  }, 60_000),
 ];
 let visits = 0;
 while (Date.now() < end) {
@@ -114,6 +121,10 @@ console.log(`RSS each minute (MB): ${samples.map((s) => s.rss.toFixed(0)).join('
 console.log(
   `RSS after minute 1 ${first.toFixed(1)} MB, at the end ${last.toFixed(1)} MB (${(((last - first) / first) * 100).toFixed(1)}%), ` +
     `peak ${peak.toFixed(1)} MB (${(((peak - first) / first) * 100).toFixed(1)}%); target within 10%`,
+);
+console.log(
+  `after a full collection each minute: heap used ${collected.map((c) => c.heap.toFixed(0)).join(' ')} MB; ` +
+    `RSS ${collected[0]?.rss.toFixed(0)} → ${collected.at(-1)?.rss.toFixed(0)} MB`,
 );
 console.log(`longest request ${longest.ms.toFixed(1)} ms (${longest.what}), after the first minute ${longestAfterFirstMinute.toFixed(1)} ms; target under 50 ms`);
 times.sort((a, b) => a - b);

@@ -15,6 +15,12 @@ bare.use(express.json());
 bare.all('/empty', (_req, res) => {
   res.json({});
 });
+// Under --expose-gc: a full collection, then the process's memory, for a soak to tell kept memory
+// from garbage not yet collected.
+bare.get('/memory-after-gc', (_req, res) => {
+  (globalThis as { gc?: () => void }).gc?.();
+  res.json(process.memoryUsage());
+});
 // A clean exit on stop, so that a CPU profile asked with --cpu-prof is written.
 process.on('SIGTERM', () => process.exit(0));
 const [mirelo, floor] = await Promise.all([listen(app), listen(bare)]);
