@@ -25,7 +25,8 @@ export function CustomerChoice({ id, chosen, onChoose, invalid }: Props) {
     return (
       <div className="customer-choice__chosen">
         <strong id={id}>{nameAndPhone(chosen)}</strong>
-        <button type="button" className="btn btn--text" onClick={() => onChoose(null)}>
+        {/* The search field it replaces had the focus: it moves here rather than off the dialog. */}
+        <button type="button" className="btn btn--text" autoFocus onClick={() => onChoose(null)}>
           เปลี่ยนลูกค้า
         </button>
       </div>
@@ -51,6 +52,9 @@ export function CustomerChoice({ id, chosen, onChoose, invalid }: Props) {
           if (first) {
             setText('');
             onChoose(first);
+          } else if (text.trim() === '') {
+            // Nothing typed: the form is sent, so it says what is missing.
+            event.currentTarget.form?.requestSubmit();
           }
         }}
       />

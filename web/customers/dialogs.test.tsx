@@ -64,6 +64,22 @@ describe('the sale dialog', () => {
     expect(keys[0]).toBe(keys[1]);
     expect(posts()[0].body).toMatchObject({ customerId: 'c1', packageTemplateId: 't1' });
   });
+  it('works by keyboard alone: Enter in the empty search names what is missing, Enter takes the first found and the focus stays in the dialog', async () => {
+    answers['GET /package-templates'] = { body: [template] };
+    answers['GET /customers?q=089&limit=8'] = { body: [{ id: 'c1', name: 'คุณวรา', phone: '0891234567' }] };
+    renderWithData(<SaleDialog onClose={() => {}} onSold={() => {}} />);
+    const search = screen.getByLabelText('ลูกค้า');
+    search.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByText('กรุณาเลือกลูกค้า')).toBeVisible();
+    expect(screen.getByText('กรุณาเลือก Package')).toBeVisible();
+    await userEvent.type(search, '089');
+    await screen.findByRole('button', { name: 'คุณวรา · 0891234567' });
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByText('คุณวรา · 0891234567')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'เปลี่ยนลูกค้า' })).toHaveFocus();
+    expect(posts()).toEqual([]);
+  });
 });
 
 describe('the template editor', () => {

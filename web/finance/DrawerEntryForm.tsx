@@ -6,6 +6,7 @@ import { errorText } from '../shell/errorText';
 import { useInvalidReport } from '../shell/formCheck';
 import { bahtTextToSatang, idempotencyKey } from '../shell/format';
 import { NumberEntry } from '../shell/widgets';
+import { useValidity } from '../shell/widgets/validity';
 import { ENTRY_DONE, ENTRY_LABELS } from './financeText';
 
 interface Props {
@@ -14,6 +15,7 @@ interface Props {
 }
 
 const TYPES: DrawerEntryType[] = ['cash_out', 'cash_in'];
+const NOTE_TOO_SHORT = 'กรุณากรอกเหตุผลอย่างน้อย 2 ตัวอักษร';
 
 /**
  * Cash put into or taken out of the drawer. The form keeps one key until an entry is stored, so a
@@ -27,6 +29,8 @@ export function DrawerEntryForm({ date, notify }: Props) {
   const [error, setError] = useState('');
   const save = useSave(financeContracts.drawerEntry, { invalidates: [['reports']] });
   const reportInvalid = useInvalidReport(setError);
+  // The drawer keeps a reason of at least two letters; said here at the field, not after a refusal.
+  const noteCheck = useValidity([...note.trim()].length >= 2 ? '' : NOTE_TOO_SHORT);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -58,10 +62,10 @@ export function DrawerEntryForm({ date, notify }: Props) {
       </fieldset>
       <div className="drawer-form__fields">
         <Field label="จำนวนเงิน (บาท)">
-          <NumberEntry min={0.01} value={amount} onChange={(e) => setAmount(String(e.target.value ?? ''))} />
+          <NumberEntry min={0.01} decimals={2} required value={amount} onChange={(e) => setAmount(String(e.target.value ?? ''))} />
         </Field>
         <Field label="เหตุผล" hint="เช่น ซื้อของทอน / เติมเงินทอน" className="drawer-form__note">
-          <input className="input" maxLength={200} value={note} onChange={(e) => setNote(e.target.value)} />
+          <input ref={noteCheck} className="input" maxLength={200} aria-required value={note} onChange={(e) => setNote(e.target.value)} />
         </Field>
         <button type="submit" className="btn btn--primary drawer-form__submit" disabled={save.isPending}>
           บันทึกรายการ

@@ -60,10 +60,9 @@ describe('the drawer-entry form', () => {
     renderWithData(<DrawerEntryForm date="2026-12-25" notify={notify} />);
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('จำนวนเงิน (บาท)'), '150');
-    await user.type(screen.getByLabelText('เหตุผล'), 'x');
+    await user.type(screen.getByLabelText('เหตุผล'), 'ทอน');
     await user.click(screen.getByRole('button', { name: 'บันทึกรายการ' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('ข้อมูลเงินเข้า/ออกไม่ถูกต้อง');
-    await user.type(screen.getByLabelText('เหตุผล'), 'x');
     server.answers['POST /cash-drawer-entries'] = { status: 201, body: {} };
     await user.click(screen.getByRole('button', { name: 'บันทึกรายการ' }));
     await waitFor(() => expect(notify).toHaveBeenLastCalledWith('บันทึกเงินสดออกแล้ว'));
@@ -73,9 +72,26 @@ describe('the drawer-entry form', () => {
     await user.click(screen.getByRole('button', { name: 'บันทึกรายการ' }));
     await waitFor(() => expect(server.sent.filter((s) => s.method === 'POST')).toHaveLength(3));
     const [first, retry, next] = server.sent.filter((s) => s.method === 'POST').map((s) => s.body);
-    expect(first).toMatchObject({ date: '2026-12-25', entryType: 'cash_out', amountSatang: 15000, note: 'x' });
+    expect(first).toMatchObject({ date: '2026-12-25', entryType: 'cash_out', amountSatang: 15000, note: 'ทอน' });
     expect(retry.idempotencyKey).toBe(first.idempotencyKey);
     expect(next.idempotencyKey).not.toBe(first.idempotencyKey);
+  });
+
+  it('says at the field what is missing before anything is sent: no amount, a reason of one letter, no third decimal', async () => {
+    const server = standInServer({});
+    renderWithData(<DrawerEntryForm date="2026-12-25" notify={() => {}} />);
+    const user = userEvent.setup();
+    const amount = screen.getByLabelText('จำนวนเงิน (บาท)');
+    const note = screen.getByLabelText('เหตุผล');
+    await user.type(note, ' ก ');
+    await user.type(amount, '{Enter}');
+    expect(screen.getByRole('alert')).toHaveTextContent('กรุณากรอกตัวเลข');
+    expect(amount.closest('.field')).toHaveAttribute('data-problem', 'กรุณากรอกตัวเลข');
+    await user.type(amount, '12.345{Enter}');
+    expect(amount).toHaveValue('12.34');
+    expect(note.closest('.field')).toHaveAttribute('data-problem', 'กรุณากรอกเหตุผลอย่างน้อย 2 ตัวอักษร');
+    expect(note).toHaveFocus();
+    expect(server.sent.filter((s) => s.method === 'POST')).toEqual([]);
   });
 });
 

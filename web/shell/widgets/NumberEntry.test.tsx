@@ -30,6 +30,13 @@ describe('number entry', () => {
     expect(reports).toEqual(reported);
   });
 
+  it('takes no more decimals than it shows: a third decimal of money is refused as typed, never rounded unseen', async () => {
+    const { reports, field } = setup('', { decimals: 2 });
+    await userEvent.type(field, '1234.567');
+    expect(field.value).toBe('1234.56');
+    expect(reports.at(-1)).toBe('1234.56');
+  });
+
   it('keeps the trailing point visible while reporting, and shows "." without reporting it', async () => {
     const { reports, field } = setup();
     await userEvent.type(field, '1.');

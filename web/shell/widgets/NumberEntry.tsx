@@ -9,7 +9,7 @@ interface Props extends Passed {
   min?: number;
   max?: number;
   required?: boolean;
-  /** Decimals a value set from outside is shown with, "930.90" for money; what the user types stays as typed. */
+  /** Decimals a value set from outside is shown with, "930.90" for money, and the most that can be typed. */
   decimals?: number;
   ref?: Ref<HTMLInputElement>;
 }
@@ -26,6 +26,9 @@ export function formatForEdit(value: unknown, decimals?: number): string {
   if (!Number.isFinite(n)) return '';
   return decimals === undefined ? String(Number(n.toFixed(6))) : n.toFixed(decimals);
 }
+
+const beyondDecimals = (text: string, decimals: number | undefined) =>
+  decimals !== undefined && (text.split('.')[1] ?? '').length > decimals;
 
 function meansSame(text: string, value: unknown): boolean {
   const empty = value === null || value === undefined || value === '';
@@ -68,7 +71,9 @@ export function NumberEntry({ value, onChange, min, max, required = false, decim
       value={text}
       onChange={(event) => {
         const typed = event.target.value;
-        if (!ACCEPTED.test(typed)) return;
+        // A key past the field's decimals is refused like a letter: money never holds a third
+        // decimal that would be rounded away unseen.
+        if (!ACCEPTED.test(typed) || beyondDecimals(typed, decimals)) return;
         setText(typed);
         if (typed !== '.') report(onChange, typed);
       }}
