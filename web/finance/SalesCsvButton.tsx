@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { financeContracts } from '../../src/lib/contracts/finance';
 import { errorText } from '../shell/errorText';
 import { downloadFile } from '../shell/download';
+import { useMayAct } from '../shell/frameContext';
 import { bangkokDaysAsInstants, salesFileName } from './financeText';
 
 interface Props {
@@ -14,6 +15,8 @@ interface Props {
 /** The sales export of whole Bangkok days from…to, saved as a CSV file. */
 export function SalesCsvButton({ from, to, label, notify }: Props) {
   const [busy, setBusy] = useState(false);
+  // The sales file is a manager's: a lower role is not offered what the server refuses it.
+  const mayExport = useMayAct('manager');
   const download = async () => {
     if (busy) return;
     setBusy(true);
@@ -26,6 +29,7 @@ export function SalesCsvButton({ from, to, label, notify }: Props) {
       setBusy(false);
     }
   };
+  if (!mayExport) return null;
   return (
     <button type="button" className="btn btn--secondary" onClick={download} disabled={busy || !from || !to || from > to}>
       {label}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { SupplierRow } from '../../src/lib/contracts/purchasing';
 import { PageHeader, PlusGlyph, Tabs } from '../shell/blocks';
 import { domainKey } from '../shell/data';
+import { useMayAct } from '../shell/frameContext';
 import { OrderCreateDialog } from './OrderCreateDialog';
 import { OrdersTab } from './OrdersTab';
 import { PriceHistoryTab } from './PriceHistoryTab';
@@ -41,7 +42,9 @@ export function PurchasingDesk({ embedded = false, notify }: Props) {
     refresh();
   };
 
-  const actions = (
+  // Suppliers and orders are a manager's: a lower role reading the page is offered neither.
+  const mayBuy = useMayAct('manager');
+  const actions = mayBuy ? (
     <div className="purchasing-desk__actions">
       <button type="button" className="btn btn--secondary" onClick={() => setSupplierForm('new')}>
         <PlusGlyph />
@@ -52,7 +55,7 @@ export function PurchasingDesk({ embedded = false, notify }: Props) {
         ใบสั่งซื้อ
       </button>
     </div>
-  );
+  ) : null;
 
   const desk = (
     <div className={`purchasing-desk${embedded ? ' purchasing-desk--embedded' : ''}`}>
