@@ -37,6 +37,14 @@ describe('number entry', () => {
     expect(reports.at(-1)).toBe('1234.56');
   });
 
+  it('starts afresh when typed after a shown 0.00, as a click into the field leaves the caret', async () => {
+    const { reports, field } = setup(0, { decimals: 2 });
+    expect(field.value).toBe('0.00');
+    await userEvent.type(field, '50');
+    expect(field.value).toBe('50');
+    expect(reports.at(-1)).toBe('50');
+  });
+
   it('keeps the trailing point visible while reporting, and shows "." without reporting it', async () => {
     const { reports, field } = setup();
     await userEvent.type(field, '1.');

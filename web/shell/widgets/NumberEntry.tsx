@@ -30,6 +30,17 @@ export function formatForEdit(value: unknown, decimals?: number): string {
 const beyondDecimals = (text: string, decimals: number | undefined) =>
   decimals !== undefined && (text.split('.')[1] ?? '').length > decimals;
 
+/**
+ * What a key past the field's decimals leaves: typed after a shown zero ("0.00" with the caret at
+ * its end) it starts the number afresh; anywhere else it is refused like a letter, so money never
+ * holds a third decimal that would be rounded away unseen.
+ */
+function fitDecimals(before: string, typed: string, decimals: number | undefined): string | undefined {
+  if (!beyondDecimals(typed, decimals)) return typed;
+  const afresh = before !== '' && Number(before) === 0 && typed.startsWith(before) ? typed.slice(before.length) : undefined;
+  return afresh === undefined || beyondDecimals(afresh, decimals) ? undefined : afresh;
+}
+
 function meansSame(text: string, value: unknown): boolean {
   const empty = value === null || value === undefined || value === '';
   if (empty) return text === '';
@@ -70,10 +81,8 @@ export function NumberEntry({ value, onChange, min, max, required = false, decim
       className={`input num ${className ?? ''}`.trim()}
       value={text}
       onChange={(event) => {
-        const typed = event.target.value;
-        // A key past the field's decimals is refused like a letter: money never holds a third
-        // decimal that would be rounded away unseen.
-        if (!ACCEPTED.test(typed) || beyondDecimals(typed, decimals)) return;
+        const typed = fitDecimals(text, event.target.value, decimals);
+        if (typed === undefined || !ACCEPTED.test(typed)) return;
         setText(typed);
         if (typed !== '.') report(onChange, typed);
       }}
