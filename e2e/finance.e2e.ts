@@ -170,11 +170,12 @@ test('a day\'s end: bills and their export, cash in and out, the count that clos
   await drawer.getByLabel('จำนวนเงิน (บาท)').fill('ห้าสิบ');
   await drawer.getByLabel('เหตุผล').fill('ซื้อน้ำแข็ง');
   await drawer.getByRole('button', { name: 'บันทึกรายการ' }).click();
-  await expect(drawer.getByRole('alert')).toHaveText('ข้อมูลเงินเข้า/ออกไม่ถูกต้อง');
+  await expect(drawer.getByRole('alert')).toHaveText('กรอกข้อมูลไม่ถูกต้อง: กรุณากรอกตัวเลข');
   await drawer.getByLabel('จำนวนเงิน (บาท)').fill('150');
-  await drawer.getByLabel('เหตุผล').fill('');
-  await drawer.getByRole('button', { name: 'บันทึกรายการ' }).click();
-  await expect(toast(page)).toHaveText('ข้อมูลเงินเข้า/ออกไม่ถูกต้อง');
+  await drawer.getByLabel('เหตุผล').fill(' ');
+  await drawer.getByLabel('เหตุผล').press('Enter');
+  await expect(drawer.getByRole('alert')).toHaveText('กรอกข้อมูลไม่ถูกต้อง: กรุณากรอกเหตุผลอย่างน้อย 2 ตัวอักษร');
+  await expect(drawer.getByLabel('เหตุผล')).toBeFocused();
   expect((await scene.send('GET', `/api/reports/payment-summary?date=${TODAY}`)).entries).toEqual([]);
 
   await drawer.getByText('เงินเข้า', { exact: true }).click();
