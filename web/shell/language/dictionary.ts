@@ -107,6 +107,7 @@ export const DICTIONARY: Readonly<Record<string, string>> = {
   'กรุณากรอกช่องนี้': 'Please fill in this field',
   'กรุณากรอกตัวเลข': 'Please enter a number',
   'กรุณาตรวจช่องที่กรอก': 'Please check the fields',
+  'กรุณากรอกเหตุผลอย่างน้อย 2 ตัวอักษร': 'Please give a reason of at least 2 letters',
   'กรุณาตรวจสอบเอกสารของร้าน': 'Please check the shop\'s documents',
   'กรุณาระบุเหตุผลของส่วนลด': 'Please give a reason for the discount',
   'กรุณาเลือกจากรายการ': 'Please choose from the list',
