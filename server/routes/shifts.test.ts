@@ -122,6 +122,53 @@ describe('shifts', () => {
   });
 });
 
+describe('copying a day\'s shifts', () => {
+  beforeEach(() => t.store.db.exec('DELETE FROM staff_shifts'));
+  const copy = (body: Record<string, unknown>, headers = manager) => t.post('/api/staff-shifts/copy', body, headers);
+
+  it('copies to the following days in one step, leaving a person-day already set as it was', async () => {
+    await t.post('/api/staff-shifts', shift(), manager);
+    await t.post('/api/staff-shifts', shift({ staffId: 'st-bee', startTime: '12:00', endTime: '21:00', breakStart: '', breakEnd: '' }), manager);
+    await t.post('/api/staff-shifts', shift({ date: '2026-03-12', startTime: '10:00', endTime: '14:00', breakStart: '', breakEnd: '', note: 'ครึ่งวัน' }), manager);
+    const res = await copy({ fromDate: day, days: 3 });
+    expect(res.body).toEqual({ ok: true, copied: 5, skipped: 1 });
+    expect((await shiftsOf('2026-03-11')).map((s) => [s.staff_id, s.start_time, s.end_time, s.note])).toEqual([
+      ['st-ann', '09:00', '18:00', 'เช้า'],
+      ['st-bee', '12:00', '21:00', 'เช้า'],
+    ]);
+    expect((await shiftsOf('2026-03-12')).map((s) => [s.staff_id, s.start_time, s.note])).toEqual([
+      ['st-ann', '10:00', 'ครึ่งวัน'],
+      ['st-bee', '12:00', 'เช้า'],
+    ]);
+    expect(await shiftsOf('2026-03-14')).toEqual([]);
+  });
+
+  it('copies to the same weekday of the following weeks', async () => {
+    await t.post('/api/staff-shifts', shift(), manager);
+    expect((await copy({ fromDate: day, weeks: 2 })).body).toEqual({ ok: true, copied: 2, skipped: 0 });
+    expect(await shiftsOf('2026-03-17')).toHaveLength(1);
+    expect(await shiftsOf('2026-03-24')).toHaveLength(1);
+    expect(await shiftsOf('2026-03-11')).toEqual([]);
+  });
+
+  it.each([
+    ['no span', { fromDate: day }],
+    ['both days and weeks', { fromDate: day, days: 1, weeks: 1 }],
+    ['seven days', { fromDate: day, days: 7 }],
+    ['a day that is not real', { fromDate: '2026-02-30', days: 1 }],
+  ])('refuses %s with 400 and writes nothing', async (_what, body) => {
+    await t.post('/api/staff-shifts', shift(), manager);
+    const before = countRows(t.store.db, 'staff_shifts');
+    const res = await copy(body);
+    expect(res).toMatchObject({ status: 400, body: { message: 'ข้อมูลการคัดลอกเวรไม่ถูกต้อง' } });
+    expect(countRows(t.store.db, 'staff_shifts')).toBe(before);
+  });
+
+  it('is refused below manager', async () => {
+    expect((await copy({ fromDate: day, days: 1 }, reception)).status).toBe(403);
+  });
+});
+
 describe('skills', () => {
   const skillsOf = (id: string) => (t.store.db.prepare('SELECT skills_json FROM staff WHERE id = ?').get(id) as Row).skills_json;
 

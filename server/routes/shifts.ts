@@ -1,11 +1,11 @@
 import type { Request, Response, Router } from 'express';
 import type { Store } from '../db/open.js';
 import { newId } from '../db/ids.js';
-import { bangkokDate, iso } from '../db/time.js';
+import { bangkokDate, dateAfter, iso } from '../db/time.js';
 import { actorId, requireRole } from '../http/access.js';
 import { fail, MESSAGES } from '../http/errors.js';
 import { fieldsOf, isBusinessDate, isRecordId, isTimeOfDay } from '../http/input.js';
-import type { ShiftRow } from '../../src/lib/contracts/shifts.js';
+import type { ShiftCopied, ShiftRow } from '../../src/lib/contracts/shifts.js';
 import { mount } from '../http/contract.js';
 import { shiftContracts } from '../../src/lib/contracts/shifts.js';
 import { decodeIdList } from './catalog/index.js';
@@ -13,6 +13,7 @@ import { decodeIdList } from './catalog/index.js';
 // GET    /api/staff-shifts?date=YYYY-MM-DD   any acting user
 // POST   /api/staff-shifts                   manager
 // DELETE /api/staff-shifts/:id               manager
+// POST   /api/staff-shifts/copy               manager: one day's shifts to the following days or weeks
 // POST   /api/staff/:id/services             manager: a therapist's skills
 
 export const SHIFT_MESSAGES = {
@@ -130,6 +131,33 @@ export function shiftRoutes(r: Router, store: Store) {
     return { ok: true as const };
   }
 
+  const shiftsOfDay = db.prepare<[string], ShiftRow>('SELECT * FROM staff_shifts WHERE shift_date = ?');
+  const insertCopy = db.prepare(
+    `INSERT INTO staff_shifts (id, staff_id, shift_date, start_time, end_time, break_start, break_end, note, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (staff_id, shift_date) DO NOTHING`,
+  );
+
+  /** Every shift of the day onto each target day in one step; a person who already has a shift there keeps it. */
+  function copy(body: { fromDate: string; days?: number; weeks?: number }, actor: string | null): ShiftCopied {
+    const targets = body.days
+      ? Array.from({ length: body.days }, (_, i) => dateAfter(body.fromDate, i + 1))
+      : Array.from({ length: body.weeks ?? 0 }, (_, i) => dateAfter(body.fromDate, 7 * (i + 1)));
+    return db.transaction(() => {
+      const now = iso();
+      let copied = 0;
+      let skipped = 0;
+      for (const shift of shiftsOfDay.all(body.fromDate)) {
+        for (const date of targets) {
+          const written = insertCopy.run(newId(), shift.staff_id, date, shift.start_time, shift.end_time, shift.break_start, shift.break_end, shift.note, now, now);
+          if (written.changes > 0) copied++;
+          else skipped++;
+        }
+      }
+      store.audit('create', 'staff_shift_copy', body.fromDate, actor, 'คัดลอกเวร', undefined, { targets, copied, skipped });
+      return { ok: true as const, copied, skipped };
+    })();
+  }
+
   function remove(req: Request, res: Response) {
     const id = String(req.params.id);
     const before = shiftById.get(id);
@@ -162,6 +190,7 @@ export function shiftRoutes(r: Router, store: Store) {
   const manager = [requireRole('manager')];
   mount(r, shiftContracts.list, [], (_input, req) => list(req));
   mount(r, shiftContracts.save, manager, (_input, req) => save(req));
+  mount(r, shiftContracts.copy, manager, ({ body }, req) => copy(body, actorId(req)));
   mount(r, shiftContracts.remove, manager, (_input, req, res) => remove(req, res));
   mount(r, shiftContracts.saveSkills, manager, (_input, req, res) => saveSkills(req, res));
 }

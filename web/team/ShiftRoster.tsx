@@ -7,6 +7,7 @@ import { today } from '../shell/format';
 import { useRows } from '../shell/data';
 import { ThaiDateEntry } from '../shell/widgets';
 import type { StaffRow } from '../../src/lib/contracts/catalog';
+import { ShiftCopyDialog } from './ShiftCopyDialog';
 import { ShiftForm } from './ShiftForm';
 import { breakText, thaiLongDate, type ShiftRow } from './shiftText';
 import { useMayAct } from '../shell/frameContext';
@@ -22,6 +23,7 @@ export function ShiftRoster({ staff, notify }: Props) {
   const shifts = useRows(shiftContracts.list, { query: { date } });
   const [question, ask] = useConfirm();
   const mayEdit = useMayAct('manager');
+  const [copying, setCopying] = useState(false);
   const [editing, setEditing] = useState<{ shift: ShiftRow | null } | null>(null);
   const [removing, setRemoving] = useState('');
 
@@ -47,6 +49,11 @@ export function ShiftRoster({ staff, notify }: Props) {
         action={
           <>
             <ThaiDateEntry className="shift-roster__date" aria-label="วันที่" value={date} onChange={(e) => e.target.value && setDate(e.target.value)} />
+            {mayEdit && shifts.data.length > 0 ? (
+              <button type="button" className="btn btn--secondary" onClick={() => setCopying(true)}>
+                คัดลอกเวร
+              </button>
+            ) : null}
             {mayEdit ? (
               <button type="button" className="btn btn--primary" onClick={() => setEditing({ shift: null })}>
                 <PlusGlyph />
@@ -125,6 +132,16 @@ export function ShiftRoster({ staff, notify }: Props) {
           onSaved={() => {
             setEditing(null);
             shifts.load();
+          }}
+        />
+      ) : null}
+      {copying ? (
+        <ShiftCopyDialog
+          date={date}
+          onClose={() => setCopying(false)}
+          onCopied={({ copied, skipped }) => {
+            setCopying(false);
+            notify(skipped > 0 ? `คัดลอกแล้ว ${copied} เวร ข้าม ${skipped} วันที่มีเวรอยู่แล้ว` : `คัดลอกแล้ว ${copied} เวร`);
           }}
         />
       ) : null}
