@@ -764,7 +764,4 @@ export const DICTIONARY: Readonly<Record<string, string>> = {
   'ทุกคนติดคิวถึงสิ้นวัน': 'Everyone is booked until the end of the day',
   'ทุกคนติดคิว · ว่างถัดไป {} {}': 'Everyone is busy · next free: {} at {}',
   // add buttons with a drawn plus
-  'เพิ่มรายการ': 'Add item',
-  'เพิ่มผู้ใช้': 'Add user',
-  'เพิ่มเรท': 'Add rate',
 };
