@@ -36,36 +36,51 @@ describe('checkpoints between requests', () => {
     const store = tempStore();
     store.db.pragma('wal_checkpoint(TRUNCATE)'); // the log starts empty
     const checkpoints = checkpointInBackground(store.db, store.dbPath, { startAtLogBytes: 64 * 1024, idleMs: 30 });
-    checkpoints.busy();
+    checkpoints.busy()();
     expect(checkpoints.running).toBe(false); // nothing written yet: SQLite checkpoints as usual
     writeBatch(store, 0);
     // The log's size is looked at once a second at most, as requests come.
-    await until(() => (checkpoints.busy(), checkpoints.running));
+    await until(() => (checkpoints.busy()(), checkpoints.running));
     expect(store.db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
 
     const sizes: number[] = [];
     for (let batch = 1; batch <= 15; batch++) {
-      checkpoints.busy();
+      checkpoints.busy()();
       writeBatch(store, batch);
       sizes.push(logBytes(store));
       await sleep(120); // an idle moment
     }
     // Each batch starts the log over from its beginning: it never grows past its first size.
     expect(Math.max(...sizes)).toBe(sizes[0]);
-    expect(store.db.prepare('SELECT COUNT(*) FROM customers').pluck().get()).toBe(16 * 400);
+
+    // A request still open (a backup streaming its copy) holds every checkpoint back until it ends.
+    const end = checkpoints.busy();
+    for (let batch = 16; batch <= 17; batch++) {
+      writeBatch(store, batch);
+      await sleep(120);
+    }
+    expect(logBytes(store)).toBeGreaterThan(sizes[0]);
+    end();
+    await sleep(150);
+    writeBatch(store, 18);
+    const afterEnd = logBytes(store);
+    await sleep(150);
+    writeBatch(store, 19);
+    expect(logBytes(store)).toBe(afterEnd); // checkpointed again: the log started over
+    expect(store.db.prepare('SELECT COUNT(*) FROM customers').pluck().get()).toBe(20 * 400);
 
     await checkpoints.stop();
     expect(checkpoints.running).toBe(false);
     store.db.close();
     const reopened = openStore(store.dbPath);
-    expect(reopened.db.prepare('SELECT COUNT(*) FROM customers').pluck().get()).toBe(16 * 400);
+    expect(reopened.db.prepare('SELECT COUNT(*) FROM customers').pluck().get()).toBe(20 * 400);
     reopened.db.close();
   });
 
   it('ends by itself once the store is closed', async () => {
     const store = tempStore();
     const checkpoints = checkpointInBackground(store.db, store.dbPath, { startAtLogBytes: 0 });
-    checkpoints.busy();
+    checkpoints.busy()();
     await until(() => checkpoints.running);
     store.db.close();
     await until(() => !checkpoints.running);

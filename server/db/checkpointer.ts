@@ -25,8 +25,12 @@ export interface CheckpointOptions {
 }
 
 export interface Checkpointer {
-  /** Notes that a request is being served (checkpoints leave such moments alone). */
-  busy(): void;
+  /**
+   * Notes that a request is being served (checkpoints leave such moments alone); answers the call
+   * that says it has ended. While any request is still open (a backup streaming its copy, which an
+   * engine may make on another thread through the same connection) no checkpoint runs.
+   */
+  busy(): () => void;
   /** Whether checkpoints run between requests now (else SQLite runs them inside writes). */
   readonly running: boolean;
   /** Ends the idle checkpoints and hands them back to SQLite. */
@@ -40,6 +44,7 @@ export function checkpointInBackground(
   { startAtLogBytes = 1 << 20, idleMs = 100, mostMs = 30_000 }: CheckpointOptions = {},
 ): Checkpointer {
   let lastRequest = 0;
+  let open = 0;
   let lastCheckpoint = Date.now();
   let timer: NodeJS.Timeout | undefined;
   let stopped = false;
@@ -51,6 +56,7 @@ export function checkpointInBackground(
       return;
     }
     const now = Date.now();
+    if (open > 0) return;
     if (now - lastRequest < idleMs && now - lastCheckpoint < mostMs) return;
     if (now - lastCheckpoint < idleMs) return;
     try {
@@ -81,7 +87,15 @@ export function checkpointInBackground(
     busy() {
       const now = Date.now();
       lastRequest = now;
-      if (timer || stopped || now < nextLook) return;
+      open++;
+      let ended = false;
+      const end = () => {
+        if (ended) return;
+        ended = true;
+        open--;
+        lastRequest = Date.now();
+      };
+      if (timer || stopped || now < nextLook) return end;
       nextLook = now + 1000;
       let size = 0;
       try {
@@ -90,6 +104,7 @@ export function checkpointInBackground(
         // no log yet
       }
       if (size >= startAtLogBytes) start();
+      return end;
     },
     get running() {
       return timer !== undefined;

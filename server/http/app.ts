@@ -45,8 +45,9 @@ export function createApp(options: AppOptions = {}): App {
   app.disable('x-powered-by');
   app.set('etag', false);
 
-  app.use((_req, _res, next) => {
-    checkpoints.busy();
+  // Checkpoints wait until no request is open.
+  app.use((_req, res, next) => {
+    res.once('close', checkpoints.busy());
     next();
   });
   app.use(securityHeaders(updateOrigin() ?? null));
