@@ -20,4 +20,8 @@ test('a day\'s shifts are copied to the following days in one step, a day alread
   await expect(page.getByRole('status').filter({ hasText: 'คัดลอกแล้ว 2 เวร ข้าม 1 วันที่มีเวรอยู่แล้ว' })).toBeVisible();
   const on = async (day: number) => (await send<{ start_time: string }[]>('GET', `/api/staff-shifts?date=${bangkokDay(day)}`)).map((s) => s.start_time);
   expect([await on(1), await on(2), await on(3), await on(4)]).toEqual([['10:00'], ['12:00'], ['10:00'], []]);
+
+  // The week from the day shows the copies beside the day that was kept.
+  await page.getByRole('button', { name: 'ดู 7 วัน' }).click();
+  await expect(page.getByRole('row', { name: /^แอน/ })).toHaveText(/^แอน10:00–19:0010:00–19:0012:00–16:0010:00–19:00———$/);
 });

@@ -1,6 +1,6 @@
-import { bangkokInstant } from '../../src/lib/bangkok.js';
+import { bangkokInstant, dateAfter } from '../../src/lib/bangkok.js';
 
-export { bangkokDate, bangkokInstant } from '../../src/lib/bangkok.js';
+export { bangkokDate, bangkokInstant, dateAfter } from '../../src/lib/bangkok.js';
 
 /** The current time as stored: ISO-8601 UTC with milliseconds, 24 characters ending in "Z". */
 export function iso(at: Date = new Date()): string {
@@ -10,11 +10,6 @@ export function iso(at: Date = new Date()): string {
 /** The UTC instant at which a Bangkok business date begins, in the stored form. */
 export function bangkokDayStart(date: string): string {
   return bangkokInstant(date);
-}
-
-/** The calendar date `days` after a real one (YYYY-MM-DD; before it for a negative count). */
-export function dateAfter(date: string, days: number): string {
-  return new Date(Date.parse(`${date}T00:00:00.000Z`) + days * 86_400_000).toISOString().slice(0, 10);
 }
 
 /** The real calendar date after a real one (YYYY-MM-DD). */

@@ -44,3 +44,8 @@ export function thaiDate(date: string | null | undefined): string {
   if (!m) return '';
   return `${m[3]}/${m[2]}/${Number(m[1]) + 543}`;
 }
+
+/** The calendar date `days` after a real one (YYYY-MM-DD; before it for a negative count). */
+export function dateAfter(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00.000Z`) + days * 86_400_000).toISOString().slice(0, 10);
+}

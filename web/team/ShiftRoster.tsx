@@ -4,11 +4,13 @@ import { shiftContracts } from '../../src/lib/contracts/shifts';
 import { Card, CardHead, EmptyState, ErrorLine, LoadingRows, useConfirm, PlusGlyph } from '../shell/blocks';
 import { errorText } from '../shell/errorText';
 import { today } from '../shell/format';
-import { useRows } from '../shell/data';
+import { domainKey, useRows } from '../shell/data';
+import { useQueryClient } from '@tanstack/react-query';
 import { ThaiDateEntry } from '../shell/widgets';
 import type { StaffRow } from '../../src/lib/contracts/catalog';
 import { ShiftCopyDialog } from './ShiftCopyDialog';
 import { ShiftForm } from './ShiftForm';
+import { ShiftWeek } from './ShiftWeek';
 import { breakText, thaiLongDate, type ShiftRow } from './shiftText';
 import { useMayAct } from '../shell/frameContext';
 
@@ -24,6 +26,9 @@ export function ShiftRoster({ staff, notify }: Props) {
   const [question, ask] = useConfirm();
   const mayEdit = useMayAct('manager');
   const [copying, setCopying] = useState(false);
+  // The day's table, or the week from that day: who works when over seven days.
+  const [view, setView] = useState<'day' | 'week'>('day');
+  const client = useQueryClient();
   const [editing, setEditing] = useState<{ shift: ShiftRow | null } | null>(null);
   const [removing, setRemoving] = useState('');
 
@@ -44,11 +49,14 @@ export function ShiftRoster({ staff, notify }: Props) {
   return (
     <Card className="shift-roster">
       <CardHead
-        title="เวรประจำวัน"
+        title={view === 'week' ? 'เวร 7 วัน' : 'เวรประจำวัน'}
         note={thaiLongDate(date)}
         action={
           <>
             <ThaiDateEntry className="shift-roster__date" aria-label="วันที่" value={date} onChange={(e) => e.target.value && setDate(e.target.value)} />
+            <button type="button" className="btn btn--secondary" aria-pressed={view === 'week'} onClick={() => setView(view === 'week' ? 'day' : 'week')}>
+              {view === 'week' ? 'ดูวันเดียว' : 'ดู 7 วัน'}
+            </button>
             {mayEdit && shifts.data.length > 0 ? (
               <button type="button" className="btn btn--secondary" onClick={() => setCopying(true)}>
                 คัดลอกเวร
@@ -64,7 +72,9 @@ export function ShiftRoster({ staff, notify }: Props) {
         }
       />
       <ErrorLine text={shifts.error} />
-      {shifts.loading && shifts.data.length === 0 ? (
+      {view === 'week' ? (
+        <ShiftWeek from={date} staff={staff} />
+      ) : shifts.loading && shifts.data.length === 0 ? (
         <LoadingRows rows={3} />
       ) : shifts.data.length === 0 ? (
         <EmptyState title="ยังไม่ได้กำหนดเวรวันนี้" hint="เพิ่มเวรเพื่อช่วยตรวจความพร้อมของพนักงาน" />
@@ -141,6 +151,7 @@ export function ShiftRoster({ staff, notify }: Props) {
           onClose={() => setCopying(false)}
           onCopied={({ copied, skipped }) => {
             setCopying(false);
+            void client.invalidateQueries({ queryKey: domainKey('staff-shifts') });
             notify(skipped > 0 ? `คัดลอกแล้ว ${copied} เวร ข้าม ${skipped} วันที่มีเวรอยู่แล้ว` : `คัดลอกแล้ว ${copied} เวร`);
           }}
         />
