@@ -1,6 +1,7 @@
 // What a therapist is due for a range of business days: the piece earnings of the range, or the
 // daily guarantee over its shift days when that is more. The two are compared over the whole
 // range at once, not day by day.
+import type { CompensationReportRow } from '../../src/lib/contracts/finance.js';
 
 /** The greater of the piece earnings and the guarantee for the shift days. */
 export function amountDue(pieceSatang: number, dailyGuaranteeSatang: number, shiftDays: number): number {
@@ -16,16 +17,8 @@ export interface CompensationFigures {
   payoutsSatang: number;
 }
 
-export interface CompensationRow {
-  service_count: number;
-  piece_satang: number;
-  shift_days: number;
-  daily_guarantee_satang: number;
-  guarantee_satang: number;
-  total_satang: number;
-  paid_satang: number;
-  unpaid_satang: number;
-}
+/** The figures of one member's report row, as the report answers them. */
+export type CompensationRow = Omit<CompensationReportRow, 'staff_id' | 'staff_name' | 'late_satang' | 'late_range' | 'overlapping_payout'>;
 
 /** One row of the compensation report; what was paid counts up to the total, never beyond. */
 export function compensationRow(f: CompensationFigures): CompensationRow {

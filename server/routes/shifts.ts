@@ -5,7 +5,7 @@ import { bangkokDate, dateAfter, iso } from '../db/time.js';
 import { actorId, requireRole } from '../http/access.js';
 import { fail, MESSAGES } from '../http/errors.js';
 import { fieldsOf, isBusinessDate, isRecordId, isTimeOfDay } from '../http/input.js';
-import type { ShiftCopied, ShiftRow } from '../../src/lib/contracts/shifts.js';
+import type { ShiftCopied, ShiftRow, ShiftSave } from '../../src/lib/contracts/shifts.js';
 import { mount } from '../http/contract.js';
 import { shiftContracts } from '../../src/lib/contracts/shifts.js';
 import { decodeIdList } from './catalog/index.js';
@@ -23,16 +23,8 @@ export const SHIFT_MESSAGES = {
   badServices: 'มีบริการที่ไม่ถูกต้อง',
 } as const;
 
-export interface ShiftInput {
-  id?: string;
-  staffId: string;
-  date: string;
-  startTime: string;
-  endTime: string;
-  breakStart: string;
-  breakEnd: string;
-  note: string;
-}
+/** A shift as the form sends it, once read. */
+export type ShiftInput = ShiftSave;
 
 /**
  * A shift from a save body, or a 400. Times are HH:MM and compared as text, so the shift must
