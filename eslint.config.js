@@ -58,6 +58,9 @@ export default tseslint.config(
           publishedPieces: [
             'web/billing/BillingDialog',
             'web/billing/PastReceiptDialog',
+            // A tax invoice or credit note to look at and print, used by the finance page's list.
+            'web/billing/taxInvoice/TaxDocumentDialog',
+            'web/billing/taxInvoice/TaxDocumentPaper',
             'web/schedule/QueueList',
             // Money entry, bill sums and status labels of the billing screen, used by the customers screen.
             'web/billing/AmountField',

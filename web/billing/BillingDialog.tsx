@@ -12,6 +12,7 @@ import { balanceOf, qrAmountFor } from './billMath';
 import { CatalogLines } from './CatalogLines';
 import { billStatusLabels, billStatusTones } from '../shell/billStatus';
 import { PrintLayer, printReceipt, useReceiptPrinting } from '../shell/print';
+import { TaxInvoiceAction } from './taxInvoice/TaxInvoiceAction';
 import { PaymentForm } from './PaymentForm';
 import { Receipt, type CashGiven } from './Receipt';
 import { ReviewPhase } from './ReviewPhase';
@@ -153,7 +154,9 @@ export function BillingDialog({ visit, onClose }: { visit: BillingVisit; onClose
                   formId={PAYMENT_FORM}
                   pay={pay}
                 />
-              ) : null}
+              ) : (
+                <TaxInvoiceAction billId={bill.id} status={bill.status} refunded={bill.refund_satang > 0} />
+              )}
             </div>
           </div>
         ) : shownError ? null : (

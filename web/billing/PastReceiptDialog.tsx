@@ -5,6 +5,7 @@ import { errorText } from '../shell/errorText';
 import './billing.css';
 import { PrintLayer, printReceipt, useReceiptPrinting } from '../shell/print';
 import { Receipt } from './Receipt';
+import { TaxInvoiceAction } from './taxInvoice/TaxInvoiceAction';
 
 /** A past bill's receipt to look at and print again, without a QR code. */
 export function PastReceiptDialog({ billId, onClose }: { billId: string; onClose: () => void }) {
@@ -29,9 +30,12 @@ export function PastReceiptDialog({ billId, onClose }: { billId: string; onClose
       >
         <ErrorLine text={read.error ? errorText(read.error) : ''} />
         {bill ? (
-          <div className="billing-sheet__paper">
-            <Receipt bill={bill} />
-          </div>
+          <>
+            <div className="billing-sheet__paper">
+              <Receipt bill={bill} />
+            </div>
+            <TaxInvoiceAction billId={bill.id} status={bill.status} refunded={bill.refund_satang > 0} />
+          </>
         ) : read.isPending ? (
           <LoadingRows rows={6} label="กำลังโหลด…" />
         ) : null}

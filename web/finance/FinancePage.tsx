@@ -6,15 +6,17 @@ import { ThaiDateEntry } from '../shell/widgets';
 import { BillsTab } from './BillsTab';
 import { CashPanel } from './CashPanel';
 import { CompensationReport } from './CompensationReport';
+import { TaxDocumentsTab } from './TaxDocumentsTab';
 import './finance.css';
 
-type TabKey = 'bills' | 'drawer' | 'closing' | 'report';
+type TabKey = 'bills' | 'drawer' | 'closing' | 'report' | 'tax';
 
 const TABS: { key: TabKey; label: string }[] = [
   { key: 'bills', label: 'รับเงินและใบเสร็จ' },
   { key: 'drawer', label: 'เงินสดหน้าร้าน' },
   { key: 'closing', label: 'ปิดยอดประจำวัน' },
   { key: 'report', label: 'รายงาน' },
+  { key: 'tax', label: 'ใบกำกับภาษี' },
 ];
 
 /** The day's bills and receipts, the cash drawer and its closing, and therapist pay. */
@@ -39,6 +41,7 @@ export default function FinancePage() {
         {tab === 'drawer' ? <CashPanel date={date} view="drawer" notify={notify} /> : null}
         {tab === 'closing' ? <CashPanel date={date} view="closing" notify={notify} /> : null}
         {tab === 'report' ? <CompensationReport date={date} notify={notify} /> : null}
+        {tab === 'tax' ? <TaxDocumentsTab date={date} notify={notify} /> : null}
         <Toast text={toast} />
       </div>
     </PageHeader>

@@ -12,7 +12,8 @@ const MM_PER_CSS_PX = 25.4 / 96;
 /** Lays the open receipt out as paper and sizes the printed page to it. */
 export function prepareReceiptPaper(): void {
   const receipt = document.querySelector<HTMLElement>('.print-layer .receipt');
-  if (!receipt) return;
+  // A document sheet on the page (a tax invoice) prints on its own paper instead.
+  if (!receipt || document.querySelector('body > .print-sheet')) return;
   document.documentElement.classList.add(PAPER_CLASS);
   const lengthMm = Math.ceil(receipt.getBoundingClientRect().height * MM_PER_CSS_PX) + 1;
   let style = document.getElementById(PAGE_STYLE_ID);

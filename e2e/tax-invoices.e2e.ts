@@ -1,0 +1,127 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { baht } from '../src/lib/money';
+import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions } from './harness';
+import { SHOTS, shoot } from './looks';
+import { ownerApi } from './shopApi';
+
+// A company asks for a full tax invoice of a paid bill: the buyer form, the A4 document on paper,
+// a refund's credit note, and a cancellation with its replacement on the finance page.
+
+const SELLER = { name: 'สบายสปา', receiptName: 'สบายสปา', address: '1 ถนนสุขุมวิท กรุงเทพฯ 10110', taxId: '0105537000015' };
+const BUYER = { name: 'บริษัท ตัวอย่าง จำกัด', address: '99 ถนนสีลม บางรัก กรุงเทพฯ 10500', taxId: '3100100000006', branch: '00012' };
+
+test('a paid bill of two services and a product becomes a full tax invoice, a refund a credit note, a cancellation a replacement', async ({ browser, shop }) => {
+  test.setTimeout(120_000);
+  const { send, ownerName } = await ownerApi(shop);
+  await send('PUT', '/api/settings/shop', { ...SELLER, taxMode: 'exclusive', taxBps: 700 });
+  const thai = await send('POST', '/api/services', { name: 'นวดไทย 60 นาที', duration_min: 60, price_satang: 100000 });
+  const oil = await send('POST', '/api/services', { name: 'นวดน้ำมัน 90 นาที', duration_min: 90, price_satang: 150000 });
+  const balm = await send('POST', '/api/products', { name: 'ยาหม่องสมุนไพร', price_satang: 25000 });
+  const start = new Date(Date.now() - 4 * 3600_000);
+  const visit = await send('POST', '/api/appointments', {
+    source: 'walk_in',
+    customerName: 'คุณบริษัท',
+    items: [
+      { serviceId: thai.id, plannedStart: start.toISOString() },
+      { serviceId: oil.id, plannedStart: new Date(start.getTime() + 3600_000).toISOString() },
+    ],
+  });
+  const created = await send('POST', '/api/bills', { appointmentId: visit.id });
+  await send('POST', `/api/bills/${created.id}/catalog-items`, { type: 'product', referenceId: balm.id, quantity: 1 });
+  const bill = await send('GET', `/api/bills/${created.id}`);
+  expect([bill.subtotal_satang, bill.tax_satang, bill.total_satang]).toEqual([275000, 19250, 294250]);
+  await send('POST', `/api/bills/${bill.id}/payments`, { method: 'transfer', amountSatang: bill.total_satang });
+
+  const size = WINDOW_SIZES[0];
+  const context = await browser.newContext({ ...windowOptions(size), baseURL: shop.url, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+  const page = await context.newPage();
+  await page.goto('/reports');
+  await signInThroughScreen(page, ownerName, '1234');
+  await page.locator('.finance-bills tbody tr').filter({ hasText: bill.number }).getByRole('button', { name: 'ดู / พิมพ์ใบเสร็จ' }).click();
+  await page.getByRole('button', { name: 'ออกใบกำกับภาษีเต็มรูป' }).click();
+
+  // The buyer form checks the tax id's check digit and the branch number at their fields.
+  const form = page.getByRole('dialog', { name: 'ออกใบกำกับภาษีเต็มรูป' });
+  await form.getByLabel('ชื่อผู้ซื้อ (บุคคลหรือบริษัท)').fill(BUYER.name);
+  await form.getByLabel('ที่อยู่').fill(BUYER.address);
+  await form.getByLabel('เลขประจำตัวผู้เสียภาษี 13 หลัก').fill('3100100000005');
+  await form.getByLabel('สาขาที่').check();
+  await form.getByLabel('เลขสาขา 5 หลัก').fill(BUYER.branch);
+  await form.getByRole('button', { name: 'ออกใบกำกับภาษี' }).click();
+  await expect(form).toContainText('ตรวจหลักสุดท้ายไม่ผ่าน');
+  await form.getByLabel('เลขประจำตัวผู้เสียภาษี 13 หลัก').fill(BUYER.taxId);
+  await shoot(page, `tax-invoice-form-${size.name}`, { soft: true, within: '.dialog' });
+  await page.keyboard.press('Enter');
+
+  const invoiceDialog = page.getByRole('dialog', { name: /^ใบกำกับภาษี TI-/ });
+  await expect(invoiceDialog).toBeVisible();
+  const [invoice] = (await send('GET', `/api/bills/${bill.id}/tax-documents`)) as { number: string; before_vat_satang: number; vat_satang: number; total_satang: number }[];
+  expect(invoice).toMatchObject({ before_vat_satang: 275000, vat_satang: 19250, total_satang: 294250 });
+
+  // Printed on A4: the original and a copy, each with everything a full tax invoice must state.
+  await page.evaluate(() => {
+    window.print = () => void ((window as unknown as { printed: number }).printed = 1);
+  });
+  await invoiceDialog.getByRole('button', { name: 'พิมพ์ A4' }).click();
+  await page.emulateMedia({ media: 'print' });
+  await expect(page.locator('.sidebar')).toBeHidden();
+  const sheets = page.locator('.print-sheet .tax-doc');
+  await expect(sheets).toHaveCount(2);
+  for (const [i, copy] of ['ต้นฉบับ', 'สำเนา'].entries()) {
+    const text = (await sheets.nth(i).innerText()).replace(/\s+/g, ' ');
+    for (const item of [
+      'ใบกำกับภาษี', copy, invoice.number, bill.number, SELLER.name, SELLER.address, SELLER.taxId, 'สำนักงานใหญ่',
+      BUYER.name, BUYER.address, BUYER.taxId, `สาขาที่ ${BUYER.branch}`, 'นวดไทย 60 นาที', 'นวดน้ำมัน 90 นาที', 'ยาหม่องสมุนไพร',
+      'มูลค่าก่อนภาษีมูลค่าเพิ่ม', baht(275000), 'ภาษีมูลค่าเพิ่ม 7%', baht(19250), 'จำนวนเงินรวมทั้งสิ้น', baht(294250),
+    ]) expect(text).toContain(item.replace(/\s+/g, ' '));
+  }
+  await page.screenshot({ path: join(SHOTS, 'tax-invoice-a4-print.png'), fullPage: true });
+  const pdf = await page.pdf({ format: 'A4', preferCSSPageSize: true, printBackground: true });
+  writeFileSync(join(SHOTS, 'tax-invoice-a4.pdf'), pdf);
+  expect(pdf.toString('latin1').match(/\/Type\s*\/Page\b/g)).toHaveLength(2);
+  await page.emulateMedia({ media: 'screen' });
+  await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+
+  // Printed again on the 80 mm roll: now a copy only.
+  await invoiceDialog.getByRole('button', { name: 'พิมพ์ 80 มม.' }).click();
+  await page.emulateMedia({ media: 'print' });
+  await expect(page.locator('.print-sheet--80mm .tax-doc')).toHaveCount(1);
+  await expect(page.locator('.print-sheet--80mm .tax-doc__copy')).toHaveText('สำเนา');
+  await page.screenshot({ path: join(SHOTS, 'tax-invoice-80mm-print.png'), fullPage: true });
+  await page.emulateMedia({ media: 'screen' });
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+
+  // A refund brings a credit note that refers to the invoice.
+  await send('POST', `/api/bills/${bill.id}/refund`, { amountSatang: 107000, reason: 'ยาหม่องชำรุด และบริการไม่ครบ' });
+  await page.getByRole('tab', { name: 'ใบกำกับภาษี' }).click();
+  const rows = page.locator('.finance-bills tbody tr');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(1)).toContainText('ใบลดหนี้');
+  await expect(rows.nth(1)).toContainText(baht(7000));
+  await shoot(page, `tax-documents-tab-${size.name}`, { soft: true, fitsWindowHeight: true });
+
+  // A cancellation is refused while a credit note refers to the invoice; on a second bill it goes through and a replacement follows.
+  await rows.nth(0).getByRole('button', { name: 'ยกเลิก' }).click();
+  await page.getByLabel('เหตุผลที่ยกเลิก').fill('ชื่อผู้ซื้อผิด');
+  await page.getByRole('button', { name: 'ยกเลิกใบนี้' }).click();
+  await expect(page.getByRole('dialog')).toContainText('ใบกำกับภาษีนี้มีใบลดหนี้แล้ว ยกเลิกไม่ได้');
+  await page.keyboard.press('Escape');
+
+  const second = await send('POST', '/api/bills', {
+    appointmentId: (await send('POST', '/api/appointments', { source: 'walk_in', customerName: 'คุณสอง', items: [{ serviceId: thai.id, plannedStart: new Date(Date.now() - 7200_000).toISOString() }] })).id,
+  });
+  await send('POST', `/api/bills/${second.id}/payments`, { method: 'cash', amountSatang: second.total_satang });
+  const first = await send('POST', '/api/tax-documents', { billId: second.id, buyerName: 'ร้านผิดชื่อ', buyerAddress: 'ที่ไหนสักแห่ง', buyerTaxId: BUYER.taxId });
+  await page.getByRole('tab', { name: 'รายงาน' }).click();
+  await page.getByRole('tab', { name: 'ใบกำกับภาษี' }).click();
+  await rows.filter({ hasText: first.number }).getByRole('button', { name: 'ยกเลิก' }).click();
+  await page.getByLabel('เหตุผลที่ยกเลิก').fill('ชื่อผู้ซื้อผิด');
+  await page.keyboard.press('Enter');
+  await expect(rows.filter({ hasText: first.number })).toContainText('ยกเลิก');
+  const replacement = await send('POST', '/api/tax-documents', { billId: second.id, buyerName: 'ร้านชื่อถูก', buyerAddress: 'ที่อยู่จริง', buyerTaxId: BUYER.taxId });
+  expect(replacement).toMatchObject({ replaces_number: first.number });
+  expect(Number(replacement.number.slice(-5))).toBe(Number(first.number.slice(-5)) + 1);
+  await context.close();
+});

@@ -1,0 +1,149 @@
+import { useState, type FormEvent } from 'react';
+import { Dialog, ErrorLine, Field, FieldProblem } from '../../shell/blocks';
+import { useSave } from '../../shell/data';
+import { errorText } from '../../shell/errorText';
+import { taxInvoiceContracts, TAX_DOCUMENT_MESSAGES, type TaxDocument } from '../../../src/lib/contracts/taxInvoices';
+import { HEAD_OFFICE_BRANCH, isValidBranchCode, isValidThaiTaxId } from '../../../src/lib/thaiTaxId';
+
+type FieldName = 'buyerName' | 'buyerAddress' | 'buyerTaxId' | 'buyerBranch';
+type Problems = Partial<Record<FieldName, string>>;
+
+interface Buyer {
+  buyerName: string;
+  buyerAddress: string;
+  buyerTaxId: string;
+  headOffice: boolean;
+  branch: string;
+}
+
+/** The field messages of a buyer, the same the server gives. */
+export function buyerProblems(buyer: Buyer): Problems {
+  const problems: Problems = {};
+  if (!buyer.buyerName.trim()) problems.buyerName = TAX_DOCUMENT_MESSAGES.buyerName;
+  if (!buyer.buyerAddress.trim()) problems.buyerAddress = TAX_DOCUMENT_MESSAGES.buyerAddress;
+  if (!isValidThaiTaxId(buyer.buyerTaxId.trim())) problems.buyerTaxId = TAX_DOCUMENT_MESSAGES.buyerTaxId;
+  if (!buyer.headOffice && (!isValidBranchCode(buyer.branch.trim()) || buyer.branch.trim() === HEAD_OFFICE_BRANCH)) {
+    problems.buyerBranch = TAX_DOCUMENT_MESSAGES.buyerBranch;
+  }
+  return problems;
+}
+
+/** The server's field refusals, by field. */
+function problemsOf(err: unknown): Problems {
+  const details = (err as { details?: unknown }).details;
+  if (!Array.isArray(details)) return {};
+  const out: Problems = {};
+  for (const d of details as { path?: unknown[]; message?: string }[]) {
+    const name = d.path?.[0];
+    if (typeof name === 'string' && d.message) out[name as FieldName] = d.message;
+  }
+  return out;
+}
+
+const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
+
+/** The buyer of a full tax invoice: name, address, tax id and head office or branch; issuing stores the invoice. */
+export function BuyerForm({ billId, onIssued, onClose }: { billId: string; onIssued: (doc: TaxDocument) => void; onClose: () => void }) {
+  const [buyer, setBuyer] = useState<Buyer>({ buyerName: '', buyerAddress: '', buyerTaxId: '', headOffice: true, branch: '' });
+  const [problems, setProblems] = useState<Problems>({});
+  const [error, setError] = useState('');
+  const issue = useSave(taxInvoiceContracts.issue, { invalidates: [['tax-documents'], ['bills']] });
+  // A field changed is judged again on the next issue: its old message goes at once.
+  const set = (patch: Partial<Buyer>) => {
+    setBuyer((b) => ({ ...b, ...patch }));
+    setProblems((p) => {
+      const left = { ...p };
+      for (const key of Object.keys(patch)) delete left[(key === 'branch' || key === 'headOffice' ? 'buyerBranch' : key) as FieldName];
+      if (Object.keys(left).length === 0) setError('');
+      return left;
+    });
+  };
+
+  const submit = async (e: FormEvent) => {
+    e.preventDefault();
+    if (issue.isPending) return;
+    const found = buyerProblems(buyer);
+    setProblems(found);
+    if (Object.keys(found).length > 0) {
+      setError('กรุณาตรวจช่องที่กรอก');
+      return;
+    }
+    setError('');
+    try {
+      const doc = await issue.mutateAsync({
+        body: {
+          billId,
+          buyerName: buyer.buyerName.trim(),
+          buyerAddress: buyer.buyerAddress.trim(),
+          buyerTaxId: buyer.buyerTaxId.trim(),
+          buyerBranch: buyer.headOffice ? HEAD_OFFICE_BRANCH : buyer.branch.trim(),
+        },
+      });
+      onIssued(doc);
+    } catch (err) {
+      setProblems(problemsOf(err));
+      setError(errorText(err));
+    }
+  };
+
+  return (
+    <Dialog
+      title="ออกใบกำกับภาษีเต็มรูป"
+      subtitle="ข้อมูลผู้ซื้อตามที่จะพิมพ์บนใบกำกับภาษี"
+      onClose={onClose}
+      footer={
+        <>
+          <button type="button" className="btn btn--secondary" onClick={onClose}>
+            ยกเลิก
+          </button>
+          <button type="submit" form="buyer-form" className="btn btn--primary" disabled={issue.isPending}>
+            {issue.isPending ? 'กำลังออก…' : 'ออกใบกำกับภาษี'}
+          </button>
+        </>
+      }
+    >
+      <form id="buyer-form" className="buyer-form" onSubmit={submit} noValidate>
+        <ErrorLine text={error} />
+        <Field label="ชื่อผู้ซื้อ (บุคคลหรือบริษัท)">
+          <input className="input" value={buyer.buyerName} maxLength={200} onChange={(e) => set({ buyerName: e.target.value })} aria-invalid={!!problems.buyerName} />
+        </Field>
+        <FieldProblem text={problems.buyerName ?? ''} />
+        <Field label="ที่อยู่">
+          <textarea className="input" rows={3} value={buyer.buyerAddress} maxLength={500} onChange={(e) => set({ buyerAddress: e.target.value })} aria-invalid={!!problems.buyerAddress} />
+        </Field>
+        <FieldProblem text={problems.buyerAddress ?? ''} />
+        <Field label="เลขประจำตัวผู้เสียภาษี 13 หลัก">
+          <input
+            inputMode="numeric"
+            className="input num"
+            value={buyer.buyerTaxId}
+            onChange={(e) => set({ buyerTaxId: digitsOnly(e.target.value, 13) })}
+            aria-invalid={!!problems.buyerTaxId}
+          />
+        </Field>
+        <FieldProblem text={problems.buyerTaxId ?? ''} />
+        <fieldset className="buyer-form__branch">
+          <legend className="field__label">สำนักงาน</legend>
+          <label>
+            <input type="radio" name="buyer-branch" checked={buyer.headOffice} onChange={() => set({ headOffice: true })} /> สำนักงานใหญ่
+          </label>
+          <label>
+            <input type="radio" name="buyer-branch" checked={!buyer.headOffice} onChange={() => set({ headOffice: false })} /> สาขาที่
+          </label>
+          <input
+            aria-label="เลขสาขา 5 หลัก"
+            inputMode="numeric"
+            className="input num buyer-form__branch-number"
+            size={7}
+            placeholder="00001"
+            disabled={buyer.headOffice}
+            value={buyer.branch}
+            onChange={(e) => set({ branch: digitsOnly(e.target.value, 5) })}
+            aria-invalid={!!problems.buyerBranch}
+          />
+        </fieldset>
+        <FieldProblem text={problems.buyerBranch ?? ''} />
+      </form>
+    </Dialog>
+  );
+}

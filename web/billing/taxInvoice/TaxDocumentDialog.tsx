@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { Dialog, PrintSheet, type Paper } from '../../shell/blocks';
+import type { TaxDocument } from '../../../src/lib/contracts/taxInvoices';
+import { documentTitle, TaxDocumentPaper, type CopyMark } from './TaxDocumentPaper';
+import './taxInvoice.css';
+
+interface Props {
+  doc: TaxDocument;
+  /** True right after issuing: the first A4 print gives the original and a copy; every later print is a copy. */
+  fresh?: boolean;
+  onClose: () => void;
+}
+
+/** One document on screen, printed on A4 (original and copy) or on the 80 mm roll. */
+export function TaxDocumentDialog({ doc, fresh = false, onClose }: Props) {
+  const [originalPrinted, setOriginalPrinted] = useState(!fresh);
+  const [printing, setPrinting] = useState<Paper | null>(null);
+  const [paper, setPaper] = useState<Paper>('a4');
+
+  // Printing waits for the sheet of the chosen paper to be on the page.
+  useEffect(() => {
+    if (!printing) return;
+    window.print();
+    setPrinting(null);
+  }, [printing]);
+
+  // Once anything has been printed (the buttons or the browser's own), the original is out.
+  useEffect(() => {
+    const printed = () => setOriginalPrinted(true);
+    window.addEventListener('afterprint', printed);
+    return () => window.removeEventListener('afterprint', printed);
+  }, []);
+
+  const copies: CopyMark[] = originalPrinted ? ['สำเนา'] : paper === 'a4' ? ['ต้นฉบับ', 'สำเนา'] : ['ต้นฉบับ'];
+  const print = (choice: Paper) => {
+    setPaper(choice);
+    setPrinting(choice);
+  };
+
+  return (
+    <>
+      <Dialog
+        wide
+        title={`${documentTitle(doc)} ${doc.number}`}
+        onClose={onClose}
+        footer={
+          <>
+            <button type="button" className="btn btn--secondary" onClick={() => print('80mm')}>
+              พิมพ์ 80 มม.
+            </button>
+            <button type="button" className="btn btn--secondary" onClick={() => print('a4')}>
+              พิมพ์ A4
+            </button>
+            <button type="button" className="btn btn--primary" onClick={onClose}>
+              ปิด
+            </button>
+          </>
+        }
+      >
+        <p className="tax-doc-note">{originalPrinted ? 'พิมพ์ครั้งต่อไปจะเป็น "สำเนา"' : 'พิมพ์ A4 ครั้งแรกได้ "ต้นฉบับ" และ "สำเนา"'}</p>
+        <div className="tax-doc-preview">
+          <TaxDocumentPaper doc={doc} copy={originalPrinted ? 'สำเนา' : 'ต้นฉบับ'} />
+        </div>
+      </Dialog>
+      <PrintSheet paper={paper}>
+        {copies.map((copy) => (
+          <div key={copy} className={`tax-doc-sheet tax-doc-sheet--${paper}`}>
+            <TaxDocumentPaper doc={doc} copy={copy} />
+          </div>
+        ))}
+      </PrintSheet>
+    </>
+  );
+}
