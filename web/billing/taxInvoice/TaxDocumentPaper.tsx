@@ -15,7 +15,8 @@ const quantityText = (q: number) => String(q);
 export function TaxDocumentPaper({ doc, copy }: { doc: TaxDocument; copy: CopyMark }) {
   const { seller } = doc;
   return (
-    <article className="tax-doc" aria-label={`${documentTitle(doc)} ${copy}`}>
+    // The document is a Thai legal paper: it stays in Thai whatever language the screens are in.
+    <article className="tax-doc" aria-label={`${documentTitle(doc)} ${copy}`} data-keep-text>
       <header className="tax-doc__head">
         <div>
           <h1 className="tax-doc__title">{documentTitle(doc)}</h1>

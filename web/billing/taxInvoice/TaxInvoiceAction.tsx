@@ -39,9 +39,15 @@ export function TaxInvoiceAction({ billId, status, refunded }: Props) {
             ออกใบกำกับภาษีเต็มรูป
           </button>
           {!readiness.data.ready ? (
-            <p className="tax-invoice-action__missing">
-              ออกใบกำกับภาษีไม่ได้: {readiness.data.missing.join(' และ ')} <Link to="/settings">ไปที่ตั้งค่า</Link>
-            </p>
+            <div className="tax-invoice-action__missing" role="note">
+              <span>ออกใบกำกับภาษีไม่ได้</span>
+              <ul>
+                {readiness.data.missing.map((reason) => (
+                  <li key={reason}>{reason}</li>
+                ))}
+              </ul>
+              <Link to="/settings">ไปที่ตั้งค่า</Link>
+            </div>
           ) : null}
         </>
       ) : null}
