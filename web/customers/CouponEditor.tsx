@@ -80,7 +80,7 @@ export function CouponEditor({ record, onClose, onSaved }: Props) {
           </select>
         </Field>
         <Field label={`ลด ${unit}`} hint={hintOrProblem(problems.amount)}>
-          <NumberEntry value={draft.amount} aria-invalid={Boolean(problems.amount)} onChange={(e) => set('amount', e.target.value)} />
+          <NumberEntry value={draft.amount} decimals={2} aria-invalid={Boolean(problems.amount)} onChange={(e) => set('amount', e.target.value)} />
         </Field>
         <Field label="จำนวนสิทธิ์รวม (เว้นว่าง = ไม่จำกัด)" hint={hintOrProblem(problems.maxUses)}>
           <NumberEntry value={draft.maxUses} aria-invalid={Boolean(problems.maxUses)} onChange={(e) => set('maxUses', e.target.value)} />

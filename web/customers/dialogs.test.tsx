@@ -117,6 +117,15 @@ describe('the template editor', () => {
 });
 
 describe('the coupon editor', () => {
+  it('takes a discount to the satang or the hundredth of a percent, never a third decimal rounded away', async () => {
+    renderWithData(<CouponEditor record={null} onClose={() => {}} onSaved={() => {}} />);
+    const amount = screen.getByLabelText('ลด (บาท)');
+    expect(amount).toHaveValue('100.00');
+    await userEvent.clear(amount);
+    await userEvent.type(amount, '12.345');
+    expect(amount).toHaveValue('12.34');
+  });
+
   it('refuses an end before the start and a code with a space, writing nothing', async () => {
     renderWithData(<CouponEditor record={null} onClose={() => {}} onSaved={() => {}} />);
     await userEvent.type(screen.getByLabelText('ชื่อโปรโมชั่น'), 'โปรวันเกิด');
