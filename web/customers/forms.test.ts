@@ -31,6 +31,7 @@ describe('the template editor’s checks', () => {
     ['0 sessions', { name: 'ก', serviceId: 's', sessions: 0 }, ['sessions']],
     ['a part session', { name: 'ก', serviceId: 's', sessions: '1.5' }, ['sessions']],
     ['0 days', { name: 'ก', serviceId: 's', days: '0' }, ['days']],
+    ['more days than a hundred years', { name: 'ก', serviceId: 's', days: '99999999999999' }, ['days']],
     ['a good template', { name: 'ก', serviceId: 's' }, []],
   ])('%s', (_, fields, fieldsWrong) => {
     expect(Object.keys(problemsOnly(templateProblems({ ...NEW_TEMPLATE, ...fields })))).toEqual(fieldsWrong);

@@ -1,4 +1,4 @@
-import type { ListedTemplate, TemplateSave } from '../../src/lib/contracts/packages';
+import { MAX_VALIDITY_DAYS, type ListedTemplate, type TemplateSave } from '../../src/lib/contracts/packages';
 import type { Problems } from './formProblems';
 
 export interface TemplateDraft {
@@ -17,6 +17,7 @@ export const TEMPLATE_MESSAGES = {
   service: 'กรุณาเลือกบริการ',
   sessions: 'จำนวนครั้งต้องเป็นจำนวนเต็มตั้งแต่ 1 ขึ้นไป',
   days: 'อายุสิทธิ์ต้องเป็นจำนวนเต็มตั้งแต่ 1 วันขึ้นไป',
+  daysLong: 'อายุสิทธิ์ยาวได้ไม่เกิน 36,500 วัน (100 ปี)',
 } as const;
 
 const wholeFrom = (value: string | number, min: number): number | undefined => {
@@ -35,11 +36,12 @@ export const draftOfTemplate = (t: ListedTemplate): TemplateDraft => ({
 });
 
 export function templateProblems(d: TemplateDraft): Problems<'name' | 'serviceId' | 'sessions' | 'days'> {
+  const days = wholeFrom(d.days, 1);
   return {
     name: d.name.trim() ? undefined : TEMPLATE_MESSAGES.name,
     serviceId: d.serviceId ? undefined : TEMPLATE_MESSAGES.service,
     sessions: wholeFrom(d.sessions, 1) === undefined ? TEMPLATE_MESSAGES.sessions : undefined,
-    days: wholeFrom(d.days, 1) === undefined ? TEMPLATE_MESSAGES.days : undefined,
+    days: days === undefined ? TEMPLATE_MESSAGES.days : days > MAX_VALIDITY_DAYS ? TEMPLATE_MESSAGES.daysLong : undefined,
   };
 }
 

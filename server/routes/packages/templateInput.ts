@@ -1,5 +1,6 @@
 import { fieldsOf, isRecordId } from '../../http/input.js';
 import { readWholeNumber } from '../../../src/lib/wholeNumber.js';
+import { MAX_VALIDITY_DAYS } from '../../../src/lib/contracts/packages.js';
 
 // Reading a template save: the name trimmed, the numbers read the way every route reads them.
 
@@ -32,7 +33,8 @@ export function readTemplateInput(body: unknown): TemplateInput | undefined {
   if (!name || !serviceId) return undefined;
   if (sessionCount === undefined || sessionCount < 1) return undefined;
   if (priceSatang === undefined || priceSatang < 0) return undefined;
-  if (validityDays === undefined || validityDays < 1) return undefined;
+  // Beyond it the expiry of a sale is no date at all, and the sale would fail.
+  if (validityDays === undefined || validityDays < 1 || validityDays > MAX_VALIDITY_DAYS) return undefined;
   return {
     id: isMissing(b.id) ? undefined : (b.id as string),
     name,

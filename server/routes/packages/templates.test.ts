@@ -91,6 +91,7 @@ describe('saving a package template', () => {
     ['no price', { priceSatang: undefined }],
     ['a validity of -1', { validityDays: -1 }],
     ['a validity in hex', { validityDays: '0x10' }],
+    ['a validity past a hundred years, whose sale would have no expiry date', { validityDays: 36_501 }],
     ['an id that is no record id', { id: 'a b' }],
   ])('refuses %s with 400 and writes nothing', async (_label, change) => {
     const before = f.one('SELECT COUNT(*) AS n FROM package_templates');

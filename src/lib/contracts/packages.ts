@@ -74,6 +74,9 @@ export interface TemplateSave {
 
 export const templateSaveBody = z.custom<TemplateSave>(() => true);
 
+/** The longest a package may run, a hundred years: a sale works out its expiry date from it. */
+export const MAX_VALIDITY_DAYS = 36_500;
+
 export const saleBody = z.object({
   customerId: z.string().nullish(),
   packageTemplateId: z.string().nullish(),
