@@ -30,7 +30,6 @@ interface NodeDatabase {
 
 interface NodeSqliteModule {
   DatabaseSync: new (path: string, options?: { readOnly?: boolean; timeout?: number }) => NodeDatabase;
-  backup(source: NodeDatabase, destination: string, options?: { rate?: number }): Promise<number>;
 }
 
 const BUSY_TIMEOUT_MS = 5000;
@@ -131,12 +130,10 @@ class NodeSqliteStatement implements Statement<unknown[], unknown> {
 
 class NodeSqliteDatabase implements Database {
   #db: NodeDatabase;
-  #module: NodeSqliteModule;
   #open = true;
   #savepoints = 0;
 
   constructor(module: NodeSqliteModule, path: string, options: OpenOptions) {
-    this.#module = module;
     if (options.fileMustExist && !existsSync(path)) {
       throw Object.assign(new Error('unable to open database file'), { code: 'SQLITE_CANTOPEN' });
     }
@@ -212,8 +209,18 @@ class NodeSqliteDatabase implements Database {
     };
   }
 
-  backup(destinationFile: string, options: BackupOptions = {}): Promise<number> {
-    return this.#module.backup(this.#db, destinationFile, { rate: options.pagesPerStep }).catch((err: unknown) => Promise.reject(named(err)));
+  /**
+   * Node's own online backup steps on a thread of its own through this same connection, and a
+   * write on the connection meanwhile can break it off ("not an error"). The copy is made by
+   * VACUUM INTO instead: one consistent snapshot written by the connection itself, in one step.
+   */
+  backup(destinationFile: string, _options: BackupOptions = {}): Promise<number> {
+    try {
+      this.#db.exec(`VACUUM INTO '${destinationFile.replaceAll("'", "''")}'`);
+      return Promise.resolve(0);
+    } catch (err) {
+      return Promise.reject(named(err));
+    }
   }
 
   unsafeMode(): this {
