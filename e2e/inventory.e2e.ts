@@ -18,11 +18,12 @@ async function openInventory(page: Page, desk: OwnerApi) {
 
 const itemRow = (page: Page, name: string): Locator => page.locator('.stock-table tbody tr', { has: page.locator('.stock-table__name', { hasText: new RegExp(`^${name}$`) }) });
 const toast = (page: Page, text: string) => expect(page.locator('.toast').filter({ hasText: text })).toBeVisible();
-const confirmNext = (page: Page, message: string) =>
-  page.once('dialog', (d) => {
-    expect(d.message()).toBe(message);
-    void d.accept();
-  });
+/** Answers yes to the screen's own question, which must ask `message`. */
+async function confirmQuestion(page: Page, message: string) {
+  const question = page.getByRole('dialog', { name: 'ยืนยัน' });
+  await expect(question).toContainText(message);
+  await question.getByRole('button', { name: 'ตกลง' }).click();
+}
 
 async function completeVisit(desk: OwnerApi, serviceId: string, staffId: string, resourceId: string, time: string) {
   const visit = await book(desk, { serviceId, staffId, resourceId, plannedStart: bangkokAt(bangkokDay(), time) });
@@ -184,8 +185,8 @@ test('a manager sets up stock, sees recipes use it, orders from two suppliers an
   await order.getByRole('button', { name: 'บันทึกการรับของ' }).click();
   await expect(order.getByRole('alert')).toHaveText('กรอกข้อมูลไม่ถูกต้อง: ต้องไม่เกิน 2');
   await amount.fill('0.5');
-  confirmNext(page, 'ยืนยันรับของตามจำนวนและราคาที่กรอก และเพิ่มเข้าสต็อก?');
   await order.getByRole('button', { name: 'บันทึกการรับของ' }).click();
+  await confirmQuestion(page, 'ยืนยันรับของตามจำนวนและราคาที่กรอก และเพิ่มเข้าสต็อก?');
   await expect(order).toBeHidden();
   await toast(page, 'รับของและเพิ่มสต็อกแล้ว');
   await expect(orders.first()).toContainText('รับบางส่วน');
@@ -197,8 +198,8 @@ test('a manager sets up stock, sees recipes use it, orders from two suppliers an
   await orders.getByRole('button', { name: 'ดู / รับของ' }).click();
   await expect(amount).toHaveValue('1.5');
   await order.getByLabel(`ราคาตามบิล ${OIL}`).fill('850');
-  confirmNext(page, 'ยืนยันรับของตามจำนวนและราคาที่กรอก และเพิ่มเข้าสต็อก?');
   await order.getByRole('button', { name: 'บันทึกการรับของ' }).click();
+  await confirmQuestion(page, 'ยืนยันรับของตามจำนวนและราคาที่กรอก และเพิ่มเข้าสต็อก?');
   await expect(order).toBeHidden();
   await expect(orders.first()).toContainText('รับครบแล้ว');
   await expect(orders.first().getByRole('button', { name: 'ดูรายการ' })).toBeVisible();

@@ -4,7 +4,7 @@ import { call } from '../../src/lib/api';
 import { inventoryContracts, type InventoryListRow } from '../../src/lib/contracts/inventory';
 import { recipeContracts, type InventoryGroupRow } from '../../src/lib/contracts/recipes';
 import { stockQuantityText } from '../../src/lib/units';
-import { Card, CardHead, EmptyState, ErrorLine, LoadingRows, PlusGlyph } from '../shell/blocks';
+import { Card, CardHead, EmptyState, ErrorLine, LoadingRows, PlusGlyph, useConfirm } from '../shell/blocks';
 import { domainKey } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { itemNamed } from './itemNamed';
@@ -64,6 +64,7 @@ interface CardProps {
 }
 
 function GroupCard({ group, items, ungrouped, notify }: CardProps) {
+  const [question, ask] = useConfirm();
   const client = useQueryClient();
   const [busy, setBusy] = useState(false);
   const [renaming, setRenaming] = useState(false);
@@ -113,7 +114,7 @@ function GroupCard({ group, items, ungrouped, notify }: CardProps) {
     }, 'เพิ่มกลิ่นแล้ว');
 
   const removeGroup = async () => {
-    if (!window.confirm(`ลบกลุ่ม "${group.name}"? วัตถุดิบและสต็อกของแต่ละกลิ่นยังอยู่ครบ`)) return;
+    if (!(await ask(`ลบกลุ่ม "${group.name}"? วัตถุดิบและสต็อกของแต่ละกลิ่นยังอยู่ครบ`, { danger: true }))) return;
     await change(async () => {
       await call(recipeContracts.removeGroup, { params: { id: group.id } });
       notify('ลบกลุ่มแล้ว');
@@ -123,6 +124,7 @@ function GroupCard({ group, items, ungrouped, notify }: CardProps) {
 
   return (
     <Card className="group-card">
+      {question}
       <div className="group-card__head">
         <div>
           {renaming ? (

@@ -2,7 +2,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { recipeContracts } from '../../src/lib/contracts/recipes';
 import { baht } from '../../src/lib/money';
 import { milliToUnits, stockQuantityText, unitsToMilli } from '../../src/lib/units';
-import { Card, CardHead, EmptyState, ErrorLine, Field, LoadingRows, SuccessLine } from '../shell/blocks';
+import { Card, CardHead, EmptyState, ErrorLine, Field, LoadingRows, SuccessLine, useConfirm } from '../shell/blocks';
 import { useSave } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { useInvalidReport } from '../shell/formCheck';
@@ -17,6 +17,7 @@ interface Props {
 
 /** What one treatment of each service uses: fixed items, and groups deducted from the chosen scent. */
 export function RecipesTab({ data, notify }: Props) {
+  const [question, ask] = useConfirm();
   const [serviceId, setServiceId] = useState('');
   const [target, setTarget] = useState('');
   const [quantity, setQuantity] = useState<string | number>('');
@@ -67,7 +68,7 @@ export function RecipesTab({ data, notify }: Props) {
   };
 
   const remove = async (row: RecipeTableRow) => {
-    if (!window.confirm(`ลบ "${row.label}" ออกจากสูตรของ "${row.serviceName}" หรือไม่?`)) return;
+    if (!(await ask(`ลบ "${row.label}" ออกจากสูตรของ "${row.serviceName}" หรือไม่?`, { danger: true }))) return;
     try {
       await send(row.serviceId, row.target, 0);
       notify('ลบวัตถุดิบออกจากสูตรแล้ว');
@@ -81,6 +82,7 @@ export function RecipesTab({ data, notify }: Props) {
 
   return (
     <div className="recipes-tab" ref={top}>
+      {question}
       <Card>
         <CardHead
           title="กำหนดสูตรใช้วัตถุดิบต่อบริการ"

@@ -55,10 +55,11 @@ describe('a new item sold at the counter', () => {
 
   it('says the item was deleted after a deletion', async () => {
     standInServer({ 'POST /inventory/oil/delete': { body: { ok: true } } });
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
     const notify = vi.fn();
     renderWithData(<ItemEditor item={oil} products={[]} onClose={() => {}} notify={notify} />);
     await userEvent.click(screen.getByRole('button', { name: 'ลบวัตถุดิบนี้' }));
+    expect(await screen.findByText('ลบวัตถุดิบ "น้ำมันนวด" ถาวร? ลบแล้วกู้คืนไม่ได้')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'ตกลง' }));
     await waitFor(() => expect(notify).toHaveBeenCalledWith('ลบวัตถุดิบแล้ว'));
   });
 });

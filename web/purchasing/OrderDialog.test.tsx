@@ -51,14 +51,15 @@ describe('receiving the rest of an order', () => {
     const server = standInServer({ 'GET /purchase-orders/o1/items': { body: [bottles] } });
     let tries = 0;
     server.answers['POST /purchase-orders/o1/receive'] = () => (++tries === 1 ? { status: 503, body: { message: 'ระบบไม่ว่าง' } } : { body: { ok: true } });
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
     const notify = vi.fn();
     renderWithData(<OrderDialog order={order} data={data} onClose={() => {}} notify={notify} />);
     const amount = await screen.findByLabelText('รับครั้งนี้ น้ำมันนวด');
     await waitFor(() => expect(amount).toHaveValue('2'));
     await userEvent.click(screen.getByRole('button', { name: 'บันทึกการรับของ' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'ตกลง' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('ระบบไม่ว่าง');
     await userEvent.click(screen.getByRole('button', { name: 'บันทึกการรับของ' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'ตกลง' }));
     await waitFor(() => expect(notify).toHaveBeenCalledWith('รับของและเพิ่มสต็อกแล้ว'));
     const receipts = server.sent.filter((s) => s.path === '/purchase-orders/o1/receive').map((s) => s.body);
     expect(receipts).toHaveLength(2);

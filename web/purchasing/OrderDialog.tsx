@@ -2,7 +2,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { purchasingContracts, type ListedOrderRow, type OrderLineRow, type ReceiptLineRequest } from '../../src/lib/contracts/purchasing';
 import { baht, divideRoundHalfUp } from '../../src/lib/money';
 import { bahtToSatang, milliToUnits, quantityText, satangToBaht, unitsToMilli } from '../../src/lib/units';
-import { CopyGlyph, Dialog, ErrorLine, LoadingRows, PrintGlyph, type Paper } from '../shell/blocks';
+import { CopyGlyph, Dialog, ErrorLine, LoadingRows, PrintGlyph, type Paper, useConfirm } from '../shell/blocks';
 import { useCall, useSave } from '../shell/data';
 import { useInvalidReport } from '../shell/formCheck';
 import { errorText } from '../shell/errorText';
@@ -35,6 +35,7 @@ function presetPrice(line: OrderLineRow, lastUnitPrice: number | null | undefine
 
 /** One order: its lines, receiving what arrived at the invoice price, cancelling, copying and printing it. */
 export function OrderDialog({ order, data, onClose, notify }: Props) {
+  const [question, ask] = useConfirm();
   const lines = useCall(purchasingContracts.orderLines, { params: { id: order.id } });
   const [entries, setEntries] = useState<Record<string, Entry>>({});
   const [error, setError] = useState('');
@@ -90,11 +91,11 @@ export function OrderDialog({ order, data, onClose, notify }: Props) {
       setError('ใส่จำนวนที่ได้รับอย่างน้อย 1 รายการ');
       return;
     }
-    const question =
+    const receiveQuestion =
       unpriced > 0
         ? `มี ${unpriced} รายการที่ยังไม่ระบุราคา ต้นทุนของรายการเหล่านั้นจะยังไม่ถูกคำนวณ รับของเข้าสต็อกต่อไหม?`
         : 'ยืนยันรับของตามจำนวนและราคาที่กรอก และเพิ่มเข้าสต็อก?';
-    if (!window.confirm(question)) return;
+    if (!(await ask(receiveQuestion))) return;
     try {
       await receive.mutateAsync({ params: { id: order.id }, body: { lines: receipt, idempotencyKey: receiptKey } });
       notify('รับของและเพิ่มสต็อกแล้ว');
@@ -105,7 +106,7 @@ export function OrderDialog({ order, data, onClose, notify }: Props) {
   };
 
   const cancelOrder = async () => {
-    if (!window.confirm(`ยกเลิกใบสั่งซื้อ ${order.number}? ใบที่ยกเลิกแล้วรับของไม่ได้ และไม่กระทบสต็อก`)) return;
+    if (!(await ask(`ยกเลิกใบสั่งซื้อ ${order.number}? ใบที่ยกเลิกแล้วรับของไม่ได้ และไม่กระทบสต็อก`, { danger: true }))) return;
     try {
       await cancel.mutateAsync({ params: { id: order.id }, body: {} });
       notify('ยกเลิกใบสั่งซื้อแล้ว');
@@ -129,138 +130,141 @@ export function OrderDialog({ order, data, onClose, notify }: Props) {
   const cancellable = order.status === 'ordered' && rows !== undefined && rows.every((l) => l.received_milli === 0);
 
   return (
-    <Dialog
-      wide
-      title={order.number}
-      subtitle={`${order.supplier_name} · รวม ${baht(order.total_satang)}`}
-      onClose={onClose}
-      footer={
-        <>
-          {cancellable ? (
-            <button type="button" className="btn btn--danger" disabled={cancel.isPending} onClick={cancelOrder}>
-              ยกเลิกใบสั่งซื้อ
+    <>
+      <Dialog
+        wide
+        title={order.number}
+        subtitle={`${order.supplier_name} · รวม ${baht(order.total_satang)}`}
+        onClose={onClose}
+        footer={
+          <>
+            {cancellable ? (
+              <button type="button" className="btn btn--danger" disabled={cancel.isPending} onClick={cancelOrder}>
+                ยกเลิกใบสั่งซื้อ
+              </button>
+            ) : null}
+            <button type="button" className="btn btn--secondary" disabled={!rows} onClick={copy}>
+              <CopyGlyph />
+              {copied ? 'คัดลอกแล้ว' : 'คัดลอกข้อความสั่งซื้อ'}
             </button>
-          ) : null}
-          <button type="button" className="btn btn--secondary" disabled={!rows} onClick={copy}>
-            <CopyGlyph />
-            {copied ? 'คัดลอกแล้ว' : 'คัดลอกข้อความสั่งซื้อ'}
-          </button>
-          <label className="order-dialog__paper">
-            <span className="visually-hidden">ขนาดกระดาษ</span>
-            <select className="input" value={paper} onChange={(e) => setPaper(e.target.value as Paper)} aria-label="ขนาดกระดาษ">
-              <option value="a4">A4</option>
-              <option value="80mm">80 มม.</option>
-            </select>
-          </label>
-          <button type="button" className="btn btn--secondary" disabled={!rows} onClick={() => window.print()}>
-            <PrintGlyph />
-            พิมพ์ใบสั่งซื้อ
-          </button>
-          <button type="button" className="btn btn--secondary" onClick={onClose}>
-            ปิด
-          </button>
-          {open ? (
-            <button type="submit" form="receipt-form" className="btn btn--primary" disabled={receive.isPending || !rows}>
-              บันทึกการรับของ
+            <label className="order-dialog__paper">
+              <span className="visually-hidden">ขนาดกระดาษ</span>
+              <select className="input" value={paper} onChange={(e) => setPaper(e.target.value as Paper)} aria-label="ขนาดกระดาษ">
+                <option value="a4">A4</option>
+                <option value="80mm">80 มม.</option>
+              </select>
+            </label>
+            <button type="button" className="btn btn--secondary" disabled={!rows} onClick={() => window.print()}>
+              <PrintGlyph />
+              พิมพ์ใบสั่งซื้อ
             </button>
-          ) : null}
-        </>
-      }
-    >
-      <ErrorLine text={error} />
-      <p className="order-dialog__meta">
-        <span>{ORDER_STATUS[order.status].label}</span>
-        <span>สั่งเมื่อ {thaiDate(instantToBangkokDate(order.created_at))}</span>
-        {order.expected_at ? <span>กำหนดรับ {thaiDate(order.expected_at)}</span> : null}
-      </p>
-      {lines.error ? <ErrorLine text={errorText(lines.error)} /> : null}
-      {!rows ? (
-        <LoadingRows rows={3} />
-      ) : (
-        <form id="receipt-form" ref={formRef} className="table-wrap" onSubmit={submitReceipt}>
-          <table className="table order-lines">
-            <thead>
-              <tr>
-                <th>วัตถุดิบ</th>
-                <th className="amount">สั่ง</th>
-                <th className="amount">รับแล้ว</th>
-                <th className="amount">ราคา/หน่วยสั่ง</th>
-                {open ? (
-                  <>
-                    <th>รับครั้งนี้</th>
-                    <th>ราคาตามบิล (บาท)</th>
-                  </>
-                ) : null}
-              </tr>
-            </thead>
-            <tbody>
-              {rows.map((line) => {
-                const size = countingSize(line);
-                const openMilli = line.quantity_milli - line.received_milli;
-                const price = line.pack_size_milli !== null ? line.pack_price_satang ?? 0 : line.unit_cost_satang;
-                const entry = entries[line.id];
-                return (
-                  <tr key={line.id}>
-                    <td>{line.item_name}</td>
-                    <td className="amount">
-                      {line.pack_size_milli !== null ? (
-                        <>
-                          {quantityText(inCounting(line.quantity_milli, size))} {line.pack_unit}
-                          <small className="purchasing__sub">
-                            {quantityText(line.quantity_milli)} {line.unit}
-                          </small>
-                        </>
-                      ) : (
-                        orderedText(line)
-                      )}
-                    </td>
-                    <td className="amount">
-                      {quantityText(inCounting(line.received_milli, size))} {line.pack_unit ?? line.unit}
-                    </td>
-                    <td className="amount">{price > 0 ? baht(price) : 'ยังไม่ระบุ'}</td>
-                    {open ? (
-                      openMilli <= 0 ? (
-                        <>
-                          <td>ครบแล้ว</td>
-                          <td>—</td>
-                        </>
-                      ) : (
-                        <>
-                          <td>
-                            <span className="order-lines__entry">
-                              <NumberEntry
-                                aria-label={`รับครั้งนี้ ${line.item_name}`}
-                                value={entry?.amount ?? ''}
-                                min={0}
-                                max={milliToUnits(inCounting(openMilli, size))}
-                                onChange={(e) => setEntry(line.id, { amount: e.target.value })}
-                              />
-                              {line.pack_unit ?? line.unit}
-                            </span>
-                          </td>
-                          <td>
-                            <span className="order-lines__entry">
-                              <NumberEntry
-                                aria-label={`ราคาตามบิล ${line.item_name}`}
-                                value={entry?.price ?? ''}
-                                min={0}
-                                decimals={2}
-                                onChange={(e) => setEntry(line.id, { price: e.target.value })}
-                              />
-                              {line.pack_unit ? `ต่อ ${line.pack_unit}` : null}
-                            </span>
-                          </td>
-                        </>
-                      )
-                    ) : null}
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-        </form>
-      )}
-      {rows ? <PurchaseOrderSheet order={order} supplier={supplier} lines={rows} paper={paper} /> : null}
-    </Dialog>
+            <button type="button" className="btn btn--secondary" onClick={onClose}>
+              ปิด
+            </button>
+            {open ? (
+              <button type="submit" form="receipt-form" className="btn btn--primary" disabled={receive.isPending || !rows}>
+                บันทึกการรับของ
+              </button>
+            ) : null}
+          </>
+        }
+      >
+        <ErrorLine text={error} />
+        <p className="order-dialog__meta">
+          <span>{ORDER_STATUS[order.status].label}</span>
+          <span>สั่งเมื่อ {thaiDate(instantToBangkokDate(order.created_at))}</span>
+          {order.expected_at ? <span>กำหนดรับ {thaiDate(order.expected_at)}</span> : null}
+        </p>
+        {lines.error ? <ErrorLine text={errorText(lines.error)} /> : null}
+        {!rows ? (
+          <LoadingRows rows={3} />
+        ) : (
+          <form id="receipt-form" ref={formRef} className="table-wrap" onSubmit={submitReceipt}>
+            <table className="table order-lines">
+              <thead>
+                <tr>
+                  <th>วัตถุดิบ</th>
+                  <th className="amount">สั่ง</th>
+                  <th className="amount">รับแล้ว</th>
+                  <th className="amount">ราคา/หน่วยสั่ง</th>
+                  {open ? (
+                    <>
+                      <th>รับครั้งนี้</th>
+                      <th>ราคาตามบิล (บาท)</th>
+                    </>
+                  ) : null}
+                </tr>
+              </thead>
+              <tbody>
+                {rows.map((line) => {
+                  const size = countingSize(line);
+                  const openMilli = line.quantity_milli - line.received_milli;
+                  const price = line.pack_size_milli !== null ? line.pack_price_satang ?? 0 : line.unit_cost_satang;
+                  const entry = entries[line.id];
+                  return (
+                    <tr key={line.id}>
+                      <td>{line.item_name}</td>
+                      <td className="amount">
+                        {line.pack_size_milli !== null ? (
+                          <>
+                            {quantityText(inCounting(line.quantity_milli, size))} {line.pack_unit}
+                            <small className="purchasing__sub">
+                              {quantityText(line.quantity_milli)} {line.unit}
+                            </small>
+                          </>
+                        ) : (
+                          orderedText(line)
+                        )}
+                      </td>
+                      <td className="amount">
+                        {quantityText(inCounting(line.received_milli, size))} {line.pack_unit ?? line.unit}
+                      </td>
+                      <td className="amount">{price > 0 ? baht(price) : 'ยังไม่ระบุ'}</td>
+                      {open ? (
+                        openMilli <= 0 ? (
+                          <>
+                            <td>ครบแล้ว</td>
+                            <td>—</td>
+                          </>
+                        ) : (
+                          <>
+                            <td>
+                              <span className="order-lines__entry">
+                                <NumberEntry
+                                  aria-label={`รับครั้งนี้ ${line.item_name}`}
+                                  value={entry?.amount ?? ''}
+                                  min={0}
+                                  max={milliToUnits(inCounting(openMilli, size))}
+                                  onChange={(e) => setEntry(line.id, { amount: e.target.value })}
+                                />
+                                {line.pack_unit ?? line.unit}
+                              </span>
+                            </td>
+                            <td>
+                              <span className="order-lines__entry">
+                                <NumberEntry
+                                  aria-label={`ราคาตามบิล ${line.item_name}`}
+                                  value={entry?.price ?? ''}
+                                  min={0}
+                                  decimals={2}
+                                  onChange={(e) => setEntry(line.id, { price: e.target.value })}
+                                />
+                                {line.pack_unit ? `ต่อ ${line.pack_unit}` : null}
+                              </span>
+                            </td>
+                          </>
+                        )
+                      ) : null}
+                    </tr>
+                  );
+                })}
+              </tbody>
+            </table>
+          </form>
+        )}
+        {rows ? <PurchaseOrderSheet order={order} supplier={supplier} lines={rows} paper={paper} /> : null}
+      </Dialog>
+      {question}
+    </>
   );
 }
