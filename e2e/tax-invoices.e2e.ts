@@ -56,6 +56,7 @@ test('a paid bill of two services and a product becomes a full tax invoice, a re
 
   const invoiceDialog = page.getByRole('dialog', { name: /^ใบกำกับภาษี TI-/ });
   await expect(invoiceDialog).toBeVisible();
+  await shoot(page, `tax-invoice-dialog-${size.name}`, { soft: true, within: '.dialog' });
   const [invoice] = (await send('GET', `/api/bills/${bill.id}/tax-documents`)) as { number: string; before_vat_satang: number; vat_satang: number; total_satang: number }[];
   expect(invoice).toMatchObject({ before_vat_satang: 275000, vat_satang: 19250, total_satang: 294250 });
 

@@ -51,12 +51,10 @@ export function BuyerForm({ billId, onIssued, onClose }: { billId: string; onIss
   // A field changed is judged again on the next issue: its old message goes at once.
   const set = (patch: Partial<Buyer>) => {
     setBuyer((b) => ({ ...b, ...patch }));
-    setProblems((p) => {
-      const left = { ...p };
-      for (const key of Object.keys(patch)) delete left[(key === 'branch' || key === 'headOffice' ? 'buyerBranch' : key) as FieldName];
-      if (Object.keys(left).length === 0) setError('');
-      return left;
-    });
+    const left = { ...problems };
+    for (const key of Object.keys(patch)) delete left[(key === 'branch' || key === 'headOffice' ? 'buyerBranch' : key) as FieldName];
+    setProblems(left);
+    if (Object.keys(left).length === 0) setError('');
   };
 
   const submit = async (e: FormEvent) => {
