@@ -804,4 +804,18 @@ export const DICTIONARY: Readonly<Record<string, string>> = {
   'ทุกคนติดคิวถึงสิ้นวัน': 'Everyone is booked until the end of the day',
   'ทุกคนติดคิว · ว่างถัดไป {} {}': 'Everyone is busy · next free: {} at {}',
   // add buttons with a drawn plus
+  // loading and copying
+  'กำลังดาวน์โหลด': 'Downloading',
+  'กำลังดาวน์โหลด…': 'Downloading…',
+  'กำลังตรวจคิว…': 'Checking the visit…',
+  'กำลังบันทึก…': 'Saving…',
+  'กำลังออก…': 'Issuing…',
+  'กำลังโหลดคิว…': 'Loading visits…',
+  'กำลังโหลดประวัติ…': 'Loading history…',
+  'กำลังโหลดลูกค้า…': 'Loading customers…',
+  'กำลังโหลดไทม์ไลน์…': 'Loading the timeline…',
+  'คัดลอกข้อความสั่งซื้อ': 'Copy the order text',
+  'คัดลอกเมนูแล้ว': 'Menu copied',
+  'คัดลอกแล้ว': 'Copied',
+  'คัดลอกไม่สำเร็จ กรุณาลองใหม่': 'Copying failed; please try again',
 };
