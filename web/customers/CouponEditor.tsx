@@ -6,7 +6,7 @@ import { errorText } from '../shell/errorText';
 import { idempotencyKey, today } from '../shell/format';
 import { NumberEntry, ThaiDateEntry } from '../shell/widgets';
 import { couponProblems, couponToSave, draftOfCoupon, newCouponDraft, type CouponDraft } from './couponForm';
-import { hasProblems, hintOrProblem } from './formProblems';
+import { focusFirstProblem, hasProblems, hintOrProblem } from './formProblems';
 
 interface Props {
   /** The coupon to change; null creates one. */
@@ -30,8 +30,10 @@ export function CouponEditor({ record, onClose, onSaved }: Props) {
     event.preventDefault();
     setTried(true);
     // The widgets' own checks (a date that is not real) hold the form back too.
-    const fieldsHold = !(event.currentTarget as HTMLFormElement).checkValidity();
-    if (save.isPending || hasProblems(couponProblems(draft)) || fieldsHold) return;
+    const form = event.currentTarget as HTMLFormElement;
+    const fieldsHold = !form.checkValidity();
+    if (save.isPending) return;
+    if (hasProblems(couponProblems(draft)) || fieldsHold) return focusFirstProblem(form);
     try {
       await save.mutateAsync({ body: couponToSave(draft, record, key) });
       onSaved();

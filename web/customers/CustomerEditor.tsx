@@ -6,7 +6,7 @@ import { errorText } from '../shell/errorText';
 import { idempotencyKey } from '../shell/format';
 import { DigitsEntry } from '../shell/widgets';
 import { customerProblems, customerToSave, EMPTY_CUSTOMER, type CustomerDraft } from './customerForm';
-import { hasProblems, hintOrProblem } from './formProblems';
+import { focusFirstProblem, hasProblems, hintOrProblem } from './formProblems';
 
 interface Props {
   /** The customer to change; null adds one. */
@@ -30,8 +30,10 @@ export function CustomerEditor({ record, onClose, onSaved }: Props) {
     event.preventDefault();
     setTried(true);
     // The widgets' own checks (a date that is not real) hold the form back too.
-    const fieldsHold = !(event.currentTarget as HTMLFormElement).checkValidity();
-    if (save.isPending || hasProblems(customerProblems(draft)) || fieldsHold) return;
+    const form = event.currentTarget as HTMLFormElement;
+    const fieldsHold = !form.checkValidity();
+    if (save.isPending) return;
+    if (hasProblems(customerProblems(draft)) || fieldsHold) return focusFirstProblem(form);
     try {
       const saved = await save.mutateAsync({ body: customerToSave(draft, record, key) });
       onSaved(!record, saved);

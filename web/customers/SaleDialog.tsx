@@ -7,7 +7,7 @@ import { useCall, useSave } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { idempotencyKey } from '../shell/format';
 import { CustomerChoice } from './CustomerChoice';
-import { hasProblems, hintOrProblem, type Problems } from './formProblems';
+import { focusFirstProblem, hasProblems, hintOrProblem, type Problems } from './formProblems';
 
 interface Props {
   onClose: () => void;
@@ -35,8 +35,10 @@ export function SaleDialog({ onClose, onSold }: Props) {
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     setTried(true);
-    const fieldsHold = !(event.currentTarget as HTMLFormElement).checkValidity();
-    if (sell.isPending || hasProblems(problemsNow) || fieldsHold || !customer) return;
+    const form = event.currentTarget as HTMLFormElement;
+    const fieldsHold = !form.checkValidity();
+    if (sell.isPending) return;
+    if (hasProblems(problemsNow) || fieldsHold || !customer) return focusFirstProblem(form);
     try {
       const sold = await sell.mutateAsync({ body: { customerId: customer.id, packageTemplateId: templateId, idempotencyKey: key } });
       onSold(sold, customer);

@@ -6,7 +6,7 @@ import { useCall, useSave } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { NumberEntry } from '../shell/widgets';
 import { AmountField } from '../billing/AmountField';
-import { hasProblems, hintOrProblem } from './formProblems';
+import { focusFirstProblem, hasProblems, hintOrProblem } from './formProblems';
 import { draftOfTemplate, NEW_TEMPLATE, templateProblems, templateToSave, type TemplateDraft } from './templateForm';
 
 interface Props {
@@ -33,8 +33,10 @@ export function TemplateEditor({ record, onClose, onSaved }: Props) {
     event.preventDefault();
     setTried(true);
     // The widgets' own checks (a date that is not real) hold the form back too.
-    const fieldsHold = !(event.currentTarget as HTMLFormElement).checkValidity();
-    if (save.isPending || hasProblems(templateProblems(draft)) || fieldsHold) return;
+    const form = event.currentTarget as HTMLFormElement;
+    const fieldsHold = !form.checkValidity();
+    if (save.isPending) return;
+    if (hasProblems(templateProblems(draft)) || fieldsHold) return focusFirstProblem(form);
     try {
       await save.mutateAsync({ body: templateToSave(draft, record) });
       onSaved();

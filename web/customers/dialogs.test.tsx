@@ -103,6 +103,17 @@ describe('the template editor', () => {
     expect(posts()[0].body).toEqual({ id: 't1', name: template.name, serviceId: 'old', sessionCount: 5, priceSatang: 200_000, validityDays: 180, active: 1 });
   });
 
+  it('sends the focus from where the save was asked to the first field named wrong', async () => {
+    answers['GET /services'] = { body: [{ id: 'thai', name: 'นวดไทย', active: 1 }] };
+    renderWithData(<TemplateEditor record={null} onClose={() => {}} onSaved={() => {}} />);
+    await userEvent.selectOptions(screen.getByLabelText('บริการที่ใช้สิทธิ์ได้'), await screen.findByRole('option', { name: 'นวดไทย' }));
+    await userEvent.type(screen.getByLabelText('ราคาขาย Package (บาท)'), '1500');
+    await userEvent.click(screen.getByRole('button', { name: 'บันทึกแบบ' }));
+    expect(screen.getByText('กรุณากรอกชื่อ Package')).toBeVisible();
+    await waitFor(() => expect(screen.getByLabelText('ชื่อ Package')).toHaveFocus());
+    expect(posts()).toEqual([]);
+  });
+
   it('refuses 0 sessions at the field and writes nothing', async () => {
     answers['GET /services'] = { body: [{ id: 'thai', name: 'นวดไทย', active: 1 }] };
     renderWithData(<TemplateEditor record={null} onClose={() => {}} onSaved={() => {}} />);
