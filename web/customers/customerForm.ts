@@ -1,4 +1,5 @@
 import type { CustomerRow, CustomerSave } from '../../src/lib/contracts/customers';
+import { NAME_MAX, NAME_TOO_LONG } from '../shell/formCheck';
 import type { Problems } from './formProblems';
 
 export interface CustomerDraft {
@@ -21,8 +22,10 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function customerProblems(d: CustomerDraft): Problems<keyof CustomerDraft> {
   const phone = d.phone.trim();
   const email = d.email.trim();
+  const name = d.name.trim();
   return {
-    name: d.name.trim() ? undefined : CUSTOMER_MESSAGES.name,
+    // The server keeps a name of at most 100 letters: a longer one is named here, at the field.
+    name: !name ? CUSTOMER_MESSAGES.name : Array.from(name).length > NAME_MAX ? NAME_TOO_LONG : undefined,
     phone: phone === '' || /^\d{9,10}$/.test(phone) ? undefined : CUSTOMER_MESSAGES.phone,
     email: email === '' || EMAIL.test(email) ? undefined : CUSTOMER_MESSAGES.email,
   };

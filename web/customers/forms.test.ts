@@ -9,6 +9,8 @@ const problemsOnly = (p: Record<string, string | undefined>) => Object.fromEntri
 describe('the customer editor’s checks', () => {
   it.each([
     ['an empty name', { name: '  ' }, { name: 'กรุณากรอกชื่อ' }],
+    ['a name of 101 letters', { name: 'ก'.repeat(101) }, { name: 'ชื่อยาวได้ไม่เกิน 100 ตัวอักษร' }],
+    ['a name of 100 letters', { name: 'ก'.repeat(100) }, {}],
     ['a short phone', { name: 'คุณเอ', phone: '0812' }, { phone: 'เบอร์โทรศัพท์ต้องเป็นตัวเลข 9–10 หลัก' }],
     ['an e-mail without a domain', { name: 'คุณเอ', email: 'a@b' }, { email: 'รูปแบบอีเมลไม่ถูกต้อง เช่น name@example.com' }],
     ['a landline and an e-mail', { name: 'คุณเอ', phone: '021234567', email: 'a@b.co' }, {}],
