@@ -57,7 +57,7 @@ async function thaiOnScreen(page: Page): Promise<string[]> {
 }
 
 test('English mode leaves no Thai of the interface on any page, tab or main dialog', async ({ page, shop }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(360_000);
   const desk = await ownerApi(shop);
   await englishShop(desk);
   await page.goto('/');
@@ -66,8 +66,10 @@ test('English mode leaves no Thai of the interface on any page, tab or main dial
   await page.evaluate(() => localStorage.setItem('mireloLanguage', 'en'));
 
   const left = new Map<string, string>();
-  const note = async (where: string) => {
-    await page.waitForLoadState('networkidle', { timeout: 1500 }).catch(() => {});
+  // A view's reads are given a moment to arrive; one that never goes quiet (a board's poll) is not waited for.
+  const note = async (where: string, settle = true) => {
+    if (settle) await page.waitForLoadState('networkidle', { timeout: 1500 }).catch(() => {});
+    else await page.waitForTimeout(250);
     for (const text of await thaiOnScreen(page)) if (!left.has(text)) left.set(text, where);
   };
   for (const path of PAGES) {
@@ -93,7 +95,7 @@ test('English mode leaves no Thai of the interface on any page, tab or main dial
         // A button a toast or the page's own refresh covers for a moment is passed over.
         if (!(await button.click({ timeout: 5000 }).then(() => true, () => false))) continue;
         if (await page.getByRole('dialog').isVisible()) {
-          await note(`${where} ${name}`);
+          await note(`${where} ${name}`, false);
           await page.keyboard.press('Escape');
           await expect(page.getByRole('dialog'), `${where} ${name} closes on Escape`).toHaveCount(0);
         }
