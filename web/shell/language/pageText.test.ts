@@ -19,6 +19,9 @@ describe('the shown form of a text', () => {
     ['Local database', 'th', 'ฐานข้อมูลในเครื่องนี้'],
     ['Local database', 'en', 'Data stored on this device'],
     ['สมศรี ใจดี', 'en', undefined],
+    ['พร้อมรับ 2 / 5', 'en', 'Ready 2 / 5'],
+    ['ว่าง 09:00–10:00 · กดเพื่อเพิ่มคิว', 'en', 'Free 09:00–10:00 · press to add a visit'],
+    ['คิวถัดไป 15:00 · สมศรี', 'en', 'Next 15:00 · สมศรี'],
   ] as const)('%s in %s', (text, language, shown) => expect(shownText(text, language)).toBe(shown));
 });
 

@@ -22,16 +22,23 @@ export function patternText(text: string): string | undefined {
 }
 
 /** Dictionary keys with "{}" where a screen puts a name or a figure: 'ลบบริการ "{}" ถาวร?'. */
-const TEMPLATES: [RegExp, string][] = Object.entries(DICTIONARY)
+const TEMPLATES = Object.entries(DICTIONARY)
   .filter(([thai]) => thai.includes('{}'))
-  .map(([thai, english]) => [
-    new RegExp(`^${thai.split('{}').map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('(.+?)')}$`, 's'),
-    english,
-  ]);
+  .map(([thai, english]) => {
+    const parts = thai.split('{}');
+    return {
+      // The fixed text before the first and after the last "{}": most texts fail on these at once.
+      starts: parts[0],
+      ends: parts[parts.length - 1],
+      pattern: new RegExp(`^${parts.map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('(.+?)')}$`, 's'),
+      english,
+    };
+  });
 
 /** The English text of a Thai text around names or figures, each "{}" filled in order; undefined when none fits. */
 export function templateText(text: string): string | undefined {
-  for (const [pattern, english] of TEMPLATES) {
+  for (const { starts, ends, pattern, english } of TEMPLATES) {
+    if (!text.startsWith(starts) || !text.endsWith(ends)) continue;
     const m = pattern.exec(text);
     if (!m) continue;
     let i = 1;
