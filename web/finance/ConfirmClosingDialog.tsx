@@ -3,8 +3,8 @@ import { financeContracts } from '../../src/lib/contracts/finance';
 import { baht } from '../../src/lib/money';
 import { Dialog, ErrorLine } from '../shell/blocks';
 import { useSave } from '../shell/data';
-import { errorText } from '../shell/errorText';
 import { idempotencyKey, thaiDate, today } from '../shell/format';
+import { useSending } from '../shell/useSending';
 import { useEnterConfirms } from './useEnterConfirms';
 
 interface Props {
@@ -20,23 +20,16 @@ interface Props {
 /** "ยืนยันปิดยอด": names the date being locked; one key for the dialog, however often it is retried. */
 export function ConfirmClosingDialog({ date, countedSatang, expectedSatang, note, notify, onClose, onClosed }: Props) {
   const [key] = useState(idempotencyKey);
-  const [error, setError] = useState('');
+  const sending = useSending((message) => notify(message, 'refused'));
   const save = useSave(financeContracts.closing, { invalidates: [['reports']] });
   const dayText = `วันที่ ${thaiDate(date)}${date === today() ? ' (วันนี้)' : ''}`;
 
-  const confirm = async () => {
-    if (save.isPending) return;
-    setError('');
-    try {
+  const confirm = () =>
+    sending.send(async () => {
       await save.mutateAsync({ body: { date, countedCashSatang: countedSatang, note, idempotencyKey: key } });
       notify('ปิดยอดเงินสดและล็อกวันเรียบร้อยแล้ว');
       onClosed();
-    } catch (err) {
-      const message = errorText(err);
-      setError(message);
-      notify(message, 'refused');
-    }
-  };
+    });
   useEnterConfirms(confirm);
 
   return (
@@ -48,7 +41,7 @@ export function ConfirmClosingDialog({ date, countedSatang, expectedSatang, note
           <button type="button" className="btn btn--secondary" onClick={onClose}>
             ยกเลิก
           </button>
-          <button type="button" className="btn btn--primary" disabled={save.isPending} onClick={confirm}>
+          <button type="button" className="btn btn--primary" disabled={sending.busy} onClick={confirm}>
             ปิดยอดและล็อกวัน
           </button>
         </>
@@ -67,7 +60,7 @@ export function ConfirmClosingDialog({ date, countedSatang, expectedSatang, note
           <dd className="num">{baht(countedSatang)}</dd>
         </div>
       </dl>
-      <ErrorLine text={error} />
+      <ErrorLine text={sending.error} />
     </Dialog>
   );
 }

@@ -3,9 +3,9 @@ import { financeContracts, type CompensationReportRow } from '../../src/lib/cont
 import { baht } from '../../src/lib/money';
 import { Dialog, ErrorLine } from '../shell/blocks';
 import { useSave } from '../shell/data';
-import { errorText } from '../shell/errorText';
 import { idempotencyKey } from '../shell/format';
 import { rangeText } from './financeText';
+import { useSending } from '../shell/useSending';
 import { useEnterConfirms } from './useEnterConfirms';
 
 interface Props {
@@ -19,22 +19,15 @@ interface Props {
 /** "ยืนยันจ่ายค่าตอบแทน": records the payout the server works out; one key for the dialog across retries. */
 export function PayoutDialog({ row, from, to, notify, onClose }: Props) {
   const [key] = useState(idempotencyKey);
-  const [error, setError] = useState('');
+  const sending = useSending((message) => notify(message, 'refused'));
   const save = useSave(financeContracts.payout, { invalidates: [['reports']] });
 
-  const confirm = async () => {
-    if (save.isPending) return;
-    setError('');
-    try {
+  const confirm = () =>
+    sending.send(async () => {
       await save.mutateAsync({ body: { staffId: row.staff_id, from, to, note: 'บันทึกจ่ายจากรายงาน', idempotencyKey: key } });
       notify('บันทึกจ่ายค่าตอบแทนแล้ว');
       onClose();
-    } catch (err) {
-      const message = errorText(err);
-      setError(message);
-      notify(message, 'refused');
-    }
-  };
+    });
   useEnterConfirms(confirm);
 
   return (
@@ -47,7 +40,7 @@ export function PayoutDialog({ row, from, to, notify, onClose }: Props) {
           <button type="button" className="btn btn--secondary" onClick={onClose}>
             ยกเลิก
           </button>
-          <button type="button" className="btn btn--primary" disabled={save.isPending} onClick={confirm}>
+          <button type="button" className="btn btn--primary" disabled={sending.busy} onClick={confirm}>
             บันทึกว่าจ่ายแล้ว
           </button>
         </>
@@ -57,7 +50,7 @@ export function PayoutDialog({ row, from, to, notify, onClose }: Props) {
         ยืนยันจ่ายค่าตอบแทน {row.staff_name} จำนวน <strong className="num">{baht(row.unpaid_satang)}</strong>?
       </p>
       <p className="card__note">ระบบบันทึกยอดที่คำนวณจากบิลที่ยังไม่จ่ายในช่วงนี้ และทำเครื่องหมายว่าจ่ายแล้ว ยกเลิกภายหลังไม่ได้</p>
-      <ErrorLine text={error} />
+      <ErrorLine text={sending.error} />
     </Dialog>
   );
 }
