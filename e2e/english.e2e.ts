@@ -126,6 +126,19 @@ test('English mode leaves no Thai of the interface on any page, tab or main dial
   expect([...left].map(([text, where]) => `${where}: ${text}`)).toEqual([]);
 });
 
+test('reception reads the settings page in English too', async ({ page, shop }) => {
+  const desk = await ownerApi(shop);
+  await englishShop(desk);
+  await desk.send('POST', '/api/users', { name: 'Desk', role: 'reception', pin: '5678' });
+  await page.goto('/settings');
+  await signInThroughScreen(page, 'Desk', '5678');
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('mireloLanguage', 'en'));
+  await page.reload();
+  await expect(page.getByText('Read only: a manager or the owner makes changes')).toBeVisible();
+  expect(await thaiOnScreen(page)).toEqual([]);
+});
+
 for (const size of WINDOW_SIZES) {
   test(`every page in English at ${size.name}`, async ({ browser, shop }) => {
     const desk = await ownerApi(shop);

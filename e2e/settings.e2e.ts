@@ -357,9 +357,10 @@ test('a manager works on the shop record and backups without the users card', as
   await expect(toast(page)).toHaveText('สิทธิ์ของคุณไม่เพียงพอ');
 });
 
-test('reception meets the server\'s refusal in place of the shop record, still signed in', async ({ page, shop }) => {
+test('reception reads the shop record instead of meeting a refusal, still signed in', async ({ page, shop }) => {
   await openSettingsAs(page, shop, 'reception');
-  await expect(page.locator('.shop-card').getByRole('alert')).toHaveText('สิทธิ์ของคุณไม่เพียงพอ');
+  await expect(page.locator('.shop-card')).toContainText('ดูได้อย่างเดียว ผู้จัดการหรือเจ้าของร้านเป็นผู้แก้ไข');
+  await expect(page.locator('.shop-card').getByRole('alert')).toHaveCount(0);
   await expect(page.getByLabel('ชื่อร้าน')).toHaveCount(0);
   await expect(page.getByText('ผู้ใช้งานและสิทธิ์')).toHaveCount(0);
   await expect(page.locator('.main-area').getByRole('button', { name: 'ดาวน์โหลด Backup' })).toHaveCount(0);

@@ -131,7 +131,7 @@ test('a manager adds a therapist with skills, rates, a guarantee and a week of s
     ['บริการที่ทำได้', 'นวดแผนไทย · นวดน้ำมัน 1/2'],
     ['ค่ามือพิเศษ', 'ใช้เรทมาตรฐานของบริการ'],
   ]) {
-    await expect(details.locator('.staff-details__row', { has: page.getByText(caption, { exact: true }) })).toContainText(value);
+    await expect(details.locator('.fact-list__row', { has: page.getByText(caption, { exact: true }) })).toContainText(value);
   }
   await details.getByRole('button', { name: 'แก้ไข', exact: true }).last().click();
   const edit = page.getByRole('dialog', { name: 'แก้ไขพนักงาน' });
@@ -178,7 +178,7 @@ test('a manager adds a therapist with skills, rates, a guarantee and a week of s
   expect(await ok(shop.call, 'GET', '/api/staff-category-compensation-rates', undefined, token)).toEqual([]);
 
   await edit.getByRole('tab', { name: 'รายละเอียด' }).click();
-  await expect(details.locator('.staff-details__row', { hasText: 'ค่ามือพิเศษ' })).toContainText('นวดแผนไทย 60 นาที: ฿150.00');
+  await expect(details.locator('.fact-list__row', { hasText: 'ค่ามือพิเศษ' })).toContainText('นวดแผนไทย 60 นาที: ฿150.00');
   await details.getByRole('button', { name: 'ปิด' }).last().click();
   await expect(details).toBeHidden();
 

@@ -7,7 +7,7 @@ import { useSending } from '../shell/useSending';
 import { NumberEntry } from '../shell/widgets';
 import { catalogContracts, type ResourceRow, type ServiceRow } from '../../src/lib/contracts/catalog';
 import { planRoomChanges, supportsService } from './serviceRooms';
-import { useMayAct } from '../shell/frameContext';
+import { READ_ONLY_NOTE, useMayAct } from '../shell/frameContext';
 
 export interface PanelMessage {
   text: string;
@@ -42,9 +42,6 @@ export const NEW_SERVICE: ServiceRow = {
 
 /** An amount as typed when it reads as baht; otherwise the text itself, so the server names the problem. */
 const satangOrTyped = (typed: string | number) => bahtToSatang(typed) ?? typed;
-
-/** Said where reception reads what only a manager changes. */
-export const READ_ONLY_NOTE = 'ดูได้อย่างเดียว ผู้จัดการหรือเจ้าของร้านเป็นผู้แก้ไข';
 
 /** The panel beside the service list: name, booking switch, rooms, minutes, price and pay per session. */
 export function ServiceEditor({ service, services, resources, message, onMessage, onSaved, onDeleted }: Props) {

@@ -1,17 +1,22 @@
 import { Card, CardHead, ErrorLine, LoadingRows, PageHeader, Toast } from '../shell/blocks';
-import { useFrame } from '../shell/frameContext';
+import { useFrame, useMayAct } from '../shell/frameContext';
 import { useCall } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { useToast } from '../shell/useToast';
 import { UsersCard } from '../shell/users/UsersCard';
 import { BackupCard } from './BackupCard';
 import { ShopCard } from './ShopCard';
+import { ShopSummary } from './ShopSummary';
 import { settingsContracts } from '../../src/lib/contracts/settings';
 import './settings.css';
 
-/** The shop record, the users and roles, and backup and restore, for managers and the owner. */
+/**
+ * The shop record, the users and roles, and backup and restore, for managers and the owner; the
+ * other roles read the shop record and change nothing.
+ */
 export default function SettingsPage() {
-  const settings = useCall(settingsContracts.read);
+  const mayEdit = useMayAct('manager');
+  const settings = useCall(settingsContracts.read, undefined, { enabled: mayEdit });
   const { reloadBootstrap } = useFrame();
   // Settings messages (a backup's file name, a safety copy) take longer to read.
   const [toast, showToast] = useToast(8000);
@@ -24,10 +29,11 @@ export default function SettingsPage() {
   };
 
   let main;
-  if (settings.data) {
+  if (!mayEdit) {
+    main = <ShopSummary />;
+  } else if (settings.data) {
     main = <ShopCard stored={settings.data.shop} onSaved={reloadAll} toast={showToast} />;
   } else if (settings.error) {
-    // A role below manager meets the server's refusal here; nothing else on the page applies.
     main = (
       <Card className="shop-card">
         <CardHead title="ข้อมูลร้านและเอกสาร" />
@@ -48,8 +54,8 @@ export default function SettingsPage() {
       <div className="settings-columns">
         {main}
         <div className="settings-side">
-          <UsersCard />
-          {settings.data ? (
+          {mayEdit ? <UsersCard /> : null}
+          {mayEdit && settings.data ? (
             <BackupCard
               lastBackupAt={settings.data.backup?.lastBackupAt}
               onDownloaded={reload}

@@ -16,6 +16,9 @@ export function useFrame(): FrameActions {
   return useContext(FrameContext);
 }
 
+/** Said where a role reads what only a manager or the owner changes. */
+export const READ_ONLY_NOTE = 'ดูได้อย่างเดียว ผู้จัดการหรือเจ้าของร้านเป็นผู้แก้ไข';
+
 /**
  * True when the acting user's role reaches the minimum: a screen hides what the server would
  * refuse anyway, instead of offering it and showing the refusal.

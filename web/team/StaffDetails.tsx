@@ -1,4 +1,5 @@
 import { baht } from '../../src/lib/money';
+import { FactList } from '../shell/blocks';
 import { thaiDate } from '../shell/format';
 import type { StaffRow } from '../../src/lib/contracts/catalog';
 import { specialRatesText } from './rateText';
@@ -22,14 +23,5 @@ export function StaffDetails({ record, catalogue, rates }: { record: StaffRow; c
     ['บริการที่ทำได้', skillsSummary(skillsOf(record), catalogue.services, catalogue.categories)],
     ['ค่ามือพิเศษ', specialRatesText(rates.service, rates.category)],
   ];
-  return (
-    <dl className="staff-details">
-      {rows.map(([caption, value]) => (
-        <div key={caption} className="staff-details__row">
-          <dt>{caption}</dt>
-          <dd>{value || '—'}</dd>
-        </div>
-      ))}
-    </dl>
-  );
+  return <FactList rows={rows} />;
 }

@@ -2,6 +2,7 @@ export { Badge, type BadgeTone } from './Badge';
 export { Card, CardHead } from './Card';
 export { ConfirmDialog, useConfirm } from './ConfirmDialog';
 export { Dialog } from './Dialog';
+export { FactList } from './FactList';
 export { CheckField, Field } from './Field';
 export { FormButtons } from './FormButtons';
 export { BagGlyph, CopyGlyph, PlusGlyph, PrintGlyph, ReceiptGlyph } from './Glyphs';
