@@ -8,13 +8,14 @@ import { ownerApi } from './shopApi';
 // A company asks for a full tax invoice of a paid bill: the buyer form, the A4 document on paper,
 // a refund's credit note, and a cancellation with its replacement on the finance page.
 
-const SELLER = { name: 'สบายสปา', receiptName: 'สบายสปา', address: '1 ถนนสุขุมวิท กรุงเทพฯ 10110', taxId: '0105537000015' };
+const SELLER = { name: 'สบายสปา', receiptName: 'สบายสปา', address: '1 ถนนสุขุมวิท กรุงเทพฯ 10110', taxId: '0105537000015', branch: '00002' };
+const { branch: _branch, ...SELLER_RECORD } = SELLER;
 const BUYER = { name: 'บริษัท ตัวอย่าง จำกัด', address: '99 ถนนสีลม บางรัก กรุงเทพฯ 10500', taxId: '3100100000006', branch: '00012' };
 
 test('a paid bill of two services and a product becomes a full tax invoice, a refund a credit note, a cancellation a replacement', async ({ browser, shop }) => {
   test.setTimeout(120_000);
   const { send, ownerName } = await ownerApi(shop);
-  await send('PUT', '/api/settings/shop', { ...SELLER, taxMode: 'exclusive', taxBps: 700 });
+  await send('PUT', '/api/settings/shop', { ...SELLER_RECORD, taxMode: 'exclusive', taxBps: 700 });
   const thai = await send('POST', '/api/services', { name: 'นวดไทย 60 นาที', duration_min: 60, price_satang: 100000 });
   const oil = await send('POST', '/api/services', { name: 'นวดน้ำมัน 90 นาที', duration_min: 90, price_satang: 150000 });
   const balm = await send('POST', '/api/products', { name: 'ยาหม่องสมุนไพร', price_satang: 25000 });
@@ -36,8 +37,21 @@ test('a paid bill of two services and a product becomes a full tax invoice, a re
   const size = WINDOW_SIZES[0];
   const context = await browser.newContext({ ...windowOptions(size), baseURL: shop.url, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
   const page = await context.newPage();
-  await page.goto('/reports');
+  // The shop is a branch: the settings screen names it, and the invoice states it.
+  await page.goto('/settings');
   await signInThroughScreen(page, ownerName, '1234');
+  const office = page.getByRole('group', { name: 'สำนักงานตามใบกำกับภาษี' });
+  await expect(office.getByLabel('สำนักงานใหญ่')).toBeChecked();
+  await office.getByLabel('สาขาที่').check();
+  await office.getByLabel('เลขสาขา 5 หลัก').fill('2');
+  await page.getByRole('button', { name: 'บันทึกข้อมูลร้าน' }).click();
+  await expect(office).toHaveAttribute('data-problem', /^สาขาต้องเป็น "00000"/);
+  await office.getByLabel('เลขสาขา 5 หลัก').fill(SELLER.branch);
+  await page.getByRole('button', { name: 'บันทึกข้อมูลร้าน' }).click();
+  await expect(page.locator('.toast')).toHaveText('บันทึกข้อมูลร้านแล้ว');
+  expect((await send('GET', '/api/settings')).shop.taxBranch).toBe(SELLER.branch);
+
+  await page.goto('/reports');
   await page.locator('.finance-bills tbody tr').filter({ hasText: bill.number }).getByRole('button', { name: 'ดู / พิมพ์ใบเสร็จ' }).click();
   await page.getByRole('button', { name: 'ออกใบกำกับภาษีเต็มรูป' }).click();
 
@@ -72,7 +86,7 @@ test('a paid bill of two services and a product becomes a full tax invoice, a re
   for (const [i, copy] of ['ต้นฉบับ', 'สำเนา'].entries()) {
     const text = (await sheets.nth(i).innerText()).replace(/\s+/g, ' ');
     for (const item of [
-      'ใบกำกับภาษี', copy, invoice.number, bill.number, SELLER.name, SELLER.address, SELLER.taxId, 'สำนักงานใหญ่',
+      'ใบกำกับภาษี', copy, invoice.number, bill.number, SELLER.name, SELLER.address, SELLER.taxId, `สาขาที่ ${SELLER.branch}`,
       BUYER.name, BUYER.address, BUYER.taxId, `สาขาที่ ${BUYER.branch}`, 'นวดไทย 60 นาที', 'นวดน้ำมัน 90 นาที', 'ยาหม่องสมุนไพร',
       'มูลค่าก่อนภาษีมูลค่าเพิ่ม', baht(275000), 'ภาษีมูลค่าเพิ่ม 7%', baht(19250), 'จำนวนเงินรวมทั้งสิ้น', baht(294250),
     ]) expect(text).toContain(item.replace(/\s+/g, ' '));
@@ -124,5 +138,29 @@ test('a paid bill of two services and a product becomes a full tax invoice, a re
   const replacement = await send('POST', '/api/tax-documents', { billId: second.id, buyerName: 'ร้านชื่อถูก', buyerAddress: 'ที่อยู่จริง', buyerTaxId: BUYER.taxId });
   expect(replacement).toMatchObject({ replaces_number: first.number });
   expect(Number(replacement.number.slice(-5))).toBe(Number(first.number.slice(-5)) + 1);
+  await context.close();
+});
+
+test('the front desk may issue from a receipt but does not see the month of tax documents', async ({ browser, shop }) => {
+  const { send } = await ownerApi(shop);
+  await send('PUT', '/api/settings/shop', { ...SELLER_RECORD, taxMode: 'inclusive', taxBps: 700 });
+  await send('POST', '/api/users', { name: 'น้องหน้าร้าน', role: 'reception', pin: '5678' });
+  const service = await send('POST', '/api/services', { name: 'นวดเท้า 30 นาที', duration_min: 30, price_satang: 40000 });
+  const visit = await send('POST', '/api/appointments', {
+    source: 'walk_in',
+    customerName: 'คุณหน้าร้าน',
+    items: [{ serviceId: service.id, plannedStart: new Date(Date.now() - 3600_000).toISOString() }],
+  });
+  const bill = await send('POST', '/api/bills', { appointmentId: visit.id });
+  await send('POST', `/api/bills/${bill.id}/payments`, { method: 'cash', amountSatang: bill.total_satang });
+
+  const context = await browser.newContext({ ...windowOptions(WINDOW_SIZES[0]), baseURL: shop.url, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+  const page = await context.newPage();
+  await page.goto('/reports');
+  await signInThroughScreen(page, 'น้องหน้าร้าน', '5678');
+  await expect(page.getByRole('tab', { name: 'รับเงินและใบเสร็จ' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'ใบกำกับภาษี' })).toHaveCount(0);
+  await page.locator('.finance-bills tbody tr').filter({ hasText: bill.number }).getByRole('button', { name: 'ดู / พิมพ์ใบเสร็จ' }).click();
+  await expect(page.getByRole('button', { name: 'ออกใบกำกับภาษีเต็มรูป' })).toBeEnabled();
   await context.close();
 });

@@ -14,6 +14,7 @@ export const settingDefaults: Record<SettingKey, Record<string, unknown>> = {
     phone: '',
     address: '',
     taxId: '',
+    taxBranch: '00000',
     promptPayId: '',
     licenseType: '',
     licenseNumber: '',

@@ -9,6 +9,7 @@ import { settingsContracts, type SettingsAnswer, type StoredShop } from '../../s
 import { TAX_MODES } from '../../src/lib/money.js';
 import { normalizePromptPayId } from '../../src/lib/promptpay.js';
 import { LICENSE_TYPES } from '../../src/lib/shopLicense.js';
+import { isValidBranchCode, THAI_TAX_ID_MESSAGES } from '../../src/lib/thaiTaxId.js';
 import { readWholeNumberOr } from '../../src/lib/wholeNumber.js';
 
 // GET /api/settings        manager: the shop, network and backup records as stored
@@ -17,6 +18,7 @@ import { readWholeNumberOr } from '../../src/lib/wholeNumber.js';
 export const SHOP_MESSAGES = {
   phone: 'เบอร์โทรศัพท์ต้องเป็นตัวเลข 9–10 หลัก',
   taxId: 'เลขประจำตัวผู้เสียภาษีต้องเป็นตัวเลข 13 หลัก',
+  taxBranch: THAI_TAX_ID_MESSAGES.branch,
   licenseType: 'ประเภทกิจการไม่ถูกต้อง',
   licenseNumber: 'เลขที่ใบอนุญาตยาวเกิน 100 ตัวอักษร',
   licenseDate: 'วันที่ใบอนุญาตไม่ถูกต้อง',
@@ -73,6 +75,7 @@ export function checkedShopRecord(stored: ShopInput, input: ShopInput): ShopInpu
 
   if (sent('phone') && input.phone !== '' && !isDigits(input.phone, 9, 10)) fail(400, SHOP_MESSAGES.phone);
   if (sent('taxId') && input.taxId !== '' && !isDigits(input.taxId, 13, 13)) fail(400, SHOP_MESSAGES.taxId);
+  if (sent('taxBranch') && !(typeof input.taxBranch === 'string' && isValidBranchCode(input.taxBranch))) fail(400, SHOP_MESSAGES.taxBranch);
 
   const licenseType = record.licenseType ?? '';
   if (licenseType !== '' && !(LICENSE_TYPES as readonly unknown[]).includes(licenseType)) {

@@ -89,6 +89,16 @@ describe('issuing a full tax invoice', () => {
     expect(res.body.details.map((d: { path: string[] }) => d.path[0])).toEqual([field]);
   });
 
+  it.each([
+    ['its branch number', { taxBranch: '00003' }, '00003'],
+    ['its head office', { taxBranch: '00000' }, '00000'],
+    ['the head office when the record never had a branch', { taxBranch: undefined }, '00000'],
+  ])('states the seller as the shop record names %s', async (_what, shop, branch) => {
+    setShop(shop);
+    const bill = await paidBill();
+    expect((await issue(bill.id)).body.seller.branch).toBe(branch);
+  });
+
   it('takes head office when no branch is sent, and refuses a second invoice of the bill', async () => {
     const bill = await paidBill();
     const { buyerBranch: _, ...headOffice } = BUYER;

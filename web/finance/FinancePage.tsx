@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { PageHeader, Tabs, Toast } from '../shell/blocks';
 import { today } from '../shell/format';
+import { useMayAct } from '../shell/frameContext';
 import { useToast } from '../shell/useToast';
 import { ThaiDateEntry } from '../shell/widgets';
 import { BillsTab } from './BillsTab';
@@ -24,6 +25,8 @@ export default function FinancePage() {
   const [date, setDate] = useState(today);
   const [tab, setTab] = useState<TabKey>('bills');
   const [toast, notify] = useToast();
+  // The month's tax documents are a manager's: others do not see the tab at all.
+  const tabs = useMayAct('manager') ? TABS : TABS.filter((t) => t.key !== 'tax');
 
   const dateField = (
     <label className="finance-date">
@@ -36,7 +39,7 @@ export default function FinancePage() {
   return (
     <PageHeader title="การเงิน" subtitle="รับเงิน ค้นหาใบเสร็จย้อนหลัง และปิดยอด" action={dateField}>
       <div className="finance-page">
-        <Tabs tabs={TABS} current={tab} onChange={setTab} />
+        <Tabs tabs={tabs} current={tab} onChange={setTab} />
         {tab === 'bills' ? <BillsTab date={date} notify={notify} /> : null}
         {tab === 'drawer' ? <CashPanel date={date} view="drawer" notify={notify} /> : null}
         {tab === 'closing' ? <CashPanel date={date} view="closing" notify={notify} /> : null}

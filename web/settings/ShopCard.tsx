@@ -4,7 +4,7 @@ import { settingsContracts } from '../../src/lib/contracts/settings';
 import { Card, CardHead, ErrorLine, Field } from '../shell/blocks';
 import { NameInput, useInvalidReport } from '../shell/formCheck';
 import { useSending } from '../shell/useSending';
-import { DigitField } from '../shell/widgets';
+import { BranchChoice, DigitField } from '../shell/widgets';
 import { PermitGroup } from './PermitGroup';
 import { formOf, receiptNameUntouched, textOf, type ShopForm } from './shopForm';
 import { VatGroup } from './VatGroup';
@@ -72,6 +72,7 @@ export function ShopCard({ stored, onSaved, toast }: Props) {
         <Field label="เลขประจำตัวผู้เสียภาษี">
           <DigitField maxLength={13} value={textOf(form, 'taxId')} onChange={(e) => set('taxId', e.target.value)} />
         </Field>
+        <BranchChoice label="สำนักงานตามใบกำกับภาษี" value={textOf(form, 'taxBranch')} onChange={(code) => set('taxBranch', code)} />
         <Field label="เลขพร้อมเพย์สำหรับ QR รับเงิน">
           <DigitField maxLength={13} value={textOf(form, 'promptPayId')} onChange={(e) => set('promptPayId', e.target.value)} />
         </Field>

@@ -1,5 +1,6 @@
 import type { TaxMode } from '../../src/lib/money';
 import { dateLocale } from '../shell/language/locale';
+import { HEAD_OFFICE_BRANCH } from '../../src/lib/thaiTaxId';
 
 // The shop record as the settings form edits it: every stored key is kept and sent back, so keys
 // this screen has no field for survive a save unchanged.
@@ -54,8 +55,12 @@ export function receiptNameUntouched(stored: ShopForm): boolean {
   return name === '' || name === DEFAULT_RECEIPT_NAME;
 }
 
-/** The record as the form starts it: an untouched receipt name is prefilled with the shop's name. */
+/**
+ * The record as the form starts it: an untouched receipt name is prefilled with the shop's name, and
+ * a record from before the shop could name its branch is the head office.
+ */
 export function formOf(stored: ShopForm): ShopForm {
-  if (!receiptNameUntouched(stored)) return stored;
-  return { ...stored, receiptName: textOf(stored, 'name').trim() || DEFAULT_RECEIPT_NAME };
+  const form = typeof stored.taxBranch === 'string' ? stored : { ...stored, taxBranch: HEAD_OFFICE_BRANCH };
+  if (!receiptNameUntouched(form)) return form;
+  return { ...form, receiptName: textOf(form, 'name').trim() || DEFAULT_RECEIPT_NAME };
 }

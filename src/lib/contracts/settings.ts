@@ -10,6 +10,8 @@ export interface ShopRecord {
   phone: string;
   address: string;
   taxId: string;
+  /** The shop's office on tax documents: "00000" for the head office, else its five-digit branch number. */
+  taxBranch: string;
   promptPayId: string;
   licenseType: string;
   licenseNumber: string;

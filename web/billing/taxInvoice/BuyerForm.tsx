@@ -3,7 +3,8 @@ import { Dialog, ErrorLine, Field, FieldProblem } from '../../shell/blocks';
 import { useSave } from '../../shell/data';
 import { errorText } from '../../shell/errorText';
 import { taxInvoiceContracts, TAX_DOCUMENT_MESSAGES, type TaxDocument } from '../../../src/lib/contracts/taxInvoices';
-import { HEAD_OFFICE_BRANCH, isValidBranchCode, isValidThaiTaxId } from '../../../src/lib/thaiTaxId';
+import { HEAD_OFFICE_BRANCH, isValidThaiTaxId } from '../../../src/lib/thaiTaxId';
+import { BranchChoice, branchCodeProblem, DigitField } from '../../shell/widgets';
 
 type FieldName = 'buyerName' | 'buyerAddress' | 'buyerTaxId' | 'buyerBranch';
 type Problems = Partial<Record<FieldName, string>>;
@@ -12,8 +13,8 @@ interface Buyer {
   buyerName: string;
   buyerAddress: string;
   buyerTaxId: string;
-  headOffice: boolean;
-  branch: string;
+  /** "00000" for the head office, or the branch number as typed. */
+  buyerBranch: string;
 }
 
 /** The field messages of a buyer, the same the server gives. */
@@ -22,9 +23,7 @@ export function buyerProblems(buyer: Buyer): Problems {
   if (!buyer.buyerName.trim()) problems.buyerName = TAX_DOCUMENT_MESSAGES.buyerName;
   if (!buyer.buyerAddress.trim()) problems.buyerAddress = TAX_DOCUMENT_MESSAGES.buyerAddress;
   if (!isValidThaiTaxId(buyer.buyerTaxId.trim())) problems.buyerTaxId = TAX_DOCUMENT_MESSAGES.buyerTaxId;
-  if (!buyer.headOffice && (!isValidBranchCode(buyer.branch.trim()) || buyer.branch.trim() === HEAD_OFFICE_BRANCH)) {
-    problems.buyerBranch = TAX_DOCUMENT_MESSAGES.buyerBranch;
-  }
+  if (branchCodeProblem(buyer.buyerBranch)) problems.buyerBranch = TAX_DOCUMENT_MESSAGES.buyerBranch;
   return problems;
 }
 
@@ -40,11 +39,9 @@ function problemsOf(err: unknown): Problems {
   return out;
 }
 
-const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
-
 /** The buyer of a full tax invoice: name, address, tax id and head office or branch; issuing stores the invoice. */
 export function BuyerForm({ billId, onIssued, onClose }: { billId: string; onIssued: (doc: TaxDocument) => void; onClose: () => void }) {
-  const [buyer, setBuyer] = useState<Buyer>({ buyerName: '', buyerAddress: '', buyerTaxId: '', headOffice: true, branch: '' });
+  const [buyer, setBuyer] = useState<Buyer>({ buyerName: '', buyerAddress: '', buyerTaxId: '', buyerBranch: HEAD_OFFICE_BRANCH });
   const [problems, setProblems] = useState<Problems>({});
   const [error, setError] = useState('');
   const issue = useSave(taxInvoiceContracts.issue, { invalidates: [['tax-documents'], ['bills']] });
@@ -52,7 +49,7 @@ export function BuyerForm({ billId, onIssued, onClose }: { billId: string; onIss
   const set = (patch: Partial<Buyer>) => {
     setBuyer((b) => ({ ...b, ...patch }));
     const left = { ...problems };
-    for (const key of Object.keys(patch)) delete left[(key === 'branch' || key === 'headOffice' ? 'buyerBranch' : key) as FieldName];
+    for (const key of Object.keys(patch)) delete left[key as FieldName];
     setProblems(left);
     if (Object.keys(left).length === 0) setError('');
   };
@@ -74,7 +71,7 @@ export function BuyerForm({ billId, onIssued, onClose }: { billId: string; onIss
           buyerName: buyer.buyerName.trim(),
           buyerAddress: buyer.buyerAddress.trim(),
           buyerTaxId: buyer.buyerTaxId.trim(),
-          buyerBranch: buyer.headOffice ? HEAD_OFFICE_BRANCH : buyer.branch.trim(),
+          buyerBranch: buyer.buyerBranch,
         },
       });
       onIssued(doc);
@@ -111,36 +108,10 @@ export function BuyerForm({ billId, onIssued, onClose }: { billId: string; onIss
         </Field>
         <FieldProblem text={problems.buyerAddress ?? ''} />
         <Field label="เลขประจำตัวผู้เสียภาษี 13 หลัก">
-          <input
-            inputMode="numeric"
-            className="input num"
-            value={buyer.buyerTaxId}
-            onChange={(e) => set({ buyerTaxId: digitsOnly(e.target.value, 13) })}
-            aria-invalid={!!problems.buyerTaxId}
-          />
+          <DigitField maxLength={13} value={buyer.buyerTaxId} onChange={(e) => set({ buyerTaxId: e.target.value })} aria-invalid={!!problems.buyerTaxId} />
         </Field>
         <FieldProblem text={problems.buyerTaxId ?? ''} />
-        <fieldset className="buyer-form__branch">
-          <legend className="field__label">สำนักงาน</legend>
-          <label>
-            <input type="radio" name="buyer-branch" checked={buyer.headOffice} onChange={() => set({ headOffice: true })} /> สำนักงานใหญ่
-          </label>
-          <label>
-            <input type="radio" name="buyer-branch" checked={!buyer.headOffice} onChange={() => set({ headOffice: false })} /> สาขาที่
-          </label>
-          <input
-            aria-label="เลขสาขา 5 หลัก"
-            inputMode="numeric"
-            className="input num buyer-form__branch-number"
-            size={7}
-            placeholder="00001"
-            disabled={buyer.headOffice}
-            value={buyer.branch}
-            onChange={(e) => set({ branch: digitsOnly(e.target.value, 5) })}
-            aria-invalid={!!problems.buyerBranch}
-          />
-        </fieldset>
-        <FieldProblem text={problems.buyerBranch ?? ''} />
+        <BranchChoice label="สำนักงาน" value={buyer.buyerBranch} onChange={(code) => set({ buyerBranch: code })} problem={problems.buyerBranch} />
       </form>
     </Dialog>
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Link } from 'react-router';
 import { useCall } from '../../shell/data';
+import { useMayAct } from '../../shell/frameContext';
 import { taxInvoiceContracts, type TaxDocument } from '../../../src/lib/contracts/taxInvoices';
 import type { BillStatus } from '../../../src/lib/contracts/bills';
 import { BuyerForm } from './BuyerForm';
@@ -20,12 +21,14 @@ interface Props {
 export function TaxInvoiceAction({ billId, status, refunded }: Props) {
   const readiness = useCall(taxInvoiceContracts.readiness, {});
   const documents = useCall(taxInvoiceContracts.ofBill, { params: { id: billId } });
+  const mayIssue = useMayAct('reception');
+  const mayConfigure = useMayAct('manager');
   const [form, setForm] = useState(false);
   const [shown, setShown] = useState<{ doc: TaxDocument; fresh: boolean } | null>(null);
 
   if (!readiness.data || !documents.data) return null;
   const inForce = documents.data.find((d) => d.kind === 'invoice' && d.status === 'issued');
-  const canIssue = status === 'paid' && !refunded;
+  const canIssue = mayIssue && status === 'paid' && !refunded;
 
   return (
     <div className="tax-invoice-action no-print">
@@ -46,7 +49,7 @@ export function TaxInvoiceAction({ billId, status, refunded }: Props) {
                   <li key={reason}>{reason}</li>
                 ))}
               </ul>
-              <Link to="/settings">ไปที่ตั้งค่า</Link>
+              {mayConfigure ? <Link to="/settings">ไปที่ตั้งค่า</Link> : <span>แจ้งผู้จัดการให้ตั้งค่าที่หน้า ตั้งค่า</span>}
             </div>
           ) : null}
         </>

@@ -5,3 +5,4 @@ export { RequiredChoice } from './RequiredChoice';
 export { ThaiDateEntry } from './ThaiDateEntry';
 export { TimeEntry } from './TimeEntry';
 export type { ValueChange } from './validity';
+export { BranchChoice, branchCodeProblem } from './BranchChoice';
