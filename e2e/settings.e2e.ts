@@ -394,6 +394,16 @@ test('signing out shows a user added elsewhere on the sign-in list', async ({ pa
   await expect(page.locator('.sidebar__who')).toContainText('น้องเมย์');
 });
 
+/** The save bar held at the foot of the scrolling page sits on the window's bottom edge: nothing shows beneath it. */
+async function expectSaveBarFlush(page: Page) {
+  const gap = await page.evaluate(() => {
+    const bar = document.querySelector('.shop-card__actions')!.getBoundingClientRect();
+    const area = document.querySelector('.main-area')!;
+    return area.getBoundingClientRect().top + area.clientHeight - bar.bottom;
+  });
+  expect(Math.abs(gap), `${gap}px between the save bar and the window's bottom`).toBeLessThanOrEqual(1);
+}
+
 for (const size of WINDOW_SIZES) {
   test(`settings screen at ${size.name}`, async ({ browser, shop }) => {
     const { token, ownerName } = await ownerApi(shop);
@@ -416,6 +426,7 @@ for (const size of WINDOW_SIZES) {
     await page.goto('/settings');
     await signInThroughScreen(page, ownerName, '1234');
     await expect(page.locator('.user-list__row')).toHaveCount(2);
+    await expectSaveBarFlush(page);
     await page.locator('.backup-card').getByRole('button', { name: 'ดาวน์โหลด Backup' }).click();
     await expect(toast(page)).toBeVisible();
     await shoot(page, `settings-${size.name}`);
@@ -426,6 +437,7 @@ for (const size of WINDOW_SIZES) {
     await saveShop(page);
     await expect(page.locator('.shop-card__actions').getByRole('alert')).toBeVisible();
     await shoot(page, `settings-refused-${size.name}`);
+    await expectSaveBarFlush(page);
 
     await page.locator('.main-area').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.screenshot({ path: join(SHOTS, `settings-bottom-${size.name}.png`) });
