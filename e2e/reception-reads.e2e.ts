@@ -53,6 +53,7 @@ test('reception reads the shop record on the settings page and is offered nothin
   await expect(fact('ชื่อร้าน')).toContainText('บ้านนวดริมคลอง');
   await expect(fact('ชื่อบนใบเสร็จ')).toContainText('บ้านนวดริมคลอง');
   await expect(fact('โทรศัพท์')).toContainText('0812345678');
+  await expect(fact('สำนักงานตามใบกำกับภาษี')).toContainText('สำนักงานใหญ่');
   await expect(fact('ที่อยู่บนใบเสร็จ')).toContainText('12 ถนนริมคลอง เชียงใหม่');
   await expect(fact('ภาษีมูลค่าเพิ่ม (VAT)')).toContainText('ราคาที่ตั้งรวม VAT 7% แล้ว');
   // The PromptPay id is not among what every role may read.

@@ -1,4 +1,5 @@
 import { frameContracts } from '../../src/lib/contracts/frame';
+import { branchLabel } from '../../src/lib/thaiTaxId';
 import { LICENSE_TYPES, licenseTypeLabels, type LicenseType } from '../../src/lib/shopLicense';
 import { Card, CardHead, ErrorLine, FactList, LoadingRows } from '../shell/blocks';
 import { useCall } from '../shell/data';
@@ -20,6 +21,7 @@ export function shopFacts(stored: ShopForm): [string, string][] {
     ['ชื่อบนใบเสร็จ', textOf(shop, 'receiptName')],
     ['โทรศัพท์', textOf(shop, 'phone')],
     ['เลขประจำตัวผู้เสียภาษี', textOf(shop, 'taxId')],
+    ['สำนักงานตามใบกำกับภาษี', branchLabel(textOf(shop, 'taxBranch'))],
     ['ที่อยู่บนใบเสร็จ', textOf(shop, 'address')],
     ['ภาษีมูลค่าเพิ่ม (VAT)', vat === '' ? '' : VAT_LABELS[vat]],
     ['ประเภทกิจการ', licenseTypeText(textOf(shop, 'licenseType'))],
