@@ -115,7 +115,20 @@ test('a paid bill of two services and a product becomes a full tax invoice, a re
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(1)).toContainText('ใบลดหนี้');
   await expect(rows.nth(1)).toContainText(baht(7000));
+  await expect(rows.nth(1)).toContainText(`อ้างอิง ${invoice.number}`);
   await shoot(page, `tax-documents-tab-${size.name}`, { soft: true, fitsWindowHeight: true });
+
+  // The credit note states the invoice it reduces, the values before and after, the difference, its VAT and why.
+  await rows.nth(1).getByRole('button', { name: /^CN-/ }).click();
+  const note = page.getByRole('dialog', { name: /^ใบลดหนี้ \/ ใบกำกับภาษี CN-/ });
+  const noteText = (await note.locator('.tax-doc').innerText()).replace(/\s+/g, ' ');
+  for (const item of [
+    `อ้างอิงใบกำกับภาษี ${invoice.number}`, 'ใบกำกับภาษีลงวันที่', 'เหตุผลที่ลดหนี้ ยาหม่องชำรุด และบริการไม่ครบ',
+    `มูลค่าตามใบกำกับภาษีเดิม ${baht(275000)}`, `มูลค่าที่ถูกต้อง ${baht(175000)}`, `ผลต่าง ${baht(100000)}`,
+    `ภาษีมูลค่าเพิ่ม 7% ของผลต่าง ${baht(7000)}`, `รวมเงินที่ลดหนี้ทั้งสิ้น ${baht(107000)}`,
+  ]) expect(noteText).toContain(item);
+  await shoot(page, `tax-credit-note-${size.name}`, { soft: true, within: '.dialog' });
+  await page.keyboard.press('Escape');
 
   // A cancellation is refused while a credit note refers to the invoice; on a second bill it goes through and a replacement follows.
   await rows.nth(0).getByRole('button', { name: 'ยกเลิก' }).click();

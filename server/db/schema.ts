@@ -656,6 +656,11 @@ export const tables: TableDef[] = [
       c('cancel_reason', "TEXT NOT NULL DEFAULT ''"),
       c('cancelled_at', 'TEXT'),
       c('cancelled_by', 'TEXT'),
+      // A credit note's statement of the reduction: the refund's reason, the invoice's value before
+      // it and the value that stands after it (both before VAT); empty on invoices.
+      c('reason', "TEXT NOT NULL DEFAULT ''", 20),
+      c('original_value_satang', 'INTEGER', 20),
+      c('correct_value_satang', 'INTEGER', 20),
     ],
   },
 ];

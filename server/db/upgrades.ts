@@ -100,4 +100,5 @@ export const upgradeSteps: ((db: Database) => void)[] = [
   rebuildScents,
   (db) => addColumns(db, 18),
   (db) => createTables(db, 19),
+  (db) => addColumns(db, 20),
 ];

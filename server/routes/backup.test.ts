@@ -395,6 +395,30 @@ describe('restore', () => {
     expect(s.store.db.prepare('SELECT key, value FROM sequences').all()).toEqual([{ key: 'bill', value: 7 }]);
   });
 
+  it('restores a backup from before credit notes stated their reduction, each note reading with its statement', async () => {
+    const now = new Date().toISOString();
+    const path = join(s.dir, 'before-credit-statements.sqlite.tmp');
+    const older = writeFirstReleaseFile(path);
+    for (const step of upgradeSteps.slice(0, 19)) step(older);
+    older
+      .prepare("INSERT INTO bills (id, number, status, subtotal_satang, total_satang, created_at, updated_at) VALUES ('tb', 'RC-T', 'paid', 100, 100, ?, ?)")
+      .run(now, now);
+    const document = older.prepare(
+      `INSERT INTO tax_documents (id, kind, number, bill_id, refers_to_id, buyer_name, buyer_address, buyer_tax_id, buyer_branch, seller_json,
+         lines_json, subtotal_satang, discount_satang, before_vat_satang, vat_satang, total_satang, vat_mode, vat_bps, issued_at)
+       VALUES (?, ?, ?, 'tb', ?, 'ก', 'ข', '3100100000006', '00000', '{}', ?, ?, 0, ?, ?, ?, 'inclusive', 700, ?)`,
+    );
+    document.run('ti', 'invoice', 'TI-1', null, '[]', 100, 93, 7, 100, now);
+    const line = (amount: number) => JSON.stringify([{ name: 'คืนบางส่วน', quantity: 1, unitPriceSatang: amount, discountSatang: 0, amountSatang: amount }]);
+    document.run('cn1', 'credit_note', 'CN-1', 'ti', line(50), 50, 47, 3, 50, now);
+    document.run('cn2', 'credit_note', 'CN-2', 'ti', line(20), 20, 19, 1, 20, now);
+    older.close();
+
+    expect((await upload(readFileSync(path))).status).toBe(200);
+    const second = (await s.get('/api/tax-documents/cn2', s.actAs('manager').headers)).body;
+    expect(second).toMatchObject({ reason: 'คืนบางส่วน', refers_to_number: 'TI-1', original_value_satang: 93, correct_value_satang: 93 - 47 - 19 });
+  });
+
   it('keeps only the five newest safety copies once a restore has made another', async () => {
     const { bytes } = await download();
     for (let day = 1; day <= 5; day++) writeFileSync(join(s.dir, `before-restore-2025-01-0${day}T00-00-00-000Z.sqlite`), '');

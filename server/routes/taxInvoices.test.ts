@@ -165,6 +165,16 @@ describe('credit notes', () => {
       before_vat_satang: 50000 - 3271,
     });
     expect(notes[0].vat_satang + notes[1].vat_satang).toBe(invoice.vat_satang);
+    // Each states the invoice's number, date and value, the value that stands after it, and the reason.
+    const before = invoice.before_vat_satang;
+    const firstDifference = 50000 - 3271;
+    expect(notes.map((n: Record<string, unknown>) => [n.refers_to_issued_at, n.reason, n.original_value_satang, n.correct_value_satang])).toEqual([
+      [invoice.issued_at, 'ลูกค้าไม่พอใจ', before, before - firstDifference],
+      [invoice.issued_at, 'คืนส่วนที่เหลือ', before, 0],
+    ]);
+    // A note stored before notes stated their reduction reads with the same statement.
+    t.store.db.prepare("UPDATE tax_documents SET reason = '', original_value_satang = NULL, correct_value_satang = NULL WHERE refers_to_id = ?").run(invoice.id);
+    expect((await t.get(`/api/bills/${bill.id}/tax-documents`)).body.filter((d: { kind: string }) => d.kind === 'credit_note')).toEqual(notes);
     expect(Number(notes[1].number.slice(-5))).toBe(Number(notes[0].number.slice(-5)) + 1);
     const cancel = await t.post(`/api/tax-documents/${invoice.id}/cancel`, { reason: 'x' }, manager);
     expect(cancel.body.message).toBe('ใบกำกับภาษีนี้มีใบลดหนี้แล้ว ยกเลิกไม่ได้');

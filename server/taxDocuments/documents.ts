@@ -46,21 +46,24 @@ export function sellerOf(shop: StoredShop): TaxDocumentSeller {
   };
 }
 
-const documentSql = `SELECT d.*, b.number AS bill_number, r.number AS refers_to_number, p.number AS replaces_number
+const documentSql = `SELECT d.*, b.number AS bill_number, r.number AS refers_to_number, r.issued_at AS refers_to_issued_at,
+       p.number AS replaces_number
    FROM tax_documents d JOIN bills b ON b.id = d.bill_id
    LEFT JOIN tax_documents r ON r.id = d.refers_to_id LEFT JOIN tax_documents p ON p.id = d.replaces_id`;
 
-type JoinedRow = TaxDocumentRow & Pick<TaxDocument, 'bill_number' | 'refers_to_number' | 'replaces_number'>;
+type JoinedRow = TaxDocumentRow & Pick<TaxDocument, 'bill_number' | 'refers_to_number' | 'refers_to_issued_at' | 'replaces_number'>;
 
 export function taxDocuments(store: Store) {
   const { db } = store;
   const insert = db.prepare<[TaxDocumentRow]>(
     `INSERT INTO tax_documents (id, kind, number, bill_id, refers_to_id, replaces_id, status, buyer_name, buyer_address,
        buyer_tax_id, buyer_branch, seller_json, lines_json, subtotal_satang, discount_satang, before_vat_satang, vat_satang,
-       total_satang, vat_mode, vat_bps, issued_at, issued_by, cancel_reason, cancelled_at, cancelled_by)
+       total_satang, vat_mode, vat_bps, issued_at, issued_by, cancel_reason, cancelled_at, cancelled_by,
+       reason, original_value_satang, correct_value_satang)
      VALUES (@id, @kind, @number, @bill_id, @refers_to_id, @replaces_id, @status, @buyer_name, @buyer_address,
        @buyer_tax_id, @buyer_branch, @seller_json, @lines_json, @subtotal_satang, @discount_satang, @before_vat_satang, @vat_satang,
-       @total_satang, @vat_mode, @vat_bps, @issued_at, @issued_by, @cancel_reason, @cancelled_at, @cancelled_by)`,
+       @total_satang, @vat_mode, @vat_bps, @issued_at, @issued_by, @cancel_reason, @cancelled_at, @cancelled_by,
+       @reason, @original_value_satang, @correct_value_satang)`,
   );
   const byId = db.prepare<[string], JoinedRow>(`${documentSql} WHERE d.id = ?`);
   const ofBill = db.prepare<[string], JoinedRow>(`${documentSql} WHERE d.bill_id = ? ORDER BY d.rowid`);
@@ -77,6 +80,17 @@ export function taxDocuments(store: Store) {
   );
   const linesOfBill = db.prepare<[string], BillItemRow>('SELECT * FROM bill_items WHERE bill_id = ? ORDER BY rowid');
   const creditNotesOf = db.prepare<[string], number>("SELECT COUNT(*) FROM tax_documents WHERE refers_to_id = ? AND kind = 'credit_note'").pluck();
+  /** What the credit notes of an invoice have taken off its value before VAT so far. */
+  const creditedOf = db
+    .prepare<[string], number>("SELECT COALESCE(SUM(before_vat_satang), 0) FROM tax_documents WHERE refers_to_id = ? AND kind = 'credit_note'")
+    .pluck();
+  /** A credit note stored before notes stated their reduction: its invoice's value and what the notes before it took off. */
+  const olderCredit = db.prepare<[string], { original: number; earlier: number }>(
+    `SELECT r.before_vat_satang AS original,
+            (SELECT COALESCE(SUM(e.before_vat_satang), 0) FROM tax_documents e
+              WHERE e.refers_to_id = r.id AND e.kind = 'credit_note' AND e.rowid < d.rowid) AS earlier
+       FROM tax_documents d JOIN tax_documents r ON r.id = d.refers_to_id WHERE d.id = ?`,
+  );
   const markCancelled = db.prepare<[string, string, string | null, string]>(
     "UPDATE tax_documents SET status = 'cancelled', cancel_reason = ?, cancelled_at = ?, cancelled_by = ? WHERE id = ?",
   );
@@ -84,7 +98,24 @@ export function taxDocuments(store: Store) {
   const read = (row: JoinedRow | undefined): TaxDocument | undefined => {
     if (!row) return undefined;
     const { seller_json, lines_json, ...rest } = row;
-    return { ...rest, seller: store.json<TaxDocumentSeller>(seller_json, sellerOf({})), lines: store.json<TaxDocumentLine[]>(lines_json, []) };
+    const doc: TaxDocument = {
+      ...rest,
+      seller: store.json<TaxDocumentSeller>(seller_json, sellerOf({})),
+      lines: store.json<TaxDocumentLine[]>(lines_json, []),
+    };
+    return doc.kind === 'credit_note' && doc.original_value_satang === null ? withOlderCredit(doc) : doc;
+  };
+
+  /** An older credit note reads with the statement it would have stored: its one line named the reason. */
+  const withOlderCredit = (doc: TaxDocument): TaxDocument => {
+    const found = olderCredit.get(doc.id);
+    if (!found) return doc;
+    return {
+      ...doc,
+      reason: doc.reason || doc.lines[0]?.name || '',
+      original_value_satang: found.original,
+      correct_value_satang: found.original - found.earlier - doc.before_vat_satang,
+    };
   };
 
   /** Stores the invoice of a paid bill; the caller has checked that the bill may have one. */
@@ -125,6 +156,9 @@ export function taxDocuments(store: Store) {
       cancel_reason: '',
       cancelled_at: null,
       cancelled_by: null,
+      reason: '',
+      original_value_satang: null,
+      correct_value_satang: null,
     };
     insert.run(row);
     store.audit('create', 'tax_document', row.id, actor, '', undefined, { number: row.number, bill: bill.id, replaces: row.replaces_id });
@@ -135,6 +169,8 @@ export function taxDocuments(store: Store) {
    * The credit note of a refund on a bill whose invoice is in force, stored in the refund's own
    * transaction. Its VAT is the share of the invoice's VAT that the refunded amount carries,
    * worked out on the running refund so that a full refund returns exactly the invoice's VAT.
+   * It states the invoice's value, the value that stands after this and earlier notes, and the
+   * difference (all before VAT), with the refund's reason.
    */
   function creditNoteForRefund(bill: BillRow, amount: number, reason: string, actor: string | null): void {
     const invoice = invoiceInForce.get(bill.id);
@@ -142,6 +178,7 @@ export function taxDocuments(store: Store) {
     const vatUpTo = (refunded: number) => divideRoundHalfUp(BigInt(refunded) * BigInt(invoice.vat_satang), BigInt(invoice.total_satang));
     const vat = vatUpTo(bill.refund_satang + amount) - vatUpTo(bill.refund_satang);
     const at = iso();
+    const difference = amount - vat;
     const row: TaxDocumentRow = {
       ...invoice,
       id: newId(),
@@ -152,11 +189,14 @@ export function taxDocuments(store: Store) {
       lines_json: JSON.stringify([{ name: reason, quantity: 1, unitPriceSatang: amount, discountSatang: 0, amountSatang: amount }]),
       subtotal_satang: amount,
       discount_satang: 0,
-      before_vat_satang: amount - vat,
+      before_vat_satang: difference,
       vat_satang: vat,
       total_satang: amount,
       issued_at: at,
       issued_by: actor,
+      reason,
+      original_value_satang: invoice.before_vat_satang,
+      correct_value_satang: invoice.before_vat_satang - creditedOf.get(invoice.id)! - difference,
     };
     insert.run(row);
     store.audit('create', 'tax_document', row.id, actor, reason, undefined, { number: row.number, refersTo: invoice.id, amount, vat });

@@ -77,6 +77,7 @@ export function TaxDocumentsTab({ date, notify }: Props) {
                 </td>
                 <td>
                   {documentTitle(doc)} {doc.status === 'cancelled' ? <Badge tone="cancelled">ยกเลิก</Badge> : null}
+                  {doc.refers_to_number ? <small className="tax-doc-row__refers">อ้างอิง {doc.refers_to_number}</small> : null}
                 </td>
                 <td>{doc.buyer_name}</td>
                 <td className="num">{doc.buyer_tax_id}</td>

@@ -31,6 +31,7 @@ const STEPS: Step[] = [
   { addColumns: ['cash_closings', ['idempotency_key']] },
   { addColumns: ['compensation_payouts', ['idempotency_key']] },
   { createTables: ['tax_documents'] },
+  { addColumns: ['tax_documents', ['reason', 'original_value_satang', 'correct_value_satang']] },
 ];
 
 /** The column names of a table in the given schema; empty when the table does not exist. */

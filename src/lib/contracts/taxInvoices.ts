@@ -74,6 +74,12 @@ export interface TaxDocumentRow {
   cancel_reason: string;
   cancelled_at: string | null;
   cancelled_by: string | null;
+  /** A credit note: why the value was reduced (the refund's reason); empty on invoices. */
+  reason: string;
+  /** A credit note: the invoice's value before VAT, as the invoice states it. */
+  original_value_satang: number | null;
+  /** A credit note: the value before VAT that stands once this and every earlier reduction are made. */
+  correct_value_satang: number | null;
 }
 
 /** A document as read: the stored row with its seller and lines, its bill's number, and the numbers it points to. */
@@ -82,8 +88,35 @@ export type TaxDocument = Omit<TaxDocumentRow, 'seller_json' | 'lines_json'> & {
   lines: TaxDocumentLine[];
   bill_number: string;
   refers_to_number: string | null;
+  /** A credit note: when the invoice it reduces was issued. */
+  refers_to_issued_at: string | null;
   replaces_number: string | null;
 };
+
+/**
+ * What a credit note states of the reduction: the invoice's value, what earlier credit notes took
+ * off it, the value that stands now, the difference this note makes and its VAT (values before VAT).
+ */
+export interface CreditStatement {
+  originalSatang: number;
+  earlierSatang: number;
+  correctSatang: number;
+  differenceSatang: number;
+  vatSatang: number;
+}
+
+/** The statement of a credit note as read (every value filled in; see the server's reading of older notes). */
+export function creditStatement(doc: Pick<TaxDocument, 'original_value_satang' | 'correct_value_satang' | 'before_vat_satang' | 'vat_satang'>): CreditStatement {
+  const originalSatang = doc.original_value_satang ?? doc.before_vat_satang;
+  const correctSatang = doc.correct_value_satang ?? originalSatang - doc.before_vat_satang;
+  return {
+    originalSatang,
+    earlierSatang: originalSatang - correctSatang - doc.before_vat_satang,
+    correctSatang,
+    differenceSatang: doc.before_vat_satang,
+    vatSatang: doc.vat_satang,
+  };
+}
 
 /** Whether the shop may issue full tax invoices now, and what is missing when it may not. */
 export interface TaxInvoiceReadiness {

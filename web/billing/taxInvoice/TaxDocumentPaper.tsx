@@ -1,6 +1,6 @@
 import { baht } from '../../../src/lib/money';
 import { branchLabel } from '../../../src/lib/thaiTaxId';
-import type { TaxDocument } from '../../../src/lib/contracts/taxInvoices';
+import { creditStatement, type TaxDocument } from '../../../src/lib/contracts/taxInvoices';
 import { receiptDate } from '../receiptText';
 
 /** Which copy a printed document is: the one handed to the buyer, or any other. */
@@ -41,6 +41,12 @@ export function TaxDocumentPaper({ doc, copy }: { doc: TaxDocument; copy: CopyMa
               <dd className="num">{doc.refers_to_number}</dd>
             </div>
           ) : null}
+          {doc.refers_to_issued_at ? (
+            <div>
+              <dt>ใบกำกับภาษีลงวันที่</dt>
+              <dd className="num">{receiptDate(doc.refers_to_issued_at)}</dd>
+            </div>
+          ) : null}
           {doc.replaces_number ? (
             <div>
               <dt>ออกแทนฉบับ</dt>
@@ -69,6 +75,18 @@ export function TaxDocumentPaper({ doc, copy }: { doc: TaxDocument; copy: CopyMa
           </p>
         </section>
       </div>
+      {doc.kind === 'credit_note' ? <CreditLines doc={doc} /> : <InvoiceLines doc={doc} />}
+      <footer className="tax-doc__sign">
+        <span>ผู้รับเงิน ____________________</span>
+      </footer>
+    </article>
+  );
+}
+
+/** An invoice's lines as the bill had them, then the value before VAT, the VAT and the total. */
+function InvoiceLines({ doc }: { doc: TaxDocument }) {
+  return (
+    <>
       <table className="tax-doc__lines">
         <thead>
           <tr>
@@ -113,9 +131,49 @@ export function TaxDocumentPaper({ doc, copy }: { doc: TaxDocument; copy: CopyMa
           <dd className="num">{baht(doc.total_satang)}</dd>
         </div>
       </dl>
-      <footer className="tax-doc__sign">
-        <span>ผู้รับเงิน ____________________</span>
-      </footer>
-    </article>
+    </>
+  );
+}
+
+/**
+ * A credit note's reduction as the Revenue Department asks it stated: why, the invoice's value,
+ * what earlier notes took off it, the value that stands now, the difference and its VAT.
+ */
+function CreditLines({ doc }: { doc: TaxDocument }) {
+  const credit = creditStatement(doc);
+  return (
+    <>
+      <p className="tax-doc__reason">
+        <span>เหตุผลที่ลดหนี้</span> {doc.reason}
+      </p>
+      <dl className="tax-doc__totals tax-doc__credit">
+        <div>
+          <dt>มูลค่าตามใบกำกับภาษีเดิม</dt>
+          <dd className="num">{baht(credit.originalSatang)}</dd>
+        </div>
+        {credit.earlierSatang > 0 ? (
+          <div>
+            <dt>ลดหนี้ไปแล้วก่อนหน้านี้</dt>
+            <dd className="num">− {baht(credit.earlierSatang)}</dd>
+          </div>
+        ) : null}
+        <div>
+          <dt>มูลค่าที่ถูกต้อง</dt>
+          <dd className="num">{baht(credit.correctSatang)}</dd>
+        </div>
+        <div>
+          <dt>ผลต่าง</dt>
+          <dd className="num">{baht(credit.differenceSatang)}</dd>
+        </div>
+        <div>
+          <dt>ภาษีมูลค่าเพิ่ม {doc.vat_bps / 100}% ของผลต่าง</dt>
+          <dd className="num">{baht(credit.vatSatang)}</dd>
+        </div>
+        <div className="tax-doc__total">
+          <dt>รวมเงินที่ลดหนี้ทั้งสิ้น</dt>
+          <dd className="num">{baht(doc.total_satang)}</dd>
+        </div>
+      </dl>
+    </>
   );
 }

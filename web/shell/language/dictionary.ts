@@ -73,6 +73,8 @@ export const DICTIONARY: Readonly<Record<string, string>> = {
   'ยกเลิกใบกำกับภาษี {}': 'Cancel tax invoice {}',
   'ใบกำกับภาษี {}': 'Tax invoice {}',
   'ไปที่ตั้งค่า': 'Go to settings',
+  'อ้างอิง {}': 'Refers to {}',
+  'สาขาที่ {}': 'Branch no. {}',
   'แจ้งผู้จัดการให้ตั้งค่าที่หน้า ตั้งค่า': 'Ask a manager to set it up in Settings',
   'พิมพ์ A4 ครั้งแรกได้ "ต้นฉบับ" และ "สำเนา"': 'The first A4 print gives the original and a copy',
   'พิมพ์ครั้งต่อไปจะเป็น "สำเนา"': 'Further prints are copies',
