@@ -122,6 +122,36 @@ test('English mode leaves no Thai of the interface on any page, tab or main dial
   await page.getByRole('dialog').getByText('QR', { exact: true }).click();
   await note('billing QR');
   await page.keyboard.press('Escape');
+  // Moving a visit on the timeline: the tip while it is dragged, the read-out of a move by keys,
+  // the question, the toast after the move, and what a finished visit says when it is pulled.
+  await page.goto('/calendar');
+  await page.getByRole('tab', { name: 'Timeline' }).click();
+  const movable = page.locator('.timeline__block--movable').first();
+  await movable.scrollIntoViewIfNeeded();
+  const box = (await movable.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2, { steps: 6 });
+  await expect(page.locator('.timeline__move-tip')).not.toContainText('Checking');
+  await note('timeline drag', false);
+  await page.mouse.up();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await note('timeline move question', false);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await note('timeline moved', false);
+  await page.locator('.timeline__block--movable').first().focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.locator('.timeline__announcer')).toContainText('Move to');
+  await note('timeline move by keys', false);
+  await page.keyboard.press('Escape');
+  const finished = (await page.locator('.timeline__block--completed').first().boundingBox())!;
+  await page.mouse.move(finished.x + finished.width / 2, finished.y + finished.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(finished.x + finished.width / 2 + 20, finished.y + finished.height / 2, { steps: 3 });
+  await page.mouse.up();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await note('timeline refused move', false);
 
   expect([...left].map(([text, where]) => `${where}: ${text}`)).toEqual([]);
 });

@@ -102,12 +102,15 @@ export function post<T = unknown>(path: string, body?: unknown): Promise<T> {
   return api<T>(path, { method: 'POST', body: JSON.stringify(body ?? {}) });
 }
 
-/** Sends one request of a contract's route; `call` is its typed face. */
-export function send<C extends Contract>(route: C, request?: RequestOf<C>): Promise<AnswerOf<C>> {
+/**
+ * Sends one request of a contract's route; `call` is its typed face. `signal` drops a request whose
+ * answer is no longer wanted (the promise then fails with the browser's abort error).
+ */
+export function send<C extends Contract>(route: C, request?: RequestOf<C>, signal?: AbortSignal): Promise<AnswerOf<C>> {
   const req = (request ?? {}) as { params?: Record<string, string>; body?: unknown; query?: Record<string, unknown> };
   const path = fillPath(route.path, req.params) + queryText(req.query);
-  if (route.method === 'GET') return api<AnswerOf<C>>(path);
-  return api<AnswerOf<C>>(path, { method: route.method, body: JSON.stringify(req.body ?? {}) });
+  if (route.method === 'GET') return api<AnswerOf<C>>(path, { signal });
+  return api<AnswerOf<C>>(path, { method: route.method, body: JSON.stringify(req.body ?? {}), signal });
 }
 
 /**

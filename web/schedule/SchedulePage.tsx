@@ -5,6 +5,7 @@ import { isCalendarDate, today } from '../shell/format';
 import { bookingContracts, type AppointmentRow } from '../../src/lib/contracts/bookings';
 import { useCall } from '../shell/data';
 import { errorText } from '../shell/errorText';
+import { useMayAct } from '../shell/frameContext';
 import { ThaiDateEntry } from '../shell/widgets';
 import { AppointmentEditor } from './AppointmentEditor';
 import type { EditorStart } from './editorForm';
@@ -41,6 +42,8 @@ export default function SchedulePage() {
   const day = useCall(bookingContracts.day, { query: { date } });
   const visits = day.data ?? NO_VISITS;
   const visitsChanged = useVisitsChanged();
+  // Only those who may change bookings can move one on the timeline.
+  const mayMove = useMayAct('reception');
 
   const setDate = (next: string) =>
     setParams(
@@ -113,7 +116,9 @@ export default function SchedulePage() {
       ) : (
         <Card className="schedule-card">
           <div className="timeline-bar">
-            <p className="timeline-bar__note">แถบยาวตามเวลาบริการรวมทำความสะอาด · กดช่องว่างเพื่อเพิ่มคิว · กดคิวเพื่อแก้ไข</p>
+            <p className="timeline-bar__note">
+              {mayMove ? 'แถบยาวตามเวลาบริการรวมทำความสะอาด · กดช่องว่างเพื่อเพิ่มคิว · กดคิวเพื่อแก้ไข หรือลากเพื่อย้าย' : 'แถบยาวตามเวลาบริการรวมทำความสะอาด · กดช่องว่างเพื่อเพิ่มคิว · กดคิวเพื่อแก้ไข'}
+            </p>
             <div className="timeline-bar__modes" role="group" aria-label="แสดงตาม">
               {(['staff', 'room'] as const).map((m) => (
                 <button key={m} type="button" className={`btn btn--small ${mode === m ? 'btn--primary' : 'btn--secondary'}`} aria-pressed={mode === m} onClick={() => setMode(m)}>

@@ -1,14 +1,16 @@
-import { memo, useEffect, useEffectEvent, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useContext, useEffect, useEffectEvent, useMemo, useRef, useSyncExternalStore, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 import { bangkokDate } from '../shell/format';
 import { catalogContracts } from '../../src/lib/contracts/catalog';
 import { shiftContracts } from '../../src/lib/contracts/shifts';
 import { useCall } from '../shell/data';
 import { errorText } from '../shell/errorText';
-import { EmptyState, ErrorLine, LoadingRows } from '../shell/blocks';
+import { EmptyState, ErrorLine, LoadingRows, Toast } from '../shell/blocks';
 import { useRenderedMark } from '../shell/renderMark';
 import { clockText, layoutDay, slotStart, type TimelineBlock, type TimelineMode, type TimelineRow } from './timelineLayout';
 import type { Visit } from './types';
 import { statusLabel, WALK_IN_NAME } from './visitText';
+import { announcement, verdictWord, type DragStore, type DragView } from './dragView';
+import { BlockMovesContext, useTimelineDrag, type MoveRefusal } from './useTimelineDrag';
 
 interface Props {
   date: string;
@@ -48,6 +50,7 @@ export function Timeline({ date, mode, visits, onOpenVisit, onOpenSlot }: Props)
     [date, mode, visits, staff.data, resources.data, shifts.data],
   );
   useRenderedMark('schedule-timeline-rendered', ready && !shifts.loading, day);
+  const drag = useTimelineDrag({ date, mode, day, visits, scroller });
 
   // Today opens at the present hour, so the desk sees what is next without scrolling sideways.
   const showsRows = day.rows.length > 0;
@@ -69,6 +72,10 @@ export function Timeline({ date, mode, visits, onOpenVisit, onOpenSlot }: Props)
   return (
     <>
       <ErrorLine text={error} />
+      <RefusalLine refusal={drag.refusal} />
+      <Announcer store={drag.moves.store} />
+      {drag.confirmDialog}
+      <Toast text={drag.done} />
       {day.rows.length === 0 ? (
         mode === 'staff' ? (
           <EmptyState title="ยังไม่มีผู้ให้บริการ" hint="เพิ่มทีมและกำหนดกะที่ ทีมและห้อง" />
@@ -77,6 +84,7 @@ export function Timeline({ date, mode, visits, onOpenVisit, onOpenSlot }: Props)
         )
       ) : (
         <div className="timeline-frame">
+          <BlockMovesContext value={drag.moves}>
           <div ref={scroller} className="timeline" style={{ '--timeline-hours': hours.length } as CSSProperties}>
             <div className="timeline__head">
               <span className="timeline__corner">{mode === 'staff' ? 'พนักงาน' : 'ห้อง / เตียง'}</span>
@@ -100,6 +108,7 @@ export function Timeline({ date, mode, visits, onOpenVisit, onOpenSlot }: Props)
               />
             ))}
           </div>
+          </BlockMovesContext>
         </div>
       )}
     </>
@@ -146,7 +155,7 @@ const TimelineRowView = memo(function TimelineRowView({ row, from, span, now, on
         <strong>{row.label}</strong>
         {note ? <small className="num">{note}</small> : null}
       </div>
-      <div className="timeline__track" style={{ '--lanes': row.lanes } as CSSProperties}>
+      <div className="timeline__track" data-row-key={row.key} style={{ '--lanes': row.lanes } as CSSProperties}>
         {offShift.map((o, i) => (
           <span key={i} className={`timeline__${o.kind}`} style={place(o.start, o.end)} aria-hidden="true" />
         ))}
@@ -170,16 +179,46 @@ const TimelineRowView = memo(function TimelineRowView({ row, from, span, now, on
   );
 });
 
+const NOT_MOVED = () => null;
+const NO_SUBSCRIPTION = () => () => {};
+
+/** The moved block's view when it is this block, else null: only the moved block draws again as it moves. */
+function useMovedView(store: DragStore | undefined, lineId: string) {
+  return useSyncExternalStore(store?.subscribe ?? NO_SUBSCRIPTION, store ? () => {
+    const view = store.get();
+    return view && view.lineId === lineId ? view : null;
+  } : NOT_MOVED);
+}
+
 function Block({ block, style, onOpenVisit }: { block: TimelineBlock; style: CSSProperties; onOpenVisit: Props['onOpenVisit'] }) {
+  const moves = useContext(BlockMovesContext);
+  const canMove = moves?.enabled ?? false;
+  const moved = useMovedView(canMove ? moves!.store : undefined, block.lineId);
   const length = block.end - block.start;
   const cleanup = length > 0 ? ((block.end - block.serviceEnd) / length) * 100 : 0;
-  const time = `${clockText(block.start)}–${clockText(block.end)}`;
+  const time = moved ? moved.time : `${clockText(block.start)}–${clockText(block.end)}`;
   const who = block.customer || WALK_IN_NAME;
+  const editable = EDITABLE.has(block.status);
   const title = [time, who, block.service, block.other, statusLabel(block.status), block.end > block.serviceEnd ? `รวมเวลาทำความสะอาด ${block.end - block.serviceEnd} นาที` : '']
     .filter(Boolean)
     .join(' · ');
-  const editable = EDITABLE.has(block.status);
-  const blockStyle = { ...style, top: `calc(var(--lane-height) * ${block.lane} + 3px)`, '--cleanup': `${cleanup}%` } as CSSProperties;
+  const blockStyle = {
+    ...style,
+    top: `calc(var(--lane-height) * ${block.lane} + 3px)`,
+    '--cleanup': `${cleanup}%`,
+    ...(moved ? { transform: `translate(${moved.dx}px, ${moved.dy}px)` } : null),
+  } as CSSProperties;
+  const verdict = moved?.verdict;
+  const state = !verdict || verdict === 'same' ? '' : verdict === 'checking' ? ' is-checking' : verdict.free ? ' is-free' : ' is-taken';
+  const className = `timeline__block timeline__block--${block.status}${canMove && editable ? ' timeline__block--movable' : ''}${moved ? ` timeline__block--moving${state}` : ''}`;
+  const pointer = canMove
+    ? {
+        onPointerDown: moves!.pointerDown,
+        onPointerMove: (event: PointerEvent<HTMLElement>) => moves!.pointerMove(event, block),
+        onPointerUp: moves!.pointerUp,
+        onPointerCancel: moves!.pointerCancel,
+      }
+    : {};
   const body = (
     <>
       <strong>{who}</strong>
@@ -187,13 +226,81 @@ function Block({ block, style, onOpenVisit }: { block: TimelineBlock; style: CSS
       <span className="num">{time}</span>
     </>
   );
+  const tip = moved && verdict !== 'same' ? <MoveTip view={moved} left={style.left} lane={block.lane} /> : null;
   return editable ? (
-    <button type="button" className={`timeline__block timeline__block--${block.status}`} style={blockStyle} title={title} aria-label={title} onClick={() => onOpenVisit(block.visitId)}>
-      {body}
-    </button>
+    <>
+      <button
+        type="button"
+        className={className}
+        style={blockStyle}
+        title={title}
+        aria-label={title}
+        aria-keyshortcuts={canMove ? 'ArrowLeft ArrowRight ArrowUp ArrowDown Alt+ArrowLeft Alt+ArrowRight' : undefined}
+        data-visit-id={block.visitId}
+        onClick={() => {
+          if (!moves?.swallowClick()) onOpenVisit(block.visitId);
+        }}
+        onKeyDown={canMove ? (event) => moves!.keyDown(event, block) : undefined}
+        onBlur={canMove ? moves!.blur : undefined}
+        {...pointer}
+      >
+        {body}
+      </button>
+      {tip}
+    </>
   ) : (
-    <div className={`timeline__block timeline__block--${block.status}`} style={blockStyle} title={title} aria-label={title} role="note">
+    <div className={className} style={blockStyle} title={title} aria-label={title} role="note" data-visit-id={block.visitId} {...pointer}>
       {body}
+    </div>
+  );
+}
+
+/** Under the moved block: its new time and row, and whether the place is free or what it runs into. */
+function MoveTip({ view, left, lane }: { view: DragView; left: CSSProperties['left']; lane: number }) {
+  const { verdict } = view;
+  const taken = typeof verdict === 'object' && !verdict.free ? verdict : null;
+  // Drawn from the block's own lane and moved with it, just below it (above it in the last row).
+  const top = view.tipAbove ? `calc(var(--lane-height) * ${lane})` : `calc(var(--lane-height) * ${lane + 1})`;
+  return (
+    <span
+      className={`timeline__move-tip${view.tipAbove ? ' timeline__move-tip--above' : ''}${taken ? ' is-taken' : verdict === 'checking' ? ' is-checking' : ''}`}
+      style={{ left, top, transform: view.tipAbove ? `translate(${view.dx}px, calc(${view.dy}px - 100%))` : `translate(${view.dx}px, ${view.dy}px)` }}
+      aria-hidden="true"
+    >
+      <strong>{verdictWord(verdict)}</strong>
+      <span className="num">{`${view.time} ${view.rowLabel}`}</span>
+      {taken ? <span className="num">{taken.collisions[0] ?? taken.message}</span> : null}
+    </span>
+  );
+}
+
+/** The pending place of a moved block, read out by screen readers as it changes. */
+function Announcer({ store }: { store: DragStore }) {
+  const text = useSyncExternalStore(store.subscribe, () => announcement(store.get()));
+  return (
+    <p className="visually-hidden timeline__announcer" aria-live="polite">
+      {text}
+    </p>
+  );
+}
+
+/** Why a block was not moved, with what it ran into. */
+function RefusalLine({ refusal }: { refusal: MoveRefusal | null }) {
+  if (!refusal) return null;
+  return (
+    <div className="message message--error timeline__refusal" role="alert">
+      <p>
+        {refusal.heading ? <strong>{refusal.heading}</strong> : null} {refusal.message}
+      </p>
+      {refusal.collisions.length ? (
+        <ul className="editor__collisions">
+          {refusal.collisions.map((c, i) => (
+            <li key={i} className="num">
+              {c}
+            </li>
+          ))}
+        </ul>
+      ) : null}
     </div>
   );
 }
