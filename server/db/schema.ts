@@ -745,6 +745,10 @@ export const speedIndexes: IndexDef[] = [
   ix('idx_appointments_status', 'appointments (status)'),
   // A business day's payments by method, and its expected cash.
   ix('idx_payments_paid_at', 'payments (paid_at)'),
+  // Months of payments summed by month and method (the takings charts), read from the index alone.
+  ix('idx_payments_paid_at_amount', 'payments (paid_at, method, amount_satang)'),
+  // The refunds given over a range of days (the takings charts), from the audit trail.
+  ix('idx_audit_logs_refunds', "audit_logs (created_at) WHERE action = 'refund'"),
   // A drawer entry, closing or payout sent again with its form's key answers the first one.
   ix('idx_cash_drawer_entries_key', 'cash_drawer_entries (idempotency_key) WHERE idempotency_key IS NOT NULL'),
   ix('idx_cash_closings_key', 'cash_closings (idempotency_key) WHERE idempotency_key IS NOT NULL'),

@@ -6,6 +6,7 @@ import { billRoutes } from './bills.js';
 import { boardRoutes } from './boards.js';
 import { bookingRoutes } from './bookings.js';
 import { catalogRoutes } from './catalog.js';
+import { chartRoutes } from './charts.js';
 import { compensationRoutes } from './compensation.js';
 import { couponRoutes } from './coupons.js';
 import { financeRoutes } from './finance.js';
@@ -36,6 +37,7 @@ export const domainRoutes: RouteModule[] = [
   couponRoutes,
   packageRoutes,
   financeRoutes,
+  chartRoutes,
   catalogRoutes,
   inventoryRoutes,
   recipeRoutes,

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { isBusinessDate } from '../bangkok.js';
+import { isBusinessMonth } from '../months.js';
 import { readWholeNumber } from '../wholeNumber.js';
 
 // The pieces every request schema is built from, shared by the server (which parses with them) and
@@ -8,6 +9,7 @@ import { readWholeNumber } from '../wholeNumber.js';
 /** The issue texts of the shared pieces, also for a field a route checks by hand. */
 export const ISSUE_MESSAGES = {
   date: 'ต้องเป็นวันที่ในรูปแบบ YYYY-MM-DD',
+  month: 'ต้องเป็นเดือนในรูปแบบ YYYY-MM',
   time: 'ต้องเป็นเวลาในรูปแบบ HH:MM',
   instant: 'ต้องเป็นเวลาในรูปแบบ ISO-8601 UTC',
   id: 'รหัสไม่ถูกต้อง',
@@ -67,6 +69,8 @@ export function isInstant(value: string): boolean {
 }
 
 export const businessDate = () => z.string().refine(isBusinessDate, ISSUE_MESSAGES.date);
+/** A calendar month, YYYY-MM. */
+export const businessMonth = () => z.string().refine(isBusinessMonth, ISSUE_MESSAGES.month);
 export const timeOfDay = () => z.string().refine(isTimeOfDay, ISSUE_MESSAGES.time);
 export const instant = () => z.string().refine(isInstant, ISSUE_MESSAGES.instant);
 /** A record id: 1 to 64 URL-safe characters. */
