@@ -1,14 +1,8 @@
 import type { Database } from '../db/driver.js';
 import { bangkokDate, bangkokDayStart, dateAfter } from '../db/time.js';
 import { dayRange, onBusinessDays, type DayRange } from '../finance/businessDays.js';
-import {
-  PAYMENT_METHOD_CODES,
-  type DailyTakings,
-  type DayTakings,
-  type HourlyTakings,
-  type MonthlyTakings,
-  type PaymentMethodCode,
-} from '../../src/lib/contracts/charts.js';
+import { PAYMENT_METHODS, type PaymentMethod } from '../../src/lib/contracts/bills.js';
+import type { DailyTakings, DayTakings, HourlyTakings, MonthlyTakings } from '../../src/lib/contracts/charts.js';
 import { daysOf, firstDayOf, lastDayOf, monthAfter, monthsUpTo } from '../../src/lib/months.js';
 
 // Takings as the payment summary counts them: the payments received on a business day, by method.
@@ -24,7 +18,7 @@ const monthStart = (month: string) => bangkokDayStart(firstDayOf(month));
 const monthOf = (column: string) => `substr(date(${column}, '+7 hours'), 1, 7)`;
 
 export function takingsReads(db: Database) {
-  const paymentsByDay = db.prepare<[DayRange], { day: string; method: PaymentMethodCode; amount: number }>(
+  const paymentsByDay = db.prepare<[DayRange], { day: string; method: PaymentMethod; amount: number }>(
     `SELECT date(paid_at, '+7 hours') AS day, method, SUM(amount_satang) AS amount FROM payments
       WHERE ${onBusinessDays('paid_at')} GROUP BY day, method`,
   );
@@ -52,7 +46,7 @@ export function takingsReads(db: Database) {
     );
     for (const p of paymentsByDay.all(range)) {
       const day = days.get(p.day);
-      if (!day || !PAYMENT_METHOD_CODES.includes(p.method)) continue;
+      if (!day || !PAYMENT_METHODS.includes(p.method)) continue;
       day[p.method] += p.amount;
       day.total_satang += p.amount;
     }

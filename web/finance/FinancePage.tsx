@@ -7,10 +7,11 @@ import { ThaiDateEntry } from '../shell/widgets';
 import { BillsTab } from './BillsTab';
 import { CashPanel } from './CashPanel';
 import { CompensationReport } from './CompensationReport';
+import { OverviewTab } from './OverviewTab';
 import { TaxDocumentsTab } from './TaxDocumentsTab';
 import './finance.css';
 
-type TabKey = 'bills' | 'drawer' | 'closing' | 'report' | 'tax';
+type TabKey = 'bills' | 'drawer' | 'closing' | 'report' | 'tax' | 'overview';
 
 const TABS: { key: TabKey; label: string }[] = [
   { key: 'bills', label: 'รับเงินและใบเสร็จ' },
@@ -18,15 +19,19 @@ const TABS: { key: TabKey; label: string }[] = [
   { key: 'closing', label: 'ปิดยอดประจำวัน' },
   { key: 'report', label: 'รายงาน' },
   { key: 'tax', label: 'ใบกำกับภาษี' },
+  { key: 'overview', label: 'ภาพรวม' },
 ];
+
+/** The month's tax documents and the owner's charts are a manager's: others do not see these tabs at all. */
+const MANAGER_TABS: TabKey[] = ['tax', 'overview'];
 
 /** The day's bills and receipts, the cash drawer and its closing, and therapist pay. */
 export default function FinancePage() {
   const [date, setDate] = useState(today);
   const [tab, setTab] = useState<TabKey>('bills');
   const [toast, notify] = useToast();
-  // The month's tax documents are a manager's: others do not see the tab at all.
-  const tabs = useMayAct('manager') ? TABS : TABS.filter((t) => t.key !== 'tax');
+  const mayReadReports = useMayAct('manager');
+  const tabs = mayReadReports ? TABS : TABS.filter((t) => !MANAGER_TABS.includes(t.key));
 
   const dateField = (
     <label className="finance-date">
@@ -45,6 +50,7 @@ export default function FinancePage() {
         {tab === 'closing' ? <CashPanel date={date} view="closing" notify={notify} /> : null}
         {tab === 'report' ? <CompensationReport date={date} notify={notify} /> : null}
         {tab === 'tax' ? <TaxDocumentsTab date={date} notify={notify} /> : null}
+        {tab === 'overview' && mayReadReports ? <OverviewTab date={date} /> : null}
         <Toast text={toast} />
       </div>
     </PageHeader>

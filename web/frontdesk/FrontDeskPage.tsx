@@ -14,6 +14,9 @@ import { ThaiDateEntry } from '../shell/widgets';
 import { useVisitsChanged } from '../schedule/visitReads';
 import type { QueueRow } from './dashboard';
 import { DayFigures } from './DayFigures';
+import { HourlyTakingsChart } from './HourlyTakingsChart';
+import { useMayAct } from '../shell/frameContext';
+import '../shell/charts/charts.css';
 import { PermitNotice, usePermitExpiry } from './PermitNotice';
 import { RoomBoardPanel } from './RoomBoardPanel';
 import { ShopStatusCard } from './ShopStatusCard';
@@ -63,6 +66,8 @@ function FrontDeskDay({ date, permitExpiresOn, onNewVisit }: DayProps) {
   const [billing, setBilling] = useState<QueueRow | null>(null);
   // A visit the desk just moved shows at once in the queue and on the boards, not at the next refresh.
   const visitsChanged = useVisitsChanged();
+  // The hours' chart reads a manager's report: below that role it is not shown at all.
+  const mayReadReports = useMayAct('manager');
   const rows = dashboard.data?.upcoming ?? [];
 
   useRenderedMark('frontdesk-rendered', dashboard.data !== null, dashboard.data);
@@ -132,6 +137,7 @@ function FrontDeskDay({ date, permitExpiresOn, onNewVisit }: DayProps) {
           <ShopStatusCard dashboard={dashboard.data} />
           <TherapistBoardPanel date={date} />
           <RoomBoardPanel date={date} onAvailable={walkInAt} onOccupied={showDay} />
+          {mayReadReports ? <HourlyTakingsChart date={date} /> : null}
         </div>
       </div>
       {billing ? <BillingDialog visit={billing} onClose={closeBill} /> : null}

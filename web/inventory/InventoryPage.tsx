@@ -6,7 +6,9 @@ import { EmptyState, MetricCard, PageHeader, PlusGlyph, Tabs, Toast } from '../s
 import { domainKey } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { useToast } from '../shell/useToast';
+import { useMayAct } from '../shell/frameContext';
 import { PurchasingDesk } from '../purchasing/PurchasingDesk';
+import { ChartsTab } from './ChartsTab';
 import { GroupsTab } from './GroupsTab';
 import { HistoryTab } from './HistoryTab';
 import { ItemEditor } from './ItemEditor';
@@ -15,7 +17,7 @@ import { StockTab } from './StockTab';
 import { useStockData } from './stockData';
 import './inventory.css';
 
-type TabKey = 'stock' | 'groups' | 'recipes' | 'purchasing' | 'history';
+type TabKey = 'stock' | 'groups' | 'recipes' | 'purchasing' | 'history' | 'charts';
 
 const TABS: { key: TabKey; label: string }[] = [
   { key: 'stock', label: 'ยอดคงเหลือ' },
@@ -23,6 +25,7 @@ const TABS: { key: TabKey; label: string }[] = [
   { key: 'recipes', label: 'สูตรต่อบริการ' },
   { key: 'purchasing', label: 'จัดซื้อ' },
   { key: 'history', label: 'ประวัติ' },
+  { key: 'charts', label: 'ภาพรวม' },
 ];
 
 const TAB_READS: Record<TabKey, string[][]> = {
@@ -31,6 +34,7 @@ const TAB_READS: Record<TabKey, string[][]> = {
   recipes: [['inventory'], ['inventory-groups'], ['service-materials'], ['service-material-groups'], ['services']],
   purchasing: [],
   history: [],
+  charts: [['reports', 'charts']],
 };
 
 /** The manager's stock desk: items and their value, scent groups, recipes, purchasing and the movement history. */
@@ -40,6 +44,8 @@ export default function InventoryPage() {
   const [toast, notify] = useToast();
   const data = useStockData();
   const client = useQueryClient();
+  // The charts read the manager's reports: a lower role is not offered the tab at all.
+  const tabs = useMayAct('manager') ? TABS : TABS.filter((t) => t.key !== 'charts');
   // Stock also moves elsewhere (visits completed, products sold): a tab opened again reads what it
   // shows as stored now. History pages and the purchasing desk read their own when they open.
   const openTab = (next: TabKey) => {
@@ -85,12 +91,13 @@ export default function InventoryPage() {
           <MetricCard label="ควรสั่งซื้อเพิ่ม" value={low.toLocaleString('th-TH')} />
           <MetricCard label="สูตรใช้วัตถุดิบ" value={recipeLines.toLocaleString('th-TH')} />
         </div>
-        <Tabs tabs={TABS} current={tab} onChange={openTab} />
+        <Tabs tabs={tabs} current={tab} onChange={openTab} />
         {tab === 'stock' ? <StockTab data={data} notify={notify} /> : null}
         {tab === 'groups' ? <GroupsTab data={data} notify={notify} /> : null}
         {tab === 'recipes' ? <RecipesTab data={data} notify={notify} /> : null}
         {tab === 'purchasing' ? <PurchasingDesk embedded notify={notify} /> : null}
         {tab === 'history' ? <HistoryTab items={items} /> : null}
+        {tab === 'charts' ? <ChartsTab /> : null}
         {adding ? (
           <ItemEditor
             item={null}

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { PaymentMethod } from './bills.js';
 import { contract } from './define.js';
 import { businessDate, businessMonth } from './pieces.js';
 
@@ -12,22 +13,14 @@ export const CHART_MESSAGES = {
   badDate: 'วันที่ไม่ถูกต้อง',
 } as const;
 
-export const PAYMENT_METHOD_CODES = ['cash', 'transfer', 'qr', 'card', 'other'] as const;
-export type PaymentMethodCode = (typeof PAYMENT_METHOD_CODES)[number];
-
 /** One business day's payments received, by method, and the refunds given that day. */
-export interface DayTakings {
+export type DayTakings = Record<PaymentMethod, number> & {
   date: string;
-  cash: number;
-  transfer: number;
-  qr: number;
-  card: number;
-  other: number;
   /** Payments of every method. */
   total_satang: number;
   /** Refunds given on the day (money back to customers), whichever day their bill was made. */
   refund_satang: number;
-}
+};
 
 export interface DailyTakings {
   month: string;
