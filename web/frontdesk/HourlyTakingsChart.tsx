@@ -2,9 +2,17 @@ import { chartContracts, type HourTakings } from '../../src/lib/contracts/charts
 import { baht, today } from '../shell/format';
 import { useCall } from '../shell/data';
 import { ChartCard } from '../shell/charts/ChartCard';
-import { bahtTick, hourText } from '../shell/charts/chartText';
+import { moneyAlong } from '../shell/charts/moneyDrawings';
+import { hourText } from '../shell/charts/chartText';
 import { FigureTable } from '../shell/charts/FigureTable';
+import type { Series } from '../shell/charts/Drawing';
 import { CHART_COLORS } from '../shell/charts/palette';
+
+/** The day as bars, its weekday's average as a line. */
+const HOUR_SERIES: Series[] = [
+  { key: 'takings_satang', label: 'ยอดรับ', color: CHART_COLORS.figure },
+  { key: 'average_satang', label: 'ค่าเฉลี่ย', color: CHART_COLORS.compared, kind: 'line' },
+];
 
 /** The hours from the first to the last with takings, today or on average; none when there are none. */
 function hoursWithTakings(hours: HourTakings[]): HourTakings[] {
@@ -26,18 +34,7 @@ export function HourlyTakingsChart({ date }: { date: string }) {
       read={read}
       empty={hours.length === 0}
       emptyTitle={date === today() ? 'ยังไม่มียอดรับในวันนี้' : 'ยังไม่มียอดรับในวันที่เลือก'}
-      drawing={{
-        rows: hours,
-        x: 'hour',
-        xText: (v) => hourText(Number(v)),
-        series: [
-          { key: 'takings_satang', label: 'ยอดรับ', color: CHART_COLORS.figure },
-          { key: 'average_satang', label: 'ค่าเฉลี่ย', color: CHART_COLORS.compared, kind: 'line' },
-        ],
-        valueText: baht,
-        tickText: bahtTick,
-        height: 200,
-      }}
+      drawing={moneyAlong(hours, 'hour', (v) => hourText(Number(v)), HOUR_SERIES, 200)}
       table={
         <FigureTable
           caption="ยอดรับรายชั่วโมง เทียบกับค่าเฉลี่ย"

@@ -4,7 +4,8 @@ import { baht, thaiDate } from '../../shell/format';
 import { useCall } from '../../shell/data';
 import { paymentMethodLabel } from '../../shell/paymentMethods';
 import { ChartCard } from '../../shell/charts/ChartCard';
-import { bahtTick, dayOfMonth, monthName } from '../../shell/charts/chartText';
+import { moneyAlong } from '../../shell/charts/moneyDrawings';
+import { dayOfMonth, monthName } from '../../shell/charts/chartText';
 import { FigureTable } from '../../shell/charts/FigureTable';
 import { CHART_COLORS } from '../../shell/charts/palette';
 
@@ -17,6 +18,11 @@ export function DailyTakingsChart({ month }: { month: string }) {
   const empty = days.every((d) => d.total_satang === 0 && d.refund_satang === 0);
   // Only the methods the month was paid by: a column or a colour of zeros says nothing.
   const methods = PAYMENT_METHODS.filter((m) => days.some((d) => d[m] > 0));
+  // The methods piled up; the refunds a bar of their own beside them.
+  const series = [
+    ...methods.map((m) => ({ key: m, label: paymentMethodLabel(m), color: CHART_COLORS[m], stack: 'takings' })),
+    ...(days.some((d) => d.refund_satang > 0) ? [{ key: 'refund_satang', label: 'คืนเงิน', color: CHART_COLORS.refund }] : []),
+  ];
   return (
     <ChartCard
       title="ยอดรับรายวัน"
@@ -26,18 +32,7 @@ export function DailyTakingsChart({ month }: { month: string }) {
       empty={empty}
       emptyTitle="ยังไม่มียอดรับในเดือนนี้"
       emptyHint="กราฟจะแสดงเมื่อรับชำระบิล"
-      drawing={{
-        rows: days.map((d) => ({ ...d, refund: d.refund_satang })),
-        x: 'date',
-        xText: (v) => dayOfMonth(String(v)),
-        series: [
-          ...methods.map((m) => ({ key: m, label: paymentMethodLabel(m), color: CHART_COLORS[m], stack: 'takings' })),
-          ...(days.some((d) => d.refund_satang > 0) ? [{ key: 'refund', label: 'คืนเงิน', color: CHART_COLORS.refund }] : []),
-        ],
-        valueText: baht,
-        tickText: bahtTick,
-        height: 280,
-      }}
+      drawing={moneyAlong(days, 'date', (v) => dayOfMonth(String(v)), series, 280)}
       table={
         <FigureTable
           caption={`ยอดรับรายวัน ${monthName(month)}`}

@@ -2,9 +2,17 @@ import { chartContracts } from '../../../src/lib/contracts/charts';
 import { baht } from '../../shell/format';
 import { useCall } from '../../shell/data';
 import { ChartCard } from '../../shell/charts/ChartCard';
-import { bahtTick, changeText, monthName, monthShort } from '../../shell/charts/chartText';
+import { moneyAlong } from '../../shell/charts/moneyDrawings';
+import { changeText, monthName, monthShort } from '../../shell/charts/chartText';
 import { FigureTable } from '../../shell/charts/FigureTable';
+import type { Series } from '../../shell/charts/Drawing';
 import { CHART_COLORS } from '../../shell/charts/palette';
+
+/** This year as bars, the year before as a line to measure them against. */
+const TAKINGS_SERIES: Series[] = [
+  { key: 'takings_satang', label: 'ยอดรับ', color: CHART_COLORS.figure },
+  { key: 'year_before_satang', label: 'ปีก่อน', color: CHART_COLORS.compared, kind: 'line' },
+];
 
 /** Twelve months of takings up to the month, each beside the same month a year before. */
 export function MonthlyTakingsChart({ month }: { month: string }) {
@@ -18,18 +26,7 @@ export function MonthlyTakingsChart({ month }: { month: string }) {
       read={read}
       empty={empty}
       emptyTitle="ยังไม่มียอดรับใน 12 เดือนนี้"
-      drawing={{
-        rows: months,
-        x: 'month',
-        xText: (v) => monthShort(String(v)),
-        series: [
-          { key: 'takings_satang', label: 'ยอดรับ', color: CHART_COLORS.figure },
-          { key: 'year_before_satang', label: 'ปีก่อน', color: CHART_COLORS.compared, kind: 'line' },
-        ],
-        valueText: baht,
-        tickText: bahtTick,
-        height: 260,
-      }}
+      drawing={moneyAlong(months, 'month', (v) => monthShort(String(v)), TAKINGS_SERIES, 260)}
       table={
         <FigureTable
           caption="ยอดรับรายเดือน เทียบกับปีก่อน"

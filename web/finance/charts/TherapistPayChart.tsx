@@ -2,9 +2,17 @@ import { chartContracts } from '../../../src/lib/contracts/charts';
 import { baht } from '../../shell/format';
 import { useCall } from '../../shell/data';
 import { ChartCard } from '../../shell/charts/ChartCard';
-import { bahtTick, monthName } from '../../shell/charts/chartText';
+import { rankedMoney } from '../../shell/charts/moneyDrawings';
+import { monthName } from '../../shell/charts/chartText';
 import { FigureTable } from '../../shell/charts/FigureTable';
+import type { Series } from '../../shell/charts/Drawing';
 import { CHART_COLORS } from '../../shell/charts/palette';
+
+/** Piece pay and the top-up piled into one bar per therapist. */
+const PAY_SERIES: Series[] = [
+  { key: 'piece_satang', label: 'ค่ามือ', color: CHART_COLORS.figure, stack: 'pay' },
+  { key: 'top_up_satang', label: 'เงินประกันเพิ่ม', color: CHART_COLORS.topUp, stack: 'pay' },
+];
 
 /** Each therapist's pay for the month: piece pay, and what the daily guarantee tops it up by. */
 export function TherapistPayChart({ month }: { month: string }) {
@@ -18,19 +26,7 @@ export function TherapistPayChart({ month }: { month: string }) {
       read={read}
       empty={staff.length === 0}
       emptyTitle="ยังไม่มีค่าตอบแทนในเดือนนี้"
-      drawing={{
-        rows: staff.map((s) => ({ name: s.staff_name, piece_satang: s.piece_satang, top_up_satang: s.top_up_satang })),
-        x: 'name',
-        xText: String,
-        series: [
-          { key: 'piece_satang', label: 'ค่ามือ', color: CHART_COLORS.figure, stack: 'pay' },
-          { key: 'top_up_satang', label: 'เงินประกันเพิ่ม', color: CHART_COLORS.topUp, stack: 'pay' },
-        ],
-        valueText: baht,
-        tickText: bahtTick,
-        ranked: true,
-        height: 60 + staff.length * 34,
-      }}
+      drawing={rankedMoney(staff.map((s) => ({ name: s.staff_name, piece_satang: s.piece_satang, top_up_satang: s.top_up_satang })), PAY_SERIES)}
       table={
         <FigureTable
           caption={`ค่าตอบแทนพนักงาน ${monthName(month)}`}

@@ -2,7 +2,8 @@ import { chartContracts } from '../../../src/lib/contracts/charts';
 import { baht } from '../../shell/format';
 import { useCall } from '../../shell/data';
 import { ChartCard } from '../../shell/charts/ChartCard';
-import { bahtTick, monthName } from '../../shell/charts/chartText';
+import { rankedMoney } from '../../shell/charts/moneyDrawings';
+import { monthName } from '../../shell/charts/chartText';
 import { FigureTable } from '../../shell/charts/FigureTable';
 import { CHART_COLORS } from '../../shell/charts/palette';
 
@@ -17,16 +18,7 @@ export function TopServicesChart({ month }: { month: string }) {
       read={read}
       empty={services.length === 0}
       emptyTitle="ยังไม่มีบริการที่ชำระแล้วในเดือนนี้"
-      drawing={{
-        rows: services.map((s) => ({ name: s.name, amount_satang: s.amount_satang })),
-        x: 'name',
-        xText: String,
-        series: [{ key: 'amount_satang', label: 'ยอดขาย', color: CHART_COLORS.figure }],
-        valueText: baht,
-        tickText: bahtTick,
-        ranked: true,
-        height: 60 + services.length * 34,
-      }}
+      drawing={rankedMoney(services.map((s) => ({ name: s.name, amount_satang: s.amount_satang })), [{ key: 'amount_satang', label: 'ยอดขาย', color: CHART_COLORS.figure }])}
       table={
         <FigureTable
           caption={`บริการที่ทำรายได้สูงสุด ${monthName(month)}`}

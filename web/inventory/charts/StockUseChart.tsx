@@ -3,7 +3,8 @@ import { stockQuantityText } from '../../../src/lib/units';
 import { baht } from '../../shell/format';
 import { useCall } from '../../shell/data';
 import { ChartCard } from '../../shell/charts/ChartCard';
-import { bahtTick, monthName } from '../../shell/charts/chartText';
+import { rankedMoney } from '../../shell/charts/moneyDrawings';
+import { monthName } from '../../shell/charts/chartText';
 import { FigureTable } from '../../shell/charts/FigureTable';
 import { CHART_COLORS } from '../../shell/charts/palette';
 
@@ -19,16 +20,7 @@ export function StockUseChart({ month }: { month: string }) {
       empty={items.length === 0}
       emptyTitle="ยังไม่มีการตัดใช้วัตถุดิบในเดือนนี้"
       emptyHint="วัตถุดิบจะถูกตัดตามสูตรเมื่อจบบริการ"
-      drawing={{
-        rows: items.map((i) => ({ name: i.name, value_satang: i.value_satang })),
-        x: 'name',
-        xText: String,
-        series: [{ key: 'value_satang', label: 'มูลค่าที่ใช้', color: CHART_COLORS.figure }],
-        valueText: baht,
-        tickText: bahtTick,
-        ranked: true,
-        height: 60 + items.length * 34,
-      }}
+      drawing={rankedMoney(items.map((i) => ({ name: i.name, value_satang: i.value_satang })), [{ key: 'value_satang', label: 'มูลค่าที่ใช้', color: CHART_COLORS.figure }])}
       table={
         <FigureTable
           caption={`วัตถุดิบที่ใช้มากที่สุด ${monthName(month)}`}

@@ -2,7 +2,8 @@ import { chartContracts } from '../../../src/lib/contracts/charts';
 import { baht } from '../../shell/format';
 import { useCall } from '../../shell/data';
 import { ChartCard } from '../../shell/charts/ChartCard';
-import { bahtTick, monthName, monthShort } from '../../shell/charts/chartText';
+import { moneyAlong } from '../../shell/charts/moneyDrawings';
+import { monthName, monthShort } from '../../shell/charts/chartText';
 import { FigureTable } from '../../shell/charts/FigureTable';
 import { CHART_COLORS } from '../../shell/charts/palette';
 
@@ -18,15 +19,7 @@ export function StockValueChart({ month }: { month: string }) {
       empty={months.every((m) => m.value_satang === 0)}
       emptyTitle="ยังไม่มีมูลค่าสต็อกใน 12 เดือนนี้"
       emptyHint="มูลค่าจะแสดงเมื่อรับวัตถุดิบเข้าคลังพร้อมต้นทุน"
-      drawing={{
-        rows: months,
-        x: 'month',
-        xText: (v) => monthShort(String(v)),
-        series: [{ key: 'value_satang', label: 'มูลค่าสต็อก', color: CHART_COLORS.figure }],
-        valueText: baht,
-        tickText: bahtTick,
-        height: 260,
-      }}
+      drawing={moneyAlong(months, 'month', (v) => monthShort(String(v)), [{ key: 'value_satang', label: 'มูลค่าสต็อก', color: CHART_COLORS.figure }], 260)}
       table={
         <FigureTable
           caption="มูลค่าสต็อก ณ สิ้นเดือน"
