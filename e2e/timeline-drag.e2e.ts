@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { seedShop, type SeededShop } from './seedDay';
-import { expect, signInThroughScreen, test, type Shop } from './harness';
+import { seedBusyDay, seedShop, type SeededShop } from './seedDay';
+import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions, type Shop } from './harness';
+import { shoot } from './looks';
 import { ownerApi, type OwnerApi } from './shopApi';
 
 // Moving a visit on the timeline: by mouse from one therapist to another at a new time, onto a
@@ -50,14 +51,16 @@ async function xOf(page: Page, hhmm: string): Promise<number> {
   return hour.x + ((next.x - hour.x) * m) / 60;
 }
 
-/** Takes the block by its middle and moves the mouse in steps until the block's start is at `hhmm` in `row`; the button stays down. */
+/** Takes the block by its middle and moves the mouse in steps until the block's start is at `hhmm` in `row`; the button stays down. Answers where the mouse is. */
 async function dragTo(page: Page, block: Locator, row: string, hhmm: string, from = '10:00') {
   const box = (await block.boundingBox())!;
   const track = (await page.locator(`.timeline__row[data-row="${row}"] .timeline__track`).boundingBox())!;
   const grabX = box.x + box.width / 2;
   await page.mouse.move(grabX, box.y + box.height / 2);
   await page.mouse.down();
-  await page.mouse.move(grabX + (await xOf(page, hhmm)) - (await xOf(page, from)), track.y + track.height / 2, { steps: 12 });
+  const end = { x: grabX + (await xOf(page, hhmm)) - (await xOf(page, from)), y: track.y + track.height / 2 };
+  await page.mouse.move(end.x, end.y, { steps: 12 });
+  return end;
 }
 
 async function linesOf(desk: OwnerApi, id: string) {
@@ -188,3 +191,77 @@ test('a finished visit says why it stays; a move a new booking got in before is 
   await expect(rowBlock(page, kaew.name, 'คุณสมศรี')).toContainText('10:00–11:15');
   expect(await linesOf(desk, moving.id)).toMatchObject([{ staff_id: kaew.id, planned_start: at('10:00') }]);
 });
+
+test('in the room view a block dragged to another room keeps its therapist and time', async ({ page, shop }) => {
+  const { desk, seeded, moving } = await scene(shop);
+  await openTimeline(page, desk);
+  await page.getByRole('button', { name: 'ตามห้อง' }).click();
+
+  await dragTo(page, rowBlock(page, 'ห้อง 1', 'คุณสมศรี'), 'ห้อง 2', '10:00');
+  await expect(page.locator('.timeline__move-tip')).toContainText('ว่าง');
+  await page.mouse.up();
+  const question = page.getByRole('dialog', { name: 'ยืนยัน' });
+  await expect(question).toContainText('จาก 10:00–11:15 ห้อง 1');
+  await expect(question).toContainText('เป็น 10:00–11:15 ห้อง 2');
+  await question.getByRole('button', { name: 'ย้ายคิว' }).click();
+  await expect(rowBlock(page, 'ห้อง 2', 'คุณสมศรี')).toBeVisible();
+  expect(await linesOf(desk, moving.id)).toMatchObject([{ staff_id: seeded.staff[0].id, resource_id: seeded.rooms[1].id, planned_start: at('10:00') }]);
+});
+
+// ---- screenshots of a move in progress on a busy day ----
+
+for (const size of WINDOW_SIZES.filter((s) => s.name !== '980x680')) {
+  test(`a move in progress at ${size.name}`, async ({ browser, shop }) => {
+    test.setTimeout(90_000);
+    const desk = await ownerApi(shop);
+    const seeded = await seedShop(shop.call, desk.token, { date: DATE, therapists: 8, rooms: 8 });
+    await seedBusyDay(shop.call, desk.token, seeded, DATE, 48);
+    const context = await browser.newContext({ ...windowOptions(size), baseURL: shop.url, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+    const page = await context.newPage();
+    await openTimeline(page, desk);
+    // แก้ว's last visit (15:15–16:30) goes up to กุหลาบ, the first row: free from 16:30, taken before.
+    const [kaew, kulap] = [seeded.staff[0], seeded.staff[6]];
+    const timeline = page.locator('.timeline');
+    await timeline.evaluate((el) => (el.scrollLeft = [...el.querySelectorAll<HTMLElement>('.timeline__hour')].find((h) => h.textContent === '14:00')!.offsetLeft));
+    const block = rowBlock(page, kaew.name, '15:15–16:30');
+    const look = (name: string) => shoot(page, `timeline-move-${name}-${size.name}`, { scrollsOnPurpose: '.timeline' });
+
+    const held = await dragTo(page, block, kulap.name, '16:30', '15:15');
+    await expect(page.locator('.timeline__move-tip')).toContainText('ว่าง');
+    await look('free');
+    await page.mouse.move(held.x + (await xOf(page, '15:45')) - (await xOf(page, '16:30')), held.y, { steps: 6 });
+    await expect(page.locator('.timeline__move-tip')).toContainText('ไม่ว่าง');
+    await look('taken');
+    await page.mouse.up();
+    await expect(page.getByRole('alert')).toContainText('ย้ายคิวไม่ได้');
+    await look('refused');
+
+    await dragTo(page, block, kulap.name, '16:30', '15:15');
+    await expect(page.locator('.timeline__move-tip')).toContainText('ว่าง');
+    await page.mouse.up();
+    await expect(page.getByRole('dialog', { name: 'ยืนยัน' })).toBeVisible();
+    await look('question');
+    await page.keyboard.press('Escape');
+
+    // Held near the right edge of a timeline wider than its window, a dragged block scrolls the day on.
+    const wide = await timeline.evaluate((el) => {
+      el.scrollLeft = 0;
+      return el.scrollWidth > el.clientWidth + 100;
+    });
+    if (wide) await dragScrolls(page, timeline, block);
+    await context.close();
+  });
+}
+
+/** Drags the block to near the right edge and holds it there: the timeline scrolls on. */
+async function dragScrolls(page: Page, timeline: Locator, block: Locator) {
+  const frame = (await timeline.boundingBox())!;
+  const before = await timeline.evaluate((el) => el.scrollLeft);
+  const box = (await block.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(frame.x + frame.width - 10, box.y + box.height / 2, { steps: 8 });
+  await expect.poll(() => timeline.evaluate((el) => el.scrollLeft)).toBeGreaterThan(before + 40);
+  await page.keyboard.press('Escape');
+  await page.mouse.up();
+}

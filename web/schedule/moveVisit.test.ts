@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixedReason, keepInDay, mayLandIn, MOVE_TEXT, movedVisitBody, snap } from './moveVisit';
+import { edgeStep, fixedReason, keepInDay, mayLandIn, MOVE_TEXT, movedVisitBody, snap } from './moveVisit';
 import { lineRow, visitRow } from './testing/visitRows';
 
 // A visit of two services: a Thai massage with therapist t1 in room r1, then a scrub with t2 in r2.
@@ -67,4 +67,14 @@ describe('moving a visit', () => {
     expect(mayLandIn(open, '')).toBe(true);
     expect(mayLandIn({ key: 't2', label: 'บุญมี' }, '')).toBe(true);
   });
+
+  it.each([
+    ['in the middle', 400, 0],
+    ['just inside the left zone', 147, -1],
+    ['deep in the left zone', 110, -15],
+    ['past the left edge, over the names', 20, -18],
+    ['in the right zone', 980, 11],
+  ])('scrolls on %s of a 100–1000 px view: %i → %i px', (_where, at, step) => expect(edgeStep(at, 100, 1000)).toBe(step));
+
+  it('does not scroll a view too small to have a middle', () => expect(edgeStep(10, 0, 80)).toBe(0));
 });

@@ -92,3 +92,19 @@ export function movedVisitBody(visit: Visit, move: { lineId: string; minutes: nu
     }),
   };
 }
+
+/** How close to an edge of the visible day the pointer must come for the timeline to scroll on. */
+export const EDGE_ZONE_PX = 48;
+const EDGE_MAX_STEP_PX = 18;
+
+/**
+ * Pixels to scroll this frame along one axis while a block is dragged: none away from the edges,
+ * faster the deeper the pointer is in the zone inside `low` or `high` (past the edge, at full speed).
+ */
+export function edgeStep(at: number, low: number, high: number): number {
+  if (high - low < EDGE_ZONE_PX * 2) return 0;
+  const depth = (distance: number) => Math.ceil((Math.min(EDGE_ZONE_PX, EDGE_ZONE_PX - distance) / EDGE_ZONE_PX) * EDGE_MAX_STEP_PX);
+  if (at < low + EDGE_ZONE_PX) return -depth(at - low);
+  if (at > high - EDGE_ZONE_PX) return depth(high - at);
+  return 0;
+}

@@ -7,7 +7,7 @@ import { useMayAct } from '../shell/frameContext';
 import { useToast } from '../shell/useToast';
 import { collisionsOf, collisionText } from './editorForm';
 import { dragStore, type DragStore, type DragView } from './dragView';
-import { fixedReason, keepInDay, KEY_STEP_MIN, mayLandIn, MOVE_TEXT, movedVisitBody, snap, SNAP_MIN, type MoveRow, type Place } from './moveVisit';
+import { edgeStep, fixedReason, keepInDay, KEY_STEP_MIN, mayLandIn, MOVE_TEXT, movedVisitBody, snap, SNAP_MIN, type MoveRow, type Place } from './moveVisit';
 import { placeChecker, type PlaceVerdict } from './placeCheck';
 import { clockText, type TimelineBlock, type TimelineDay, type TimelineMode } from './timelineLayout';
 import type { Visit } from './types';
@@ -80,6 +80,9 @@ interface Options {
   scroller: RefObject<HTMLDivElement | null>;
 }
 
+/** A scroll step kept to where the timeline can still scroll: none at its end. */
+const room = (at: number, most: number, step: number) => (step < 0 ? (at > 0 ? step : 0) : step > 0 ? (at < most - 1 ? step : 0) : 0);
+
 /** The confirmation of a move: whose visit, from which time and row to which. */
 function question(s: Session, view: DragView): ReactNode {
   const from = s.rows.find((r) => r.row.key === s.origin.rowKey)!.row.label;
@@ -90,7 +93,7 @@ function question(s: Session, view: DragView): ReactNode {
         <strong>{customerNameOf(s.visit)}</strong> · {s.block.service}
       </span>
       <span className="num">{`จาก ${clockText(s.origin.start)}–${clockText(s.origin.start + s.length)} ${from}`}</span>
-      <span className="num">{`เป็น ${view.time} ${view.rowLabel}`}</span>
+      <span className="num move-question__to">{`เป็น ${view.time} ${view.rowLabel}`}</span>
       {others ? <span>{MOVE_TEXT.othersFollow}</span> : null}
     </span>
   );
@@ -264,6 +267,38 @@ export function useTimelineDrag({ mode, day, visits, scroller }: Options) {
     end();
   }, [ask, checker, draw, end, showDone, store, visitsChanged]);
 
+  // Where the pointer is, and the frame that scrolls the timeline on while it rests near an edge.
+  const pointerAt = useRef({ x: 0, y: 0 });
+  const edgeFrame = useRef(0);
+  const follow = useCallback(
+    function follow(x: number, y: number) {
+      const s = session.current;
+      const box = scroller.current;
+      if (!s || !box || s.via !== 'pointer' || s.phase !== 'moving') return;
+      pointerAt.current = { x, y };
+      const frame = box.getBoundingClientRect();
+      // Leaving the timeline puts the block back.
+      if (x < frame.left || x > frame.right || y < frame.top || y > frame.bottom) return end();
+      const { day } = latest.current;
+      const track = s.track.getBoundingClientRect();
+      const start = keepInDay(snap(day.from + (x - track.left) / s.pxPerMin - s.grab), s.length, day);
+      const over = s.rows.find((r) => y - track.top >= r.top && y - track.top < r.top + r.height);
+      moveTo({ start, rowKey: over && mayLandIn(over.row, s.origin.rowKey) ? over.row.key : s.place.rowKey });
+      // The sticky names and hours cover the timeline's left and top: the visible day starts after them.
+      const across = room(box.scrollLeft, box.scrollWidth - box.clientWidth, edgeStep(x, frame.left + (box.querySelector<HTMLElement>('.timeline__corner')?.offsetWidth ?? 0), frame.right));
+      const down = room(box.scrollTop, box.scrollHeight - box.clientHeight, edgeStep(y, frame.top + (box.querySelector<HTMLElement>('.timeline__head')?.offsetHeight ?? 0), frame.bottom));
+      if ((across || down) && !edgeFrame.current) {
+        edgeFrame.current = requestAnimationFrame(() => {
+          edgeFrame.current = 0;
+          if (session.current !== s) return;
+          box.scrollBy(across, down);
+          follow(pointerAt.current.x, pointerAt.current.y);
+        });
+      }
+    },
+    [end, moveTo, scroller],
+  );
+
   const moves = useMemo<BlockMoves>(
     () => ({
       store,
@@ -282,17 +317,7 @@ export function useTimelineDrag({ mode, day, visits, scroller }: Options) {
           if (!begin(block, event.currentTarget, 'pointer', held.x)) return;
           event.currentTarget.setPointerCapture(event.pointerId);
         }
-        const s = session.current;
-        if (!s || s.via !== 'pointer' || s.phase !== 'moving') return;
-        const frame = scroller.current?.getBoundingClientRect();
-        const { clientX: x, clientY: y } = event;
-        if (frame && (x < frame.left || x > frame.right || y < frame.top || y > frame.bottom)) return end();
-        const { day } = latest.current;
-        const box = s.track.getBoundingClientRect();
-        const start = keepInDay(snap(day.from + (x - box.left) / s.pxPerMin - s.grab), s.length, day);
-        const over = s.rows.find((r) => y - box.top >= r.top && y - box.top < r.top + r.height);
-        const rowKey = over && mayLandIn(over.row, s.origin.rowKey) ? over.row.key : s.place.rowKey;
-        moveTo({ start, rowKey });
+        if (session.current?.via === 'pointer') follow(event.clientX, event.clientY);
       },
       pointerUp(event) {
         press.current = null;
@@ -345,7 +370,7 @@ export function useTimelineDrag({ mode, day, visits, scroller }: Options) {
         return was;
       },
     }),
-    [begin, end, enabled, moveTo, release, scroller, store],
+    [begin, end, enabled, follow, moveTo, release, store],
   );
 
   return { moves, refusal, dismissRefusal: () => setRefusal(null), confirmDialog, done };
