@@ -61,6 +61,8 @@ export default tseslint.config(
             // A tax invoice or credit note to look at and print, used by the finance page's list.
             'web/billing/taxInvoice/TaxDocumentDialog',
             'web/billing/taxInvoice/TaxDocumentPaper',
+            // A tax invoice's buyer fields and checks, used by the customer editor's saved buyers.
+            'web/billing/taxInvoice/BuyerFields',
             'web/schedule/QueueList',
             // Money entry, bill sums and status labels of the billing screen, used by the customers screen.
             'web/billing/AmountField',

@@ -177,3 +177,75 @@ test('the front desk may issue from a receipt but does not see the month of tax 
   await expect(page.getByRole('button', { name: 'ออกใบกำกับภาษีเต็มรูป' })).toBeEnabled();
   await context.close();
 });
+
+test("a customer's buyer is kept from the invoice, fills the next bill's form, and is edited in the customer's record", async ({ browser, shop }) => {
+  test.setTimeout(90_000);
+  const { send, ownerName } = await ownerApi(shop);
+  await send('PUT', '/api/settings/shop', { ...SELLER_RECORD, taxMode: 'inclusive', taxBps: 700 });
+  const customer = await send('POST', '/api/customers', { name: 'คุณนิดา บริษัทจ่าย', phone: '0891112222' });
+  const service = await send('POST', '/api/services', { name: 'นวดไทย 60 นาที', duration_min: 60, price_satang: 60000 });
+  const paidBill = async (hoursAgo: number) => {
+    const visit = await send('POST', '/api/appointments', {
+      source: 'walk_in',
+      customerId: customer.id,
+      customerName: customer.name,
+      items: [{ serviceId: service.id, plannedStart: new Date(Date.now() - hoursAgo * 3600_000).toISOString() }],
+    });
+    const bill = await send('POST', '/api/bills', { appointmentId: visit.id });
+    await send('POST', `/api/bills/${bill.id}/payments`, { method: 'cash', amountSatang: bill.total_satang });
+    return bill;
+  };
+  const first = await paidBill(5);
+  const second = await paidBill(3);
+
+  const context = await browser.newContext({ ...windowOptions(WINDOW_SIZES[0]), baseURL: shop.url, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+  const page = await context.newPage();
+  await page.goto('/reports');
+  await signInThroughScreen(page, ownerName, '1234');
+  const openForm = async (number: string) => {
+    await page.locator('.finance-bills tbody tr').filter({ hasText: number }).getByRole('button', { name: 'ดู / พิมพ์ใบเสร็จ' }).click();
+    await page.getByRole('button', { name: 'ออกใบกำกับภาษีเต็มรูป' }).click();
+    return page.getByRole('dialog', { name: 'ออกใบกำกับภาษีเต็มรูป' });
+  };
+
+  // The first invoice: typed, and kept on the customer (the box starts ticked).
+  let form = await openForm(first.number);
+  await expect(form.getByLabel('บันทึกไว้ในข้อมูลลูกค้า')).toBeChecked();
+  await form.getByLabel('ชื่อผู้ซื้อ (บุคคลหรือบริษัท)').fill(BUYER.name);
+  await form.getByLabel('ที่อยู่').fill(BUYER.address);
+  await form.getByLabel('เลขประจำตัวผู้เสียภาษี 13 หลัก').fill(BUYER.taxId);
+  await form.getByLabel('สาขาที่').check();
+  await form.getByLabel('เลขสาขา 5 หลัก').fill(BUYER.branch);
+  await form.getByRole('button', { name: 'ออกใบกำกับภาษี' }).click();
+  await expect(page.getByRole('dialog', { name: /^ใบกำกับภาษี TI-/ })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+
+  // The next bill of the customer starts from that buyer.
+  form = await openForm(second.number);
+  await expect(form.getByLabel('ชื่อผู้ซื้อ (บุคคลหรือบริษัท)')).toHaveValue(BUYER.name);
+  await expect(form.getByLabel('ที่อยู่')).toHaveValue(BUYER.address);
+  await expect(form.getByLabel('เลขประจำตัวผู้เสียภาษี 13 หลัก')).toHaveValue(BUYER.taxId);
+  await expect(form.getByLabel('เลขสาขา 5 หลัก')).toHaveValue(BUYER.branch);
+  await shoot(page, `tax-invoice-form-prefilled-${WINDOW_SIZES[0].name}`, { soft: true, within: '.dialog:last-of-type' });
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+
+  // The customer's record shows the buyer and takes a second company.
+  await page.goto('/customers');
+  await page.locator('.customers-table tbody tr').filter({ hasText: customer.name }).getByRole('button', { name: 'แก้ไข' }).click();
+  const buyers = page.getByRole('region', { name: 'ผู้ซื้อสำหรับใบกำกับภาษี' });
+  await expect(buyers).toContainText(`${BUYER.name}`);
+  await expect(buyers).toContainText(`${BUYER.taxId} · สาขาที่ ${BUYER.branch}`);
+  await buyers.getByRole('button', { name: 'เพิ่มผู้ซื้อ' }).click();
+  const add = page.getByRole('dialog', { name: 'เพิ่มผู้ซื้อ' });
+  await add.getByLabel('ชื่อผู้ซื้อ (บุคคลหรือบริษัท)').fill('บริษัท สอง จำกัด');
+  await add.getByLabel('ที่อยู่').fill('2 ถนนพระราม 4 กรุงเทพฯ');
+  await add.getByLabel('เลขประจำตัวผู้เสียภาษี 13 หลัก').fill('0105551234567');
+  await add.getByRole('button', { name: 'บันทึก' }).click();
+  await expect(buyers).toContainText('บันทึกข้อมูลผู้ซื้อแล้ว');
+  await expect(buyers.locator('li')).toHaveCount(2);
+  await shoot(page, `customer-tax-buyers-${WINDOW_SIZES[0].name}`, { soft: true, within: '.dialog' });
+  expect((await send('GET', `/api/customers/${customer.id}/tax-buyers`)).map((b: { buyerName: string }) => b.buyerName)).toEqual([BUYER.name, 'บริษัท สอง จำกัด']);
+  await context.close();
+});

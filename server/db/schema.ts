@@ -663,6 +663,24 @@ export const tables: TableDef[] = [
       c('correct_value_satang', 'INTEGER', 20),
     ],
   },
+  {
+    // The buyers a customer asks full tax invoices for (a person may bill more than one company),
+    // one per tax id and office, so the next invoice's form starts from the one used last.
+    name: 'customer_tax_buyers',
+    createdBy: 21,
+    columns: [
+      id,
+      c('customer_id', 'TEXT NOT NULL REFERENCES customers(id)'),
+      c('name', 'TEXT NOT NULL'),
+      c('address', 'TEXT NOT NULL'),
+      c('tax_id', 'TEXT NOT NULL'),
+      c('branch', 'TEXT NOT NULL'),
+      c('used_at', 'TEXT'),
+      createdAt,
+      updatedAt,
+    ],
+    constraints: ['UNIQUE (customer_id, tax_id, branch)'],
+  },
 ];
 
 export interface IndexDef {

@@ -101,4 +101,5 @@ export const upgradeSteps: ((db: Database) => void)[] = [
   (db) => addColumns(db, 18),
   (db) => createTables(db, 19),
   (db) => addColumns(db, 20),
+  (db) => createTables(db, 21),
 ];

@@ -3,6 +3,8 @@ import { parse } from 'csv-parse/sync';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
 import { insertCompletedVisit, insertProduct } from './bills/testFixtures.js';
 import { bangkokDate } from '../db/time.js';
+import { insertCustomer } from '../testing/rows.js';
+import { TAX_BUYER_MESSAGES } from '../../src/lib/contracts/customers.js';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -185,6 +187,79 @@ describe('credit notes', () => {
     await t.post(`/api/bills/${bill.id}/refund`, { amountSatang: 100, reason: 'ทอนผิด' }, t.actAs('manager').headers);
     expect((await t.get(`/api/bills/${bill.id}/tax-documents`)).body).toEqual([]);
     expect((await issue(bill.id)).body.message).toBe('บิลนี้มีการคืนเงินแล้ว จึงออกใบกำกับภาษีไม่ได้');
+  });
+});
+
+describe('buyers kept on the customer', () => {
+  /** A paid bill of the customer's visit. */
+  async function customerBill(customerId: string) {
+    const bill = await paidBill();
+    t.store.db.prepare('UPDATE appointments SET customer_id = ? WHERE id = (SELECT appointment_id FROM bills WHERE id = ?)').run(customerId, bill.id);
+    return bill;
+  }
+  const COMPANY_B = { buyerName: 'บริษัท สอง จำกัด', buyerAddress: '2 ถนนพระราม 4', buyerTaxId: '0105551234567', buyerBranch: '00000' };
+
+  it('keeps what an invoice names when asked, the one used last first, one per tax id and office', async () => {
+    const customerId = insertCustomer(t.store.db, 'คุณนิด');
+    const first = await customerBill(customerId);
+    expect((await t.get(`/api/bills/${first.id}/tax-buyers`)).body).toEqual({ customerId, customerName: 'คุณนิด', buyers: [] });
+
+    await issue(first.id, { ...BUYER, saveToCustomer: true });
+    await issue((await customerBill(customerId)).id, { ...COMPANY_B, saveToCustomer: true });
+    // Not asked: nothing changes.
+    await issue((await customerBill(customerId)).id, { ...BUYER, buyerName: 'ชื่อชั่วคราว', saveToCustomer: false });
+    let kept = (await t.get(`/api/customers/${customerId}/tax-buyers`)).body;
+    expect(kept.map((b: { buyerName: string }) => b.buyerName)).toEqual([COMPANY_B.buyerName, BUYER.buyerName]);
+
+    // The same company and office again, at a new address: one entry, changed, now first.
+    await issue((await customerBill(customerId)).id, { ...BUYER, buyerAddress: 'ที่อยู่ใหม่', saveToCustomer: true });
+    kept = (await t.get(`/api/bills/${first.id}/tax-buyers`)).body.buyers;
+    expect(kept.map((b: Record<string, unknown>) => [b.buyerName, b.buyerAddress])).toEqual([
+      [BUYER.buyerName, 'ที่อยู่ใหม่'],
+      [COMPANY_B.buyerName, COMPANY_B.buyerAddress],
+    ]);
+  });
+
+  it('answers a bill without a customer with none, and keeps nothing for it', async () => {
+    const bill = await paidBill();
+    expect((await t.get(`/api/bills/${bill.id}/tax-buyers`)).body).toEqual({ customerId: null, customerName: '', buyers: [] });
+    expect((await issue(bill.id, { ...BUYER, saveToCustomer: true })).status).toBe(201);
+    expect((await t.get('/api/bills/nope/tax-buyers')).status).toBe(404);
+  });
+
+  it("are edited on the customer's record: replaced whole, a kept one keeping its last use, audited", async () => {
+    const customerId = insertCustomer(t.store.db, 'คุณเอ');
+    await issue((await customerBill(customerId)).id, { ...BUYER, saveToCustomer: true });
+    const [used] = (await t.get(`/api/customers/${customerId}/tax-buyers`)).body;
+    const { id: _id, usedAt: _at, ...usedFields } = used;
+    const put = (buyers: unknown, headers = t.actAs('reception').headers) =>
+      t.request('PUT', `/api/customers/${customerId}/tax-buyers`, { buyers }, headers);
+
+    const saved = await put([COMPANY_B, { ...usedFields, buyerName: 'บริษัท ตัวอย่าง (ไทย) จำกัด' }]);
+    expect(saved.status).toBe(200);
+    expect(saved.body).toMatchObject([
+      { id: used.id, buyerName: 'บริษัท ตัวอย่าง (ไทย) จำกัด', usedAt: used.usedAt },
+      { buyerName: COMPANY_B.buyerName, usedAt: null },
+    ]);
+    expect(t.store.db.prepare("SELECT COUNT(*) FROM audit_logs WHERE entity_type = 'customer_tax_buyers' AND entity_id = ?").pluck().get(customerId)).toBe(1);
+    expect((await put([])).body).toEqual([]);
+
+    expect((await put([BUYER], t.actAs('therapist').headers)).status).toBe(403);
+    expect((await t.request('PUT', '/api/customers/nope/tax-buyers', { buyers: [] }, t.actAs('reception').headers)).status).toBe(404);
+  });
+
+  it.each([
+    ['a tax id failing its check digit', [{ ...BUYER, buyerTaxId: '3100100000005' }], [0, 'buyerTaxId']],
+    ['a branch of 4 digits', [{ ...BUYER, buyerBranch: '0012' }], [0, 'buyerBranch']],
+    ['the same tax id and office twice', [BUYER, { ...BUYER, buyerName: 'อีกชื่อ' }], []],
+    ['more than the most kept', Array.from({ length: 21 }, (_, i) => ({ ...BUYER, buyerBranch: String(i + 1).padStart(5, '0') })), []],
+  ])('refuses a list with %s, keeping what was stored', async (_what, buyers, path) => {
+    const customerId = insertCustomer(t.store.db, 'คุณบี');
+    const res = await t.request('PUT', `/api/customers/${customerId}/tax-buyers`, { buyers }, t.actAs('reception').headers);
+    expect(res.status).toBe(400);
+    expect(res.body.details[0].path).toEqual(['buyers', ...path]);
+    if (path.length === 0) expect([TAX_BUYER_MESSAGES.repeated, TAX_BUYER_MESSAGES.tooMany]).toContain(res.body.details[0].message);
+    expect((await t.get(`/api/customers/${customerId}/tax-buyers`)).body).toEqual([]);
   });
 });
 

@@ -10,9 +10,11 @@ import { shopTaxSettings } from '../../src/lib/money.js';
 import { missingForTaxInvoices, taxDocuments } from '../taxDocuments/documents.js';
 import { taxDocumentsCsvHandler } from '../taxDocuments/csv.js';
 import { monthRange } from '../taxDocuments/month.js';
+import { customerTaxBuyers } from '../taxDocuments/buyers.js';
 
 // GET  /api/tax-documents/readiness         any user:  can the shop issue full tax invoices, and what is missing
-// POST /api/tax-documents                   reception: a full tax invoice of a paid bill
+// POST /api/tax-documents                   reception: a full tax invoice of a paid bill (saveToCustomer: keep the buyer)
+// GET  /api/bills/:id/tax-buyers            reception: the bill's customer and the buyers kept on them
 // GET  /api/tax-documents/:id               any user:  one invoice or credit note
 // GET  /api/bills/:id/tax-documents         any user:  a bill's invoices and credit notes
 // GET  /api/tax-documents?month=            manager:   a month's documents
@@ -21,6 +23,7 @@ import { monthRange } from '../taxDocuments/month.js';
 
 export function taxInvoiceRoutes(r: Router, store: Store) {
   const docs = taxDocuments(store);
+  const buyers = customerTaxBuyers(store);
   const billById = store.db.prepare<[string], BillRow>('SELECT * FROM bills WHERE id = ?');
   const manager = [requireRole('manager')];
 
@@ -41,9 +44,15 @@ export function taxInvoiceRoutes(r: Router, store: Store) {
       fail(409, TAX_DOCUMENT_MESSAGES.billWithoutVat);
     }
     if (docs.invoiceInForce(bill.id)) fail(409, TAX_DOCUMENT_MESSAGES.alreadyIssued);
+    const customer = body.saveToCustomer ? buyers.customerOfBill(bill.id) : undefined;
     let id: string;
     try {
-      id = docs.issueInvoice(bill, body, shop, actorId(req));
+      // The invoice and the buyer kept for next time stand or fall together.
+      id = store.db.transaction(() => {
+        const issued = docs.issueInvoice(bill, body, shop, actorId(req));
+        if (customer) buyers.remember(customer.id, body, docs.one(issued)!.issued_at);
+        return issued;
+      })();
     } catch (err) {
       // Two issues of one bill at once: the one-invoice-per-bill rule refuses the later.
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') fail(409, TAX_DOCUMENT_MESSAGES.alreadyIssued);
@@ -51,6 +60,12 @@ export function taxInvoiceRoutes(r: Router, store: Store) {
     }
     res.status(201);
     return docs.one(id)!;
+  };
+
+  const billBuyers: ContractHandler<typeof taxInvoiceContracts.billBuyers> = ({ params }) => {
+    if (!billById.get(params.id)) fail(404, TAX_DOCUMENT_MESSAGES.notFound);
+    const customer = buyers.customerOfBill(params.id);
+    return { customerId: customer?.id ?? null, customerName: customer?.name ?? '', buyers: customer ? buyers.list(customer.id) : [] };
   };
 
   const one: ContractHandler<typeof taxInvoiceContracts.one> = ({ params }) =>
@@ -71,6 +86,7 @@ export function taxInvoiceRoutes(r: Router, store: Store) {
 
   mount(r, taxInvoiceContracts.readiness, [], readiness);
   mount(r, taxInvoiceContracts.issue, [requireRole('reception')], issue);
+  mount(r, taxInvoiceContracts.billBuyers, [requireRole('reception')], billBuyers);
   mount(r, taxInvoiceContracts.month, manager, month);
   mount(r, taxInvoiceContracts.one, [], one);
   mount(r, taxInvoiceContracts.ofBill, [], ofBill);

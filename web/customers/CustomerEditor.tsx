@@ -7,6 +7,7 @@ import { idempotencyKey } from '../shell/format';
 import { DigitsEntry } from '../shell/widgets';
 import { customerProblems, customerToSave, EMPTY_CUSTOMER, type CustomerDraft } from './customerForm';
 import { focusFirstProblem, hasProblems, hintOrProblem } from './formProblems';
+import { TaxBuyersSection } from './TaxBuyersSection';
 
 interface Props {
   /** The customer to change; null adds one. */
@@ -63,6 +64,12 @@ export function CustomerEditor({ record, onClose, onSaved }: Props) {
           <textarea className="input" rows={3} value={draft.preference_note} onChange={(e) => set('preference_note')(e.target.value)} />
         </Field>
       </form>
+      {/* Saved on their own, so they stand outside the customer's form. */}
+      {record ? (
+        <TaxBuyersSection customerId={record.id} />
+      ) : (
+        <p className="field__hint">บันทึกลูกค้าก่อน แล้วจึงเพิ่มผู้ซื้อสำหรับใบกำกับภาษีได้</p>
+      )}
     </Dialog>
   );
 }

@@ -3,7 +3,7 @@ import { columnsOf } from './upgradeAttached.js';
 
 /** Every table of the store, in the order a restore empties and refills them. */
 export const RESTORE_ORDER = [
-  'tax_documents', 'appointment_item_scents', 'package_usages', 'customer_packages', 'package_templates', 'stock_movements',
+  'tax_documents', 'customer_tax_buyers', 'appointment_item_scents', 'package_usages', 'customer_packages', 'package_templates', 'stock_movements',
   'service_materials', 'inventory_items', 'payments', 'bill_items', 'compensation_payouts', 'bills',
   'discount_coupons', 'appointment_items', 'appointments', 'customers', 'resources',
   'staff_service_compensations', 'staff_category_compensations', 'staff_shifts', 'staff', 'services',

@@ -32,6 +32,7 @@ const STEPS: Step[] = [
   { addColumns: ['compensation_payouts', ['idempotency_key']] },
   { createTables: ['tax_documents'] },
   { addColumns: ['tax_documents', ['reason', 'original_value_satang', 'correct_value_satang']] },
+  { createTables: ['customer_tax_buyers'] },
 ];
 
 /** The column names of a table in the given schema; empty when the table does not exist. */

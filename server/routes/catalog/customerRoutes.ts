@@ -3,13 +3,17 @@ import type { Store } from '../../db/open.js';
 import { idForKey } from '../../db/ids.js';
 import { actorId, requireRole } from '../../http/access.js';
 import { mount } from '../../http/contract.js';
+import { fail } from '../../http/errors.js';
 import { fieldsOf } from '../../http/input.js';
-import { customerContracts, type CustomerRow } from '../../../src/lib/contracts/customers.js';
+import { customerContracts, TAX_BUYER_MESSAGES, type CustomerRow } from '../../../src/lib/contracts/customers.js';
+import { customerTaxBuyers } from '../../taxDocuments/buyers.js';
 import { masterMap } from './masterMap.js';
 import { saver } from './masterRoutes.js';
 
 // GET  /api/customers    any acting user: every customer by name; ?q= the start of a name or phone; ?limit=&offset= one page
 // POST /api/customers    reception: create or replace one whole customer (idempotencyKey: a repeated creation answers the first)
+// GET  /api/customers/:id/tax-buyers   any acting user: the buyers kept for the customer's full tax invoices
+// PUT  /api/customers/:id/tax-buyers   reception: replace them with the list sent
 
 /** Most rows a customer search answers when no page is asked for. */
 const SEARCH_LIMIT = 50;
@@ -35,6 +39,7 @@ export function customerRoutes(r: Router, store: Store) {
      ORDER BY name, rid LIMIT @limit OFFSET @offset`,
   );
   const customerById = db.prepare<[string], CustomerRow>('SELECT * FROM customers WHERE id = ?');
+  const buyers = customerTaxBuyers(store);
 
   mount(r, customerContracts.list, [], ({ query }) => {
     const q = query.q ?? '';
@@ -55,5 +60,15 @@ export function customerRoutes(r: Router, store: Store) {
       return save(body, actorId(req), keyedId) as unknown as CustomerRow;
     }
     return save(body, actorId(req)) as unknown as CustomerRow;
+  });
+
+  mount(r, customerContracts.taxBuyers, [], ({ params }) => {
+    if (!customerById.get(params.id)) fail(404, TAX_BUYER_MESSAGES.noCustomer);
+    return buyers.list(params.id);
+  });
+
+  mount(r, customerContracts.saveTaxBuyers, [requireRole('reception')], ({ params, body }, req) => {
+    if (!customerById.get(params.id)) fail(404, TAX_BUYER_MESSAGES.noCustomer);
+    return buyers.replace(params.id, body.buyers, actorId(req));
   });
 }

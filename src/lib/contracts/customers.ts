@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { contract } from './define.js';
 import { whole } from './pieces.js';
+import { TAX_DOCUMENT_MESSAGES, taxBuyerFields } from './taxInvoices.js';
 
 /** A stored customer. */
 export interface CustomerRow {
@@ -69,6 +70,36 @@ export interface CustomerSave {
 
 export const customerSaveBody = z.custom<CustomerSave>(() => true);
 
+/** A buyer kept on a customer for their full tax invoices. */
+export interface TaxBuyer {
+  id: string;
+  buyerName: string;
+  buyerAddress: string;
+  buyerTaxId: string;
+  buyerBranch: string;
+  /** When an invoice last named this buyer; null for one only typed into the customer's record. */
+  usedAt: string | null;
+}
+
+/** Most buyers one customer keeps. */
+export const TAX_BUYERS_MAX = 20;
+
+export const TAX_BUYER_MESSAGES = {
+  tooMany: `เก็บข้อมูลผู้ซื้อได้ไม่เกิน ${TAX_BUYERS_MAX} รายต่อลูกค้า`,
+  repeated: 'มีผู้ซื้อเลขประจำตัวผู้เสียภาษีและสำนักงานนี้อยู่แล้ว',
+  noCustomer: 'ไม่พบลูกค้า',
+} as const;
+
+export const taxBuyersBody = z.object({
+  buyers: z
+    .array(taxBuyerFields, { error: TAX_BUYER_MESSAGES.tooMany })
+    .max(TAX_BUYERS_MAX, TAX_BUYER_MESSAGES.tooMany)
+    .refine(
+      (list) => new Set(list.map((b) => `${b.buyerTaxId}/${b.buyerBranch}`)).size === list.length,
+      TAX_BUYER_MESSAGES.repeated,
+    ),
+});
+
 export const customerContracts = {
   /**
    * any user: every customer in name order; with `q` the customers whose name or phone starts with
@@ -77,6 +108,15 @@ export const customerContracts = {
   list: contract<CustomerRow[]>()({ method: 'GET', path: '/customers', query: customerListQuery }),
   /** reception: create, or replace the customer `id` names. */
   save: contract<CustomerRow>()({ method: 'POST', path: '/customers', body: customerSaveBody }),
+  /** any user: the buyers kept on the customer, the one used last first. */
+  taxBuyers: contract<TaxBuyer[]>()({ method: 'GET', path: '/customers/:id/tax-buyers' }),
+  /** reception: replace the customer's buyers with the list sent (an empty list keeps none). */
+  saveTaxBuyers: contract<TaxBuyer[]>()({
+    method: 'PUT',
+    path: '/customers/:id/tax-buyers',
+    body: taxBuyersBody,
+    refusal: TAX_DOCUMENT_MESSAGES.badBuyer,
+  }),
   /** any user: the customer with their visits and package purchases, newest first. */
   history: contract<CustomerHistory>()({ method: 'GET', path: '/customers/:id/history' }),
 };

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { contract } from './define.js';
+import type { TaxBuyer } from './customers.js';
 import { HEAD_OFFICE_BRANCH, isValidBranchCode, isValidThaiTaxId, THAI_TAX_ID_MESSAGES } from '../thaiTaxId.js';
 
 // Full tax invoices issued from paid bills, their cancellation and replacement, the credit notes
@@ -127,8 +128,8 @@ export interface TaxInvoiceReadiness {
 
 const text = (max: number, message: string) => z.string({ error: message }).trim().min(1, message).max(max, message);
 
-export const taxInvoiceIssueBody = z.object({
-  billId: z.string({ error: TAX_DOCUMENT_MESSAGES.badBuyer }).min(1, TAX_DOCUMENT_MESSAGES.badBuyer),
+/** A buyer as an invoice states it and a customer's record keeps it. */
+export const taxBuyerFields = z.object({
   buyerName: text(200, TAX_DOCUMENT_MESSAGES.buyerName),
   buyerAddress: text(500, TAX_DOCUMENT_MESSAGES.buyerAddress),
   buyerTaxId: z.string({ error: TAX_DOCUMENT_MESSAGES.buyerTaxId }).trim().refine(isValidThaiTaxId, TAX_DOCUMENT_MESSAGES.buyerTaxId),
@@ -138,7 +139,21 @@ export const taxInvoiceIssueBody = z.object({
     .default(HEAD_OFFICE_BRANCH)
     .refine(isValidBranchCode, TAX_DOCUMENT_MESSAGES.buyerBranch),
 });
+export type TaxBuyerInput = z.output<typeof taxBuyerFields>;
+
+export const taxInvoiceIssueBody = taxBuyerFields.extend({
+  billId: z.string({ error: TAX_DOCUMENT_MESSAGES.badBuyer }).min(1, TAX_DOCUMENT_MESSAGES.badBuyer),
+  /** Keep the buyer on the bill's customer for the next invoice (ignored for a bill without one). */
+  saveToCustomer: z.boolean({ error: TAX_DOCUMENT_MESSAGES.badBuyer }).optional(),
+});
 export type TaxInvoiceIssueInput = z.output<typeof taxInvoiceIssueBody>;
+
+/** The customer of a bill and the buyers kept on them, the one used last first. */
+export interface BillTaxBuyers {
+  customerId: string | null;
+  customerName: string;
+  buyers: TaxBuyer[];
+}
 
 export const taxDocumentCancelBody = z.object({
   reason: text(500, TAX_DOCUMENT_MESSAGES.badCancel),
@@ -160,6 +175,8 @@ export const taxInvoiceContracts = {
   }),
   /** any user: one document. */
   one: contract<TaxDocument>()({ method: 'GET', path: '/tax-documents/:id' }),
+  /** reception: the bill's customer and the buyers kept on them, to fill the buyer form. */
+  billBuyers: contract<BillTaxBuyers>()({ method: 'GET', path: '/bills/:id/tax-buyers' }),
   /** any user: the documents of one bill, oldest first. */
   ofBill: contract<TaxDocument[]>()({ method: 'GET', path: '/bills/:id/tax-documents' }),
   /** manager: the documents issued in a month (Bangkok time), in number order. */

@@ -1,59 +1,72 @@
-import { useState, type FormEvent } from 'react';
-import { Dialog, ErrorLine, Field, FieldProblem } from '../../shell/blocks';
-import { useSave } from '../../shell/data';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { CheckField, Dialog, ErrorLine, Field } from '../../shell/blocks';
+import { useCall, useSave } from '../../shell/data';
 import { errorText } from '../../shell/errorText';
-import { taxInvoiceContracts, TAX_DOCUMENT_MESSAGES, type TaxDocument } from '../../../src/lib/contracts/taxInvoices';
-import { HEAD_OFFICE_BRANCH, isValidThaiTaxId } from '../../../src/lib/thaiTaxId';
-import { BranchChoice, branchCodeProblem, DigitField } from '../../shell/widgets';
+import { taxInvoiceContracts, type TaxDocument } from '../../../src/lib/contracts/taxInvoices';
+import type { TaxBuyer } from '../../../src/lib/contracts/customers';
+import { branchLabel } from '../../../src/lib/thaiTaxId';
+import {
+  BuyerFields,
+  buyerProblems,
+  EMPTY_BUYER,
+  problemsAfter,
+  serverProblems,
+  trimmedBuyer,
+  type BuyerDraft,
+  type BuyerProblems,
+} from './BuyerFields';
 
-type FieldName = 'buyerName' | 'buyerAddress' | 'buyerTaxId' | 'buyerBranch';
-type Problems = Partial<Record<FieldName, string>>;
+const draftOf = ({ buyerName, buyerAddress, buyerTaxId, buyerBranch }: TaxBuyer): BuyerDraft => ({ buyerName, buyerAddress, buyerTaxId, buyerBranch });
 
-interface Buyer {
-  buyerName: string;
-  buyerAddress: string;
-  buyerTaxId: string;
-  /** "00000" for the head office, or the branch number as typed. */
-  buyerBranch: string;
+interface Props {
+  billId: string;
+  onIssued: (doc: TaxDocument) => void;
+  onClose: () => void;
 }
 
-/** The field messages of a buyer, the same the server gives. */
-export function buyerProblems(buyer: Buyer): Problems {
-  const problems: Problems = {};
-  if (!buyer.buyerName.trim()) problems.buyerName = TAX_DOCUMENT_MESSAGES.buyerName;
-  if (!buyer.buyerAddress.trim()) problems.buyerAddress = TAX_DOCUMENT_MESSAGES.buyerAddress;
-  if (!isValidThaiTaxId(buyer.buyerTaxId.trim())) problems.buyerTaxId = TAX_DOCUMENT_MESSAGES.buyerTaxId;
-  if (branchCodeProblem(buyer.buyerBranch)) problems.buyerBranch = TAX_DOCUMENT_MESSAGES.buyerBranch;
-  return problems;
-}
-
-/** The server's field refusals, by field. */
-function problemsOf(err: unknown): Problems {
-  const details = (err as { details?: unknown }).details;
-  if (!Array.isArray(details)) return {};
-  const out: Problems = {};
-  for (const d of details as { path?: unknown[]; message?: string }[]) {
-    const name = d.path?.[0];
-    if (typeof name === 'string' && d.message) out[name as FieldName] = d.message;
-  }
-  return out;
-}
-
-/** The buyer of a full tax invoice: name, address, tax id and head office or branch; issuing stores the invoice. */
-export function BuyerForm({ billId, onIssued, onClose }: { billId: string; onIssued: (doc: TaxDocument) => void; onClose: () => void }) {
-  const [buyer, setBuyer] = useState<Buyer>({ buyerName: '', buyerAddress: '', buyerTaxId: '', buyerBranch: HEAD_OFFICE_BRANCH });
-  const [problems, setProblems] = useState<Problems>({});
+/**
+ * The buyer of a full tax invoice: name, address, tax id and head office or branch; issuing stores
+ * the invoice. A bill of a customer starts from the buyer their last invoice named, offers the
+ * others they keep, and keeps what is typed on the customer for next time unless told not to.
+ */
+export function BuyerForm({ billId, onIssued, onClose }: Props) {
+  const kept = useCall(taxInvoiceContracts.billBuyers, { params: { id: billId } });
+  const [buyer, setBuyer] = useState<BuyerDraft>(EMPTY_BUYER);
+  const [picked, setPicked] = useState('');
+  const [keep, setKeep] = useState(true);
+  const [problems, setProblems] = useState<BuyerProblems>({});
   const [error, setError] = useState('');
-  const issue = useSave(taxInvoiceContracts.issue, { invalidates: [['tax-documents'], ['bills']] });
+  const issue = useSave(taxInvoiceContracts.issue, { invalidates: [['tax-documents'], ['bills'], ['customers']] });
+  const typed = useRef(false);
+
+  // The customer's last buyer fills the form once it is known, unless typing has begun.
+  const buyers = kept.data?.buyers ?? [];
+  const first = buyers[0];
+  useEffect(() => {
+    if (!first || typed.current) return;
+    typed.current = true;
+    setBuyer(draftOf(first));
+    setPicked(first.id);
+  }, [first]);
+
   // A field changed is judged again on the next issue: its old message goes at once.
-  const set = (patch: Partial<Buyer>) => {
+  const set = (patch: Partial<BuyerDraft>) => {
+    typed.current = true;
     setBuyer((b) => ({ ...b, ...patch }));
-    const left = { ...problems };
-    for (const key of Object.keys(patch)) delete left[key as FieldName];
+    const left = problemsAfter(problems, patch);
     setProblems(left);
     if (Object.keys(left).length === 0) setError('');
   };
 
+  const pick = (id: string) => {
+    const chosen = buyers.find((b) => b.id === id);
+    setPicked(id);
+    setBuyer(chosen ? draftOf(chosen) : EMPTY_BUYER);
+    setProblems({});
+    setError('');
+  };
+
+  const customerId = kept.data?.customerId ?? null;
   const submit = async (e: FormEvent) => {
     e.preventDefault();
     if (issue.isPending) return;
@@ -65,18 +78,10 @@ export function BuyerForm({ billId, onIssued, onClose }: { billId: string; onIss
     }
     setError('');
     try {
-      const doc = await issue.mutateAsync({
-        body: {
-          billId,
-          buyerName: buyer.buyerName.trim(),
-          buyerAddress: buyer.buyerAddress.trim(),
-          buyerTaxId: buyer.buyerTaxId.trim(),
-          buyerBranch: buyer.buyerBranch,
-        },
-      });
+      const doc = await issue.mutateAsync({ body: { billId, ...trimmedBuyer(buyer), saveToCustomer: customerId !== null && keep } });
       onIssued(doc);
     } catch (err) {
-      setProblems(problemsOf(err));
+      setProblems(serverProblems(err));
       setError(errorText(err));
     }
   };
@@ -99,19 +104,27 @@ export function BuyerForm({ billId, onIssued, onClose }: { billId: string; onIss
     >
       <form id="buyer-form" className="buyer-form" onSubmit={submit} noValidate>
         <ErrorLine text={error} />
-        <Field label="ชื่อผู้ซื้อ (บุคคลหรือบริษัท)">
-          <input className="input" value={buyer.buyerName} maxLength={200} onChange={(e) => set({ buyerName: e.target.value })} aria-invalid={!!problems.buyerName} />
-        </Field>
-        <FieldProblem text={problems.buyerName ?? ''} />
-        <Field label="ที่อยู่">
-          <textarea className="input" rows={3} value={buyer.buyerAddress} maxLength={500} onChange={(e) => set({ buyerAddress: e.target.value })} aria-invalid={!!problems.buyerAddress} />
-        </Field>
-        <FieldProblem text={problems.buyerAddress ?? ''} />
-        <Field label="เลขประจำตัวผู้เสียภาษี 13 หลัก">
-          <DigitField maxLength={13} value={buyer.buyerTaxId} onChange={(e) => set({ buyerTaxId: e.target.value })} aria-invalid={!!problems.buyerTaxId} />
-        </Field>
-        <FieldProblem text={problems.buyerTaxId ?? ''} />
-        <BranchChoice label="สำนักงาน" value={buyer.buyerBranch} onChange={(code) => set({ buyerBranch: code })} problem={problems.buyerBranch} />
+        {buyers.length > 1 ? (
+          <Field label="ผู้ซื้อที่บันทึกไว้ของลูกค้า">
+            <select className="input" value={picked} onChange={(e) => pick(e.target.value)}>
+              {buyers.map((b) => (
+                <option key={b.id} value={b.id}>
+                  {b.buyerName} · {b.buyerTaxId} · {branchLabel(b.buyerBranch)}
+                </option>
+              ))}
+              <option value="">กรอกผู้ซื้อรายใหม่</option>
+            </select>
+          </Field>
+        ) : null}
+        <BuyerFields buyer={buyer} problems={problems} onChange={set} />
+        {customerId ? (
+          <CheckField
+            label="บันทึกไว้ในข้อมูลลูกค้า"
+            hint={`ใบกำกับภาษีครั้งต่อไปของ ${kept.data?.customerName ?? ''} จะเริ่มจากผู้ซื้อนี้`}
+            checked={keep}
+            onChange={setKeep}
+          />
+        ) : null}
       </form>
     </Dialog>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { HEAD_OFFICE_BRANCH, isValidBranchCode, THAI_TAX_ID_MESSAGES } from '../../../src/lib/thaiTaxId';
 import { FieldProblem } from '../blocks/States';
 import { DigitField } from './DigitField';
@@ -24,22 +24,13 @@ interface Props {
  */
 export function BranchChoice({ label, value, onChange, problem = '' }: Props) {
   const name = useId();
-  const [branch, setBranch] = useState(value !== HEAD_OFFICE_BRANCH);
-  // What this choice last said: a different value comes from outside (a prefill) and sets the radio.
-  const said = useRef(value);
-  // The branch number typed, kept while the head office is chosen for a moment.
-  const typed = useRef(value === HEAD_OFFICE_BRANCH ? '' : value);
+  // A branch is any code but the head office's, even one not typed yet (""); "00000" typed is the head office.
+  const branch = value !== HEAD_OFFICE_BRANCH;
+  // The branch number last shown, given back when the branch is chosen again after the head office.
+  const typed = useRef(branch ? value : '');
   useEffect(() => {
-    if (value !== said.current) {
-      setBranch(value !== HEAD_OFFICE_BRANCH);
-      if (value !== HEAD_OFFICE_BRANCH) typed.current = value;
-    }
-    said.current = value;
+    if (value !== HEAD_OFFICE_BRANCH) typed.current = value;
   }, [value]);
-  const say = (code: string) => {
-    said.current = code;
-    onChange(code);
-  };
   const own = branch ? branchCodeProblem(value) : '';
   const validity = useValidity(own);
 
@@ -54,10 +45,7 @@ export function BranchChoice({ label, value, onChange, problem = '' }: Props) {
             type="radio"
             name={name}
             checked={!branch}
-            onChange={() => {
-              setBranch(false);
-              say(HEAD_OFFICE_BRANCH);
-            }}
+            onChange={() => onChange(HEAD_OFFICE_BRANCH)}
           />{' '}
           สำนักงานใหญ่
         </label>
@@ -66,10 +54,7 @@ export function BranchChoice({ label, value, onChange, problem = '' }: Props) {
             type="radio"
             name={name}
             checked={branch}
-            onChange={() => {
-              setBranch(true);
-              say(typed.current);
-            }}
+            onChange={() => onChange(typed.current)}
           />{' '}
           สาขาที่
         </label>
@@ -82,10 +67,7 @@ export function BranchChoice({ label, value, onChange, problem = '' }: Props) {
           placeholder="00001"
           disabled={!branch}
           value={branch ? value : ''}
-          onChange={(e) => {
-            typed.current = e.target.value;
-            say(e.target.value);
-          }}
+          onChange={(e) => onChange(e.target.value)}
           aria-invalid={!!problem || undefined}
         />
       </div>
