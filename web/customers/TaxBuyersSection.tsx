@@ -1,5 +1,5 @@
 import { useId, useState, type FormEvent } from 'react';
-import { customerContracts, type TaxBuyer } from '../../src/lib/contracts/customers';
+import { customerContracts } from '../../src/lib/contracts/customers';
 import { branchLabel } from '../../src/lib/thaiTaxId';
 import { Dialog, ErrorLine, FormButtons, LoadingRows, SuccessLine, useConfirm } from '../shell/blocks';
 import { useCall, useSave } from '../shell/data';
@@ -8,6 +8,7 @@ import { useMayAct } from '../shell/frameContext';
 import {
   BuyerFields,
   buyerProblems,
+  draftOfKept,
   EMPTY_BUYER,
   problemsAfter,
   serverProblems,
@@ -16,7 +17,6 @@ import {
   type BuyerProblems,
 } from '../billing/taxInvoice/BuyerFields';
 
-const draftOf = ({ buyerName, buyerAddress, buyerTaxId, buyerBranch }: TaxBuyer): BuyerDraft => ({ buyerName, buyerAddress, buyerTaxId, buyerBranch });
 
 /** The message of a refused list: the field's own where one is named, else the first the server gave. */
 function listRefusal(err: unknown): string {
@@ -42,7 +42,7 @@ export function TaxBuyersSection({ customerId }: { customerId: string }) {
   const remove = async (at: number) => {
     if (!(await ask(`ลบผู้ซื้อ ${buyers[at].buyerName}`, { yes: 'ลบ', danger: true }))) return;
     try {
-      await saveList(buyers.filter((_, i) => i !== at).map(draftOf));
+      await saveList(buyers.filter((_, i) => i !== at).map(draftOfKept));
       setError('');
       setDone('บันทึกข้อมูลผู้ซื้อแล้ว');
     } catch (err) {
@@ -92,10 +92,10 @@ export function TaxBuyersSection({ customerId }: { customerId: string }) {
       ) : null}
       {editing ? (
         <TaxBuyerDialog
-          start={editing.at === null ? EMPTY_BUYER : draftOf(buyers[editing.at])}
+          start={editing.at === null ? EMPTY_BUYER : draftOfKept(buyers[editing.at])}
           onClose={() => setEditing(null)}
           onSave={async (buyer) => {
-            const drafts = buyers.map(draftOf);
+            const drafts = buyers.map(draftOfKept);
             await saveList(editing.at === null ? [...drafts, buyer] : drafts.map((d, i) => (i === editing.at ? buyer : d)));
             setEditing(null);
             setError('');

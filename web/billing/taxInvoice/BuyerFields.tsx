@@ -1,6 +1,7 @@
 import { Field, FieldProblem } from '../../shell/blocks';
 import { BranchChoice, branchCodeProblem, DigitField } from '../../shell/widgets';
 import { TAX_DOCUMENT_MESSAGES, type TaxBuyerInput } from '../../../src/lib/contracts/taxInvoices';
+import type { TaxBuyer } from '../../../src/lib/contracts/customers';
 import { HEAD_OFFICE_BRANCH, isValidThaiTaxId } from '../../../src/lib/thaiTaxId';
 import './taxInvoice.css';
 
@@ -13,6 +14,14 @@ export type BuyerField = keyof BuyerDraft;
 export type BuyerProblems = Partial<Record<BuyerField, string>>;
 
 export const EMPTY_BUYER: BuyerDraft = { buyerName: '', buyerAddress: '', buyerTaxId: '', buyerBranch: HEAD_OFFICE_BRANCH };
+
+/** The fields of a buyer kept on a customer. */
+export const draftOfKept = ({ buyerName, buyerAddress, buyerTaxId, buyerBranch }: TaxBuyer): BuyerDraft => ({
+  buyerName,
+  buyerAddress,
+  buyerTaxId,
+  buyerBranch,
+});
 
 /** The field messages of a buyer, the same the server gives. */
 export function buyerProblems(buyer: BuyerDraft): BuyerProblems {

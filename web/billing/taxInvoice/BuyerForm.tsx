@@ -3,11 +3,11 @@ import { CheckField, Dialog, ErrorLine, Field } from '../../shell/blocks';
 import { useCall, useSave } from '../../shell/data';
 import { errorText } from '../../shell/errorText';
 import { taxInvoiceContracts, type TaxDocument } from '../../../src/lib/contracts/taxInvoices';
-import type { TaxBuyer } from '../../../src/lib/contracts/customers';
 import { branchLabel } from '../../../src/lib/thaiTaxId';
 import {
   BuyerFields,
   buyerProblems,
+  draftOfKept,
   EMPTY_BUYER,
   problemsAfter,
   serverProblems,
@@ -16,7 +16,6 @@ import {
   type BuyerProblems,
 } from './BuyerFields';
 
-const draftOf = ({ buyerName, buyerAddress, buyerTaxId, buyerBranch }: TaxBuyer): BuyerDraft => ({ buyerName, buyerAddress, buyerTaxId, buyerBranch });
 
 interface Props {
   billId: string;
@@ -45,7 +44,7 @@ export function BuyerForm({ billId, onIssued, onClose }: Props) {
   useEffect(() => {
     if (!first || typed.current) return;
     typed.current = true;
-    setBuyer(draftOf(first));
+    setBuyer(draftOfKept(first));
     setPicked(first.id);
   }, [first]);
 
@@ -61,7 +60,7 @@ export function BuyerForm({ billId, onIssued, onClose }: Props) {
   const pick = (id: string) => {
     const chosen = buyers.find((b) => b.id === id);
     setPicked(id);
-    setBuyer(chosen ? draftOf(chosen) : EMPTY_BUYER);
+    setBuyer(chosen ? draftOfKept(chosen) : EMPTY_BUYER);
     setProblems({});
     setError('');
   };
