@@ -87,20 +87,25 @@ test('a new owner adds the first starter pack, edits a service, adds an add-on a
     ['นวดประคบสมุนไพร', '#7f6a3f', 6],
   ]);
 
-  // Edit one service: a new price (a third decimal rounds to the satang) and one room fewer.
+  // Edit one service: a new price (a third decimal is refused at the field, never rounded) and one room fewer.
   await servicePick(page, 'นวดไทยรีดเส้น 60 นาที').click();
   await expect(page.getByRole('heading', { name: 'แก้ไขบริการ' })).toBeVisible();
   const rooms = page.getByRole('group', { name: 'ทำได้ที่' });
   for (const room of ['ห้องนวด 1', 'ห้องนวด 2', 'ห้องนวดคู่', 'โซนนวดเท้า']) await expect(rooms.getByLabel(room)).toBeChecked();
-  await page.getByLabel('ราคา (บาท)').fill('420.505');
+  const price = page.getByLabel('ราคา (บาท)');
+  await price.fill('420.505');
+  await expect(page.locator('.field', { has: price }).getByRole('alert')).toHaveText('ใส่ทศนิยมได้ไม่เกิน 2 ตำแหน่ง');
+  await expect(price).not.toHaveValue('420.505');
+  await price.fill('420.50');
+  await expect(page.locator('.field', { has: price }).getByRole('alert')).toHaveCount(0);
   await rooms.getByLabel('ห้องนวดคู่').uncheck();
   await page.getByRole('button', { name: 'บันทึกบริการ' }).click();
   await expect(page.getByText('บันทึกบริการแล้ว')).toBeVisible();
-  await expect(servicePick(page, 'นวดไทยรีดเส้น 60 นาที')).toContainText('60 นาที · ฿420.51');
+  await expect(servicePick(page, 'นวดไทยรีดเส้น 60 นาที')).toContainText('60 นาที · ฿420.50');
   await expect(rooms.getByLabel('ห้องนวดคู่')).not.toBeChecked();
   let services = byName(await list(shop, token, 'services'));
   const stretch = services['นวดไทยรีดเส้น 60 นาที'];
-  expect(stretch).toMatchObject({ price_satang: 42051, duration_min: 60, cleanup_min: 10 });
+  expect(stretch).toMatchObject({ price_satang: 42050, duration_min: 60, cleanup_min: 10 });
   let resources = byName(await list(shop, token, 'resources'));
   expect([...resources['ห้องนวดคู่'].supported_services].sort()).toEqual(
     Object.values(services)
@@ -151,20 +156,22 @@ test('a new owner adds the first starter pack, edits a service, adds an add-on a
   );
   expect(await list(shop, token, 'services')).toHaveLength(6);
 
-  // An add-on, with its price's third decimal rounded.
+  // An add-on; a price with a third decimal is refused at the field first.
   await page.getByRole('tab', { name: 'บริการเสริม' }).click();
   await expect(page.getByText('ยังไม่มีบริการเสริม')).toBeVisible();
   await page.getByRole('button', { name: '＋ เพิ่มบริการเสริม' }).click();
   const addonDialog = page.getByRole('dialog', { name: 'เพิ่มบริการเสริม' });
   await addonDialog.getByLabel('ชื่อ').fill('ประคบร้อนเพิ่ม 15 นาที');
   await addonDialog.getByLabel('ราคา (บาท)').fill('80.255');
+  await expect(addonDialog.getByRole('alert')).toHaveText('ใส่ทศนิยมได้ไม่เกิน 2 ตำแหน่ง');
+  await addonDialog.getByLabel('ราคา (บาท)').fill('80.25');
   await addonDialog.getByLabel('ค่ามือ (บาท)').fill('30');
   await addonDialog.getByRole('button', { name: 'บันทึก' }).click();
   await expect(addonDialog).toBeHidden();
   await expect(page.getByRole('status').filter({ hasText: 'บันทึกรายการแล้ว' })).toBeVisible();
-  await expect(page.getByRole('row', { name: /ประคบร้อนเพิ่ม/ })).toContainText('฿80.26');
+  await expect(page.getByRole('row', { name: /ประคบร้อนเพิ่ม/ })).toContainText('฿80.25');
   await expect(page.getByRole('row', { name: /ประคบร้อนเพิ่ม/ })).toContainText('เปิดใช้');
-  expect(await list(shop, token, 'addons')).toMatchObject([{ name: 'ประคบร้อนเพิ่ม 15 นาที', price_satang: 8026, compensation_satang: 3000, active: 1 }]);
+  expect(await list(shop, token, 'addons')).toMatchObject([{ name: 'ประคบร้อนเพิ่ม 15 นาที', price_satang: 8025, compensation_satang: 3000, active: 1 }]);
 
   // A retail product linked to a stock item: 250 ml on hand at 1.20 baht per ml, 100 ml a bottle.
   const item = await shop.call('POST', '/api/inventory', { name: 'น้ำมันนวดลาเวนเดอร์', unit: 'ml' }, token);
@@ -206,7 +213,7 @@ test('a new owner adds the first starter pack, edits a service, adds an add-on a
   expect(await list(shop, token, 'categories')).toHaveLength(6);
   services = byName(await list(shop, token, 'services'));
   expect(Object.keys(services)).toHaveLength(6);
-  expect(services['นวดไทยรีดเส้น 60 นาที'].price_satang).toBe(42051);
+  expect(services['นวดไทยรีดเส้น 60 นาที'].price_satang).toBe(42050);
   resources = byName(await list(shop, token, 'resources'));
   expect(Object.keys(resources)).toHaveLength(5);
   expect(resources['ห้องนวด 2'].status).toBe('inactive');

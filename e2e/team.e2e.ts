@@ -92,11 +92,11 @@ test('a manager adds a therapist with skills, rates, a guarantee and a week of s
   await expect(oilGroup.getByRole('checkbox', { name: /^นวดน้ำมัน( |$)/ })).toBeChecked({ indeterminate: true });
   await expect(form.locator('.skill-group', { hasText: 'อื่น ๆ' })).toContainText('ขัดผิวสมุนไพร 30 นาที');
 
-  // A guarantee finer than a satang is the server's to refuse; what was typed stays, nothing is stored.
-  await form.getByLabel('ประกันมือ / วัน (บาท)').fill('350.555');
-  await form.getByRole('button', { name: 'บันทึก', exact: true }).click();
-  await expect(form.getByRole('alert').first()).toHaveText('ค่าประกันรายวันต้องเป็นจำนวนเต็มตั้งแต่ 0 ขึ้นไป');
-  await expect(form.getByLabel('ประกันมือ / วัน (บาท)')).toHaveValue('350.555');
+  // A guarantee finer than a satang is refused at the field, never rounded; nothing is stored.
+  const guarantee = form.getByLabel('ประกันมือ / วัน (บาท)');
+  await guarantee.fill('350.555');
+  await expect(form.locator('.field', { has: page.getByLabel('ประกันมือ / วัน (บาท)') }).getByRole('alert')).toHaveText('ใส่ทศนิยมได้ไม่เกิน 2 ตำแหน่ง');
+  await expect(guarantee).not.toHaveValue('350.555');
   await expect(form.getByLabel('ชื่อที่ใช้เรียก (แสดงในคิวและรายงาน)')).toHaveValue('แอน');
   await expect(thai).toBeChecked();
   expect(await staffList(shop, token)).toEqual([]);

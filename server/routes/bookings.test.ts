@@ -488,6 +488,9 @@ describe('bounds of a visit', () => {
     ['51 guests', () => [line(foot, '10:00')], { guestCount: 51 }, BOOKING_MESSAGES.tooManyGuests],
     ['a billion guests', () => [line(foot, '10:00')], { guestCount: 1_000_000_000 }, BOOKING_MESSAGES.tooManyGuests],
     ['51 lines', () => many(51), {}, BOOKING_MESSAGES.tooManyLines],
+    ['a customer name of 101 letters', () => [line(foot, '10:00')], { customerName: 'ก'.repeat(101) }, 'ชื่อยาวได้ไม่เกิน 100 ตัวอักษร'],
+    ['a note of 1,001 letters', () => [line(foot, '10:00')], { note: 'น'.repeat(1001) }, 'หมายเหตุยาวได้ไม่เกิน 1,000 ตัวอักษร'],
+    ['a private note of 1,001 letters', () => [line(foot, '10:00')], { privateNote: 'น'.repeat(1001) }, 'หมายเหตุยาวได้ไม่เกิน 1,000 ตัวอักษร'],
   ])('refuses %s with 400 on saving and checking, writing nothing', async (_what, items, extra, message) => {
     for (const res of [await book(items(), extra), await check(items(), extra)]) {
       expect([res.status, res.body.message]).toEqual([400, message]);

@@ -155,10 +155,15 @@ describe('daily guarantee', () => {
     ['negative amount', 'st-ann', -1],
     ['text amount', 'st-ann', 'ห้าร้อย'],
     ['absent amount', 'st-ann', undefined],
-  ])('refuses %s', async (_name, id, amountSatang) => {
+    ['an amount finer than a satang', 'st-ann', 50000.5],
+    ['baht with decimals as text', 'st-ann', '500.25'],
+  ])('refuses %s and writes nothing', async (_name, id, amountSatang) => {
+    const read = () => t.store.db.prepare("SELECT daily_guarantee_satang AS g FROM staff WHERE id = 'st-ann'").get();
+    const before = read();
     const res = await t.post(`/api/staff/${id}/daily-guarantee`, { amountSatang }, manager);
     expect(res.status).toBe(400);
     expect(res.body.message).toBe('ค่าประกันรายวันไม่ถูกต้อง');
+    expect(read()).toEqual(before);
   });
 });
 

@@ -134,6 +134,9 @@ describe('saving the shop record', () => {
     [[{ name: 'x' }], MESSAGES.invalidInput], // a list is not a record
     [{ loyaltyNote: { stamps: 10 } }, unknownShopKey('loyaltyNote')],
     [{ name: 7 }, wrongShopValue('name')],
+    [{ name: '   ' }, 'กรุณากรอกชื่อ'],
+    [{ name: 'ร'.repeat(101) }, 'ชื่อยาวได้ไม่เกิน 100 ตัวอักษร'],
+    [{ receiptName: 'ร'.repeat(101) }, 'ชื่อยาวได้ไม่เกิน 100 ตัวอักษร'],
     [{ printLicenseOnReceipt: 'yes' }, wrongShopValue('printLicenseOnReceipt')],
     [{ address: { line: 'x' } }, wrongShopValue('address')],
     [{ logoDataUrl: `data:image/png;base64,${'A'.repeat(1_398_104)}` }, SHOP_MESSAGES.logo], // 1 MB and 2 bytes

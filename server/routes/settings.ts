@@ -9,6 +9,7 @@ import { settingsContracts, type SettingsAnswer, type StoredShop } from '../../s
 import { TAX_MODES } from '../../src/lib/money.js';
 import { normalizePromptPayId } from '../../src/lib/promptpay.js';
 import { LICENSE_TYPES } from '../../src/lib/shopLicense.js';
+import { letters, NAME_MAX, nameProblem, TEXT_MESSAGES } from '../../src/lib/textBounds.js';
 import { isValidBranchCode, THAI_TAX_ID_MESSAGES } from '../../src/lib/thaiTaxId.js';
 import { readWholeNumberOr } from '../../src/lib/wholeNumber.js';
 
@@ -73,6 +74,11 @@ export function checkedShopRecord(stored: ShopInput, input: ShopInput): ShopInpu
   for (const [key, value] of Object.entries({ ...stored, ...input })) if (Object.hasOwn(settingDefaults.shop, key)) record[key] = value;
   const sent = (key: string) => Object.hasOwn(input, key);
 
+  // The shop's name heads every receipt and the sidebar: never blank, never longer than a name may be.
+  if (sent('name') && typeof input.name === 'string' && nameProblem(input.name)) fail(400, nameProblem(input.name));
+  if (sent('receiptName') && typeof input.receiptName === 'string' && letters(input.receiptName) > NAME_MAX) {
+    fail(400, TEXT_MESSAGES.nameTooLong);
+  }
   if (sent('phone') && input.phone !== '' && !isDigits(input.phone, 9, 10)) fail(400, SHOP_MESSAGES.phone);
   if (sent('taxId') && input.taxId !== '' && !isDigits(input.taxId, 13, 13)) fail(400, SHOP_MESSAGES.taxId);
   if (sent('taxBranch') && !(typeof input.taxBranch === 'string' && isValidBranchCode(input.taxBranch))) fail(400, SHOP_MESSAGES.taxBranch);

@@ -9,23 +9,19 @@ describe('baht typed → satang stored', () => {
     ['12.34', 1234],
     ['.5', 50],
     ['5.', 500],
-    // a third decimal rounds to the nearest satang, halves up
-    ['0.004', 0],
-    ['0.005', 1],
-    ['1.005', 101], // 1.005 * 100 is 100.4999… in floating point; the typed text is exact
-    ['1.015', 102],
-    ['1.0049999', 100],
-    ['2.675', 268],
-    ['19.999', 2000],
     ['  7.50 ', 750],
     [' 007 ', 700],
-    [1.005, 101],
-    [0.1 + 0.2, 30],
+    ['12.340', 1234], // trailing zeros are no finer amount
+    [0.1 + 0.2, 30], // a sum in floating point counts by the amount it stands for
     [123.45, 12345],
-    ['-1.005', -100], // halves up, toward the larger number; the server refuses negative prices itself
-    ['-0.001', 0],
+    ['-1.25', -125], // the server refuses negative prices itself
   ])('%j → %j', (typed, satang) => {
     expect(bahtToSatang(typed)).toBe(satang);
+  });
+
+  // Money finer than a satang is refused, never rounded unseen to a price nobody typed.
+  it.each(['0.004', '0.005', '1.005', '2.675', '19.999', '1.0049999', '-0.001', 1.005, 0.001])('%j is finer than a satang', (typed) => {
+    expect(bahtToSatang(typed)).toBeUndefined();
   });
 
   it.each(['', '.', ' ', 'abc', '1,000', '1.2.3', '1e3', '+5', null, undefined, Number.NaN, Infinity, '99999999999999999'])(

@@ -2,37 +2,46 @@ import { divideRoundHalfUp } from './money.js';
 
 // What people type against what is stored: baht with two decimals become whole satang, quantities
 // in an item's own unit with three decimals become whole milli. Typed text is read as the decimal
-// it shows, never through floating point, so 1.005 baht is 101 satang (half up), not 100.
+// it shows, never through floating point. Money finer than a satang is refused, never rounded
+// unseen; a quantity finer than a milli rounds half up (0.0125 → 13), as a recipe's share does.
 
 const DECIMAL_TEXT = /^(-?)(\d*)(?:\.(\d*))?$/;
 
-/** value × 10^places as a whole number, halves up; undefined for text that is no plain decimal. */
-function scaled(value: number | string | null | undefined, places: number): number | undefined {
+/**
+ * value × 10^places as a whole number, halves up; undefined for text that is no plain decimal.
+ * `exact`: a value with more places than that (other than trailing zeros) is undefined instead of
+ * rounded; a number computed in floating point (0.1 + 0.2) counts by its nearest such value.
+ */
+function scaled(value: number | string | null | undefined, places: number, exact = false): number | undefined {
   if (value === null || value === undefined) return undefined;
   let text: string;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return undefined;
+    const near = Math.round(value * 10 ** places);
+    const whole = Number.isSafeInteger(near) ? (near === 0 ? 0 : near) : undefined;
+    if (exact) return Math.abs(value * 10 ** places - near) > 1e-6 ? undefined : whole;
     text = String(value);
     // Exponent forms only arise far outside any amount a person types.
-    if (text.includes('e')) {
-      const n = Math.round(value * 10 ** places);
-      return Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : undefined;
-    }
+    if (text.includes('e')) return whole;
   } else {
     text = value.trim();
   }
   const m = DECIMAL_TEXT.exec(text);
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return undefined;
   const fraction = m[3] ?? '';
+  if (exact && /[1-9]/.test(fraction.slice(places))) return undefined;
   const whole = BigInt((m[2] || '0') + fraction) * 10n ** BigInt(places);
   const n = divideRoundHalfUp(m[1] === '-' ? -whole : whole, 10n ** BigInt(fraction.length));
   if (!Number.isSafeInteger(n)) return undefined;
   return n === 0 ? 0 : n; // no -0
 }
 
-/** Baht typed or held (e.g. "12.345") as whole satang, rounded half up; undefined when unreadable. */
+/**
+ * Baht typed or held (e.g. "12.34") as whole satang; undefined when unreadable or finer than a
+ * satang ("12.345"), which no price, pay or payment may be.
+ */
 export function bahtToSatang(baht: number | string | null | undefined): number | undefined {
-  return scaled(baht, 2);
+  return scaled(baht, 2, true);
 }
 
 /** Satang as the baht number an entry field shows (12345 → 123.45). */

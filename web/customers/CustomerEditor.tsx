@@ -60,8 +60,14 @@ export function CustomerEditor({ record, onClose, onSaved }: Props) {
         <Field label="อีเมล" hint={hintOrProblem(problems.email)} className="form-grid__wide">
           <input type="email" className="input" aria-invalid={Boolean(problems.email)} value={draft.email} onChange={(e) => set('email')(e.target.value)} />
         </Field>
-        <Field label="ความชอบ / หมายเหตุบริการ" className="form-grid__wide">
-          <textarea className="input" rows={3} value={draft.preference_note} onChange={(e) => set('preference_note')(e.target.value)} />
+        <Field label="ความชอบ / หมายเหตุบริการ" hint={hintOrProblem(problems.preference_note)} className="form-grid__wide">
+          <textarea
+            className="input"
+            rows={3}
+            aria-invalid={Boolean(problems.preference_note)}
+            value={draft.preference_note}
+            onChange={(e) => set('preference_note')(e.target.value)}
+          />
         </Field>
       </form>
       {/* Saved on their own, so they stand outside the customer's form. */}

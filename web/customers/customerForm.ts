@@ -1,4 +1,5 @@
 import type { CustomerRow, CustomerSave } from '../../src/lib/contracts/customers';
+import { noteTooLong, TEXT_MESSAGES } from '../../src/lib/textBounds';
 import { NAME_MAX, NAME_TOO_LONG } from '../shell/formCheck';
 import type { Problems } from './formProblems';
 
@@ -28,6 +29,7 @@ export function customerProblems(d: CustomerDraft): Problems<keyof CustomerDraft
     name: !name ? CUSTOMER_MESSAGES.name : Array.from(name).length > NAME_MAX ? NAME_TOO_LONG : undefined,
     phone: phone === '' || /^\d{9,10}$/.test(phone) ? undefined : CUSTOMER_MESSAGES.phone,
     email: email === '' || EMAIL.test(email) ? undefined : CUSTOMER_MESSAGES.email,
+    preference_note: noteTooLong(d.preference_note) ? TEXT_MESSAGES.noteTooLong : undefined,
   };
 }
 

@@ -14,6 +14,8 @@ describe('the customer editor’s checks', () => {
     ['a short phone', { name: 'คุณเอ', phone: '0812' }, { phone: 'เบอร์โทรศัพท์ต้องเป็นตัวเลข 9–10 หลัก' }],
     ['an e-mail without a domain', { name: 'คุณเอ', email: 'a@b' }, { email: 'รูปแบบอีเมลไม่ถูกต้อง เช่น name@example.com' }],
     ['a landline and an e-mail', { name: 'คุณเอ', phone: '021234567', email: 'a@b.co' }, {}],
+    ['a note of 1,001 letters', { name: 'คุณเอ', preference_note: 'น'.repeat(1001) }, { preference_note: 'หมายเหตุยาวได้ไม่เกิน 1,000 ตัวอักษร' }],
+    ['a note of 1,000 letters', { name: 'คุณเอ', preference_note: 'น'.repeat(1000) }, {}],
   ])('%s', (_, fields, expected) => {
     expect(problemsOnly(customerProblems({ ...EMPTY_CUSTOMER, ...fields }))).toEqual(expected);
   });

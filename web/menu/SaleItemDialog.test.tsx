@@ -27,10 +27,11 @@ function addon() {
 
 describe('the add-on and product dialog', () => {
   it.each([
-    ['80.255', 8026, '30', 3000],
-    ['80.254', 8025, '0.005', 1],
-    ['0.004', 0, '12.5', 1250],
-    ['1.005', 101, '2.675', 268],
+    ['80.25', 8025, '30', 3000],
+    ['0.05', 5, '12.5', 1250],
+    // a third decimal is refused at the field, never rounded into the price
+    ['80.255', 8025, '0.005', 0],
+    ['1.005', 100, '2.675', 267],
   ])('baht typed as %j is sent as %j satang, pay %j as %j', async (price, priceSatang, pay, paySatang) => {
     const { saved } = addon();
     await userEvent.type(screen.getByLabelText('ชื่อ'), 'ประคบร้อน');

@@ -77,11 +77,11 @@ export function SaleItemDialog({ kind, record, items, onClose, onSaved, notify }
           <NameInput value={name} onChange={setName} />
         </Field>
         <Field label="ราคา (บาท)">
-          <NumberEntry value={price} min={0} max={1000000} required onChange={(e) => setPrice(e.target.value)} />
+          <NumberEntry value={price} min={0} max={1000000} decimals={2} required onChange={(e) => setPrice(e.target.value)} />
         </Field>
         {kind === 'addon' ? (
           <Field label="ค่ามือ (บาท)">
-            <NumberEntry value={pay} min={0} max={1000000} required onChange={(e) => setPay(e.target.value)} />
+            <NumberEntry value={pay} min={0} max={1000000} decimals={2} required onChange={(e) => setPay(e.target.value)} />
           </Field>
         ) : (
           <>

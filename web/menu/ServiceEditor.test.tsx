@@ -51,7 +51,7 @@ describe('the service editor', () => {
     await waitFor(() => expect(posts().map(([url]) => url)).toEqual(['/api/services']));
   });
 
-  it('a new service starts at 60 minutes; its price and pay are sent in satang, rounded half up', async () => {
+  it('a new service starts at 60 minutes; its price and pay are sent in satang, a third decimal refused at the field', async () => {
     const onSaved = vi.fn();
     renderWithData(<Panel service={null} services={[]} resources={[room('r1', 'ห้อง 1', [])]} onSaved={onSaved} />, { user: TEST_OWNER });
     expect(screen.getByRole('heading', { name: 'เพิ่มบริการ' })).toBeInTheDocument();
@@ -62,14 +62,16 @@ describe('the service editor', () => {
     await userEvent.type(screen.getByLabelText('นาที'), '45');
     await userEvent.clear(screen.getByLabelText('ราคา (บาท)'));
     await userEvent.type(screen.getByLabelText('ราคา (บาท)'), '249.995');
+    expect(screen.getByLabelText('ราคา (บาท)')).toHaveValue('249.99');
+    expect(screen.getByRole('alert')).toHaveTextContent('ใส่ทศนิยมได้ไม่เกิน 2 ตำแหน่ง');
     await userEvent.clear(screen.getByLabelText('เรทค่ามือ (บาท/ชม.)'));
-    await userEvent.type(screen.getByLabelText('เรทค่ามือ (บาท/ชม.)'), '80.004');
+    await userEvent.type(screen.getByLabelText('เรทค่ามือ (บาท/ชม.)'), '80.5');
     await userEvent.click(screen.getByRole('button', { name: 'บันทึกบริการ' }));
     await waitFor(() => expect(onSaved).toHaveBeenCalledWith('new-id'));
     expect(posts()).toEqual([
       [
         '/api/services',
-        expect.objectContaining({ name: 'นวดเท้า 45 นาที', duration_min: 45, cleanup_min: 10, price_satang: 25000, compensation_value: 8000, compensation_type: 'fixed', active: 1 }),
+        expect.objectContaining({ name: 'นวดเท้า 45 นาที', duration_min: 45, cleanup_min: 10, price_satang: 24999, compensation_value: 8050, compensation_type: 'fixed', active: 1 }),
       ],
     ]);
     expect(posts()[0][1]).not.toHaveProperty('id');
@@ -79,8 +81,8 @@ describe('the service editor', () => {
   it('shows stored money in baht and switches booking off without touching the pay type', async () => {
     const thai = { ...service('s1', 'นวดไทย'), compensation_type: 'percent', compensation_value: 1250, price_satang: 45050 };
     renderWithData(<Panel service={thai} services={[thai]} resources={[]} onSaved={() => {}} />, { user: TEST_OWNER });
-    expect(screen.getByLabelText('ราคา (บาท)')).toHaveValue('450.5');
-    expect(screen.getByLabelText('เรทค่ามือ (บาท/ชม.)')).toHaveValue('12.5');
+    expect(screen.getByLabelText('ราคา (บาท)')).toHaveValue('450.50');
+    expect(screen.getByLabelText('เรทค่ามือ (บาท/ชม.)')).toHaveValue('12.50');
     await userEvent.click(screen.getByLabelText('เปิดให้จอง'));
     await userEvent.click(screen.getByRole('button', { name: 'บันทึกบริการ' }));
     await waitFor(() => expect(posts()).toHaveLength(1));

@@ -144,10 +144,10 @@ export function ServiceEditor({ service, services, resources, message, onMessage
                 <NumberEntry value={minutes} min={5} max={600} step={5} required onChange={(e) => setMinutes(e.target.value)} />
               </Field>
               <Field label="ราคา (บาท)">
-                <NumberEntry value={price} min={0} max={1000000} required onChange={(e) => setPrice(e.target.value)} />
+                <NumberEntry value={price} min={0} max={1000000} decimals={2} required onChange={(e) => setPrice(e.target.value)} />
               </Field>
               <Field label="เรทค่ามือ (บาท/ชม.)">
-                <NumberEntry value={pay} min={0} required onChange={(e) => setPay(e.target.value)} />
+                <NumberEntry value={pay} min={0} decimals={2} required onChange={(e) => setPay(e.target.value)} />
               </Field>
             </div>
           </fieldset>

@@ -7,7 +7,8 @@ import { Dialog, ErrorLine, Field, FormButtons, LoadingRows, PlusGlyph } from '.
 import { useCall } from '../shell/data';
 import { errorText } from '../shell/errorText';
 import { baht, instantToThaiTime, thaiDate, today } from '../shell/format';
-import { DigitsEntry, RequiredChoice, TimeEntry } from '../shell/widgets';
+import { NAME_MAX, NOTE_MAX, TEXT_MESSAGES } from '../../src/lib/textBounds';
+import { DigitsEntry, LimitedText, RequiredChoice, TimeEntry } from '../shell/widgets';
 import { CustomerPicker } from './CustomerPicker';
 import { NewCustomerOffer } from './NewCustomerOffer';
 import {
@@ -273,7 +274,13 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
             />
           </Field>
           <Field label="ชื่อลูกค้า">
-            <input className="input" placeholder="ลูกค้าทั่วไป" value={form.customerName} onChange={(e) => setForm({ ...form, customerName: e.target.value })} />
+            <LimitedText
+              placeholder="ลูกค้าทั่วไป"
+              most={NAME_MAX}
+              tooLong={TEXT_MESSAGES.nameTooLong}
+              value={form.customerName}
+              onChange={(customerName) => setForm({ ...form, customerName })}
+            />
           </Field>
           <Field label="โทรศัพท์">
             <DigitsEntry maxLength={10} value={form.customerPhone} onChange={(e) => setForm({ ...form, customerPhone: e.target.value })} />
@@ -410,7 +417,7 @@ function EditorDialog({ date, visit, initial, notice = '', onClose }: Props) {
         </section>
 
         <Field label="หมายเหตุ">
-          <textarea className="input" rows={2} value={form.note} onChange={(e) => setForm({ ...form, note: e.target.value })} />
+          <LimitedText rows={2} most={NOTE_MAX} tooLong={TEXT_MESSAGES.noteTooLong} value={form.note} onChange={(note) => setForm({ ...form, note })} />
         </Field>
       </form>
     </Dialog>

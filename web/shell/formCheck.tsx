@@ -1,4 +1,5 @@
 import { useCallback, useRef, type InputHTMLAttributes } from 'react';
+import { NAME_MAX, nameProblem, TEXT_MESSAGES } from '../../src/lib/textBounds';
 import { useValidity } from './widgets/validity';
 
 // What a form says when a field holds it back: the form checks its fields itself (the browser's own
@@ -7,7 +8,7 @@ import { useValidity } from './widgets/validity';
 
 export const INVALID_PREFIX = 'กรอกข้อมูลไม่ถูกต้อง: ';
 export const INVALID_FALLBACK = 'กรุณาตรวจช่องที่กรอก';
-export const NAME_REQUIRED = 'กรุณากรอกชื่อ';
+export const NAME_REQUIRED = TEXT_MESSAGES.nameRequired;
 
 type Checked = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -84,12 +85,12 @@ type TextProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange
 };
 
 /** The longest name a shop, service, staff member, room or customer may have, as the server keeps it. */
-export const NAME_MAX = 100;
-export const NAME_TOO_LONG = `ชื่อยาวได้ไม่เกิน ${NAME_MAX} ตัวอักษร`;
+export { NAME_MAX };
+export const NAME_TOO_LONG = TEXT_MESSAGES.nameTooLong;
 
 /** A required name: spaces alone count as empty, as the server counts them; at most 100 characters. */
 export function NameInput({ value, onChange, className, ...rest }: TextProps) {
-  const attach = useValidity(value.trim() === '' ? NAME_REQUIRED : Array.from(value).length > NAME_MAX ? NAME_TOO_LONG : '');
+  const attach = useValidity(nameProblem(value));
   return (
     <input
       {...rest}

@@ -1,4 +1,5 @@
 import { baht, bangkokDate } from '../../src/lib/money';
+import { bahtToSatang } from '../../src/lib/units';
 import { currentLanguage } from './language/locale';
 
 // Money, date and time texts shared by every screen. Business dates are Asia/Bangkok (UTC+7 all year);
@@ -108,13 +109,10 @@ export function digitsOnly(text: string, maxLength: number): string {
 }
 
 /**
- * Typed baht as whole satang, read from the decimal text itself (no floating point): "12.345"
- * gives 1235, halves up. Empty or unreadable text gives 0.
+ * Typed baht as whole satang (see bahtToSatang); empty or unreadable text gives 0. The money entry
+ * fields take no third decimal, so a typed amount is never finer than a satang here.
  */
 export function bahtTextToSatang(text: string | number | null | undefined): number {
-  const m = /^(\d*)(?:\.(\d*))?$/.exec(String(text ?? '').trim());
-  if (!m || (m[1] === '' && !m[2])) return 0;
-  const decimals = (m[2] ?? '').padEnd(3, '0');
-  const satang = Number(m[1] || '0') * 100 + Number(decimals.slice(0, 2));
-  return decimals[2] >= '5' ? satang + 1 : satang;
+  const satang = bahtToSatang(text);
+  return satang !== undefined && satang >= 0 ? satang : 0;
 }

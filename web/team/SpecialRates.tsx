@@ -168,7 +168,7 @@ export function SpecialRates({ staffId, services, categories, rates }: Props) {
           </select>
         </Field>
         <Field label={type === 'percent' ? 'เปอร์เซ็นต์ (%)' : 'บาท'}>
-          <NumberEntry value={amount} min={0} max={type === 'percent' ? 100 : undefined} onChange={(e) => setAmount(e.target.value)} />
+          <NumberEntry value={amount} min={0} max={type === 'percent' ? 100 : undefined} decimals={2} onChange={(e) => setAmount(e.target.value)} />
         </Field>
         <button type="button" className="btn btn--secondary special-rates__add" disabled={busy} onClick={add}>
           <PlusGlyph />

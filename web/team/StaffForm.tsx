@@ -152,7 +152,7 @@ export function StaffForm({ record, catalogue, staff, onClose, onSaved }: Props)
                 <input className="input" maxLength={100} value={draft.full_name} onChange={(e) => set('full_name', e.target.value)} />
               </Field>
               <Field label="ประกันมือ / วัน (บาท)">
-                <NumberEntry value={draft.guarantee} min={0} max={100000} onChange={(e) => set('guarantee', e.target.value)} />
+                <NumberEntry value={draft.guarantee} min={0} max={100000} decimals={2} onChange={(e) => set('guarantee', e.target.value)} />
               </Field>
             </div>
           </fieldset>

@@ -10,8 +10,8 @@ describe('the guarantee typed in baht', () => {
     ['150.500', 15050],
     ['0', 0],
     // finer than a satang: passed on as it is, for the server to refuse
-    ['150.555', 15055.5],
-    ['0.001', 0.1],
+    ['150.555', '150.555'],
+    ['0.001', '0.001'],
     ['', ''],
     ['.', '.'],
   ])('%s baht → %s', (typed, sent) => {

@@ -70,14 +70,11 @@ export function draftOf(row: StaffRow): StaffDraft {
 }
 
 /**
- * Baht as typed, in satang. An amount finer than a satang is passed on exactly as it is, not
- * rounded away, so the server refuses it and the form shows why; unreadable text goes as typed.
+ * Baht as typed, in satang. An amount finer than a satang, or unreadable text, goes as typed, not
+ * rounded away, so the server refuses it and the form shows why.
  */
 export function guaranteeSatang(typed: string): number | string {
-  const satang = bahtToSatang(typed);
-  if (satang === undefined) return typed;
-  const exact = Number(typed) * 100;
-  return Math.abs(exact - satang) < 1e-6 ? satang : Number(exact.toFixed(6));
+  return bahtToSatang(typed) ?? typed;
 }
 
 /** The whole record as the staff save route takes it. */

@@ -3,12 +3,18 @@ import { fail, MESSAGES } from '../../http/errors.js';
 import { isInstant } from '../../http/input.js';
 import { addMinutes, isBookableStart, VISIT_LIMITS } from '../../../src/lib/bookingRules.js';
 import { lineCompensation, type Rate } from '../../../src/lib/compensation.js';
+import { letters, NAME_MAX, noteTooLong, TEXT_MESSAGES } from '../../../src/lib/textBounds.js';
 import { BOOKING_MESSAGES, lacksSkill } from './messages.js';
 import type { AppointmentInput, ItemInput } from '../../../src/lib/contracts/bookings.js';
 import type { ServiceRow as CatalogService } from '../../../src/lib/contracts/catalog.js';
 
-/** A visit no front desk would book: more guests or lines than one visit holds, or a start in another age. */
-export function checkVisitBounds(input: Pick<AppointmentInput, 'guestCount' | 'items'>): void {
+/**
+ * A visit no front desk would book: more guests or lines than one visit holds, a start in another
+ * age, or a name or note longer than one is kept.
+ */
+export function checkVisitBounds(input: Pick<AppointmentInput, 'guestCount' | 'items' | 'customerName' | 'note' | 'privateNote'>): void {
+  if (letters(input.customerName) > NAME_MAX) fail(400, TEXT_MESSAGES.nameTooLong);
+  if (noteTooLong(input.note) || noteTooLong(input.privateNote)) fail(400, TEXT_MESSAGES.noteTooLong);
   if (input.guestCount > VISIT_LIMITS.guests) fail(400, BOOKING_MESSAGES.tooManyGuests);
   if (input.items.length > VISIT_LIMITS.lines) fail(400, BOOKING_MESSAGES.tooManyLines);
   if (!input.items.every((item) => isBookableStart(item.plannedStart))) fail(400, BOOKING_MESSAGES.startOutOfRange);

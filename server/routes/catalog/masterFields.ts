@@ -1,4 +1,5 @@
 import { COMPENSATION_MESSAGES, MAX_PERCENT_BPS } from '../../../src/lib/compensation.js';
+import { letters, NAME_MAX, noteTooLong, TEXT_MESSAGES } from '../../../src/lib/textBounds.js';
 import { readWholeNumber } from '../../../src/lib/wholeNumber.js';
 import { fail } from '../../http/errors.js';
 import { isBusinessDate } from '../../http/input.js';
@@ -11,14 +12,12 @@ export const MASTER_MESSAGES = {
   staffTextTooLong: 'ข้อมูลพนักงานยาวเกิน 100 ตัวอักษร',
   licenceTooLong: 'เลขทะเบียนหรือใบอนุญาตยาวเกิน 100 ตัวอักษร',
   licenceExpiry: 'วันหมดอายุใบอนุญาตผู้ดำเนินการไม่ถูกต้อง',
-  nameRequired: 'กรุณากรอกชื่อ',
-  nameTooLong: 'ชื่อยาวได้ไม่เกิน 100 ตัวอักษร',
+  nameRequired: TEXT_MESSAGES.nameRequired,
+  nameTooLong: TEXT_MESSAGES.nameTooLong,
   descriptionTooLong: 'รายละเอียดยาวได้ไม่เกิน 1,000 ตัวอักษร',
+  noteTooLong: TEXT_MESSAGES.noteTooLong,
 } as const;
 
-/** The longest name of a master record, and of a service's description, in characters. */
-const NAME_MAX = 100;
-const DESCRIPTION_MAX = 1000;
 /** Money and counts beyond these are typing slips: 1,000,000 baht, 100,000 baht a day, 600 minutes, 50 guests. */
 const PRICE_MAX = { value: 100_000_000, text: '1,000,000 บาท' };
 export const GUARANTEE_MAX = { value: 10_000_000, text: '100,000 บาท' };
@@ -117,7 +116,7 @@ function readField(field: string, raw: unknown): Read {
   switch (rule?.kind) {
     case 'name':
       if (typeof raw !== 'string' || raw.trim() === '') return { problem: MASTER_MESSAGES.nameRequired };
-      if (Array.from(raw).length > NAME_MAX) return { problem: MASTER_MESSAGES.nameTooLong };
+      if (letters(raw) > NAME_MAX) return { problem: MASTER_MESSAGES.nameTooLong };
       return { value: raw };
     case 'whole': {
       if (!given || (rule.emptyIsDefault && raw === '')) {
@@ -143,7 +142,9 @@ function readField(field: string, raw: unknown): Read {
     default:
       if (!given) return { value: fallback ?? '' };
       if (typeof raw !== 'string') return { problem: `${textLabels[field] ?? field}ต้องเป็นข้อความ` };
-      if (field === 'description' && Array.from(raw).length > DESCRIPTION_MAX) return { problem: MASTER_MESSAGES.descriptionTooLong };
+      // A service's description is as long as a note may be.
+      if (field === 'description' && noteTooLong(raw)) return { problem: MASTER_MESSAGES.descriptionTooLong };
+      if (field === 'preference_note' && noteTooLong(raw)) return { problem: MASTER_MESSAGES.noteTooLong };
       return { value: raw };
   }
 }

@@ -88,6 +88,7 @@ describe('saving a package template', () => {
     ['no sessions', { sessionCount: undefined }],
     ['a negative price', { priceSatang: -1 }],
     ['a price in baht text', { priceSatang: '4500.00' }],
+    ['a price finer than a satang', { priceSatang: 450000.5 }],
     ['no price', { priceSatang: undefined }],
     ['a validity of -1', { validityDays: -1 }],
     ['a validity in hex', { validityDays: '0x10' }],

@@ -30,11 +30,25 @@ describe('number entry', () => {
     expect(reports).toEqual(reported);
   });
 
-  it('takes no more decimals than it shows: a third decimal of money is refused as typed, never rounded unseen', async () => {
+  // A third decimal of money is refused as typed or pasted, with a word beneath the field, never rounded unseen.
+  it.each([
+    ['typed', '1234.567', '1234.56'],
+    ['typed after a zero typed by hand', '0.004', '0.00'],
+    ['pasted', '12.345', ''],
+  ])('a third decimal %s (%j) is refused and said; the field shows %j', async (how, input, shown) => {
     const { reports, field } = setup('', { decimals: 2 });
-    await userEvent.type(field, '1234.567');
-    expect(field.value).toBe('1234.56');
-    expect(reports.at(-1)).toBe('1234.56');
+    if (how === 'pasted') {
+      await userEvent.click(field);
+      await userEvent.paste(input);
+    } else {
+      await userEvent.type(field, input);
+    }
+    expect(field.value).toBe(shown);
+    expect(reports).not.toContain(input);
+    expect(screen.getByRole('alert')).toHaveTextContent('ใส่ทศนิยมได้ไม่เกิน 2 ตำแหน่ง');
+    await userEvent.clear(field);
+    await userEvent.type(field, '5');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('starts afresh when typed after a shown 0.00, as a click into the field leaves the caret', async () => {

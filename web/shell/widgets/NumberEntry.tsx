@@ -1,4 +1,5 @@
 import { useEffect, useState, type InputHTMLAttributes, type Ref } from 'react';
+import { FieldProblem } from '../blocks/States';
 import { report, useValidity, type ValueChange } from './validity';
 
 type Passed = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'min' | 'max' | 'type'>;
@@ -16,6 +17,9 @@ interface Props extends Passed {
 
 const ACCEPTED = /^\d*\.?\d*$/;
 
+/** Said beneath the field when a key or a paste would go past its decimals. */
+export const decimalsMessage = (decimals: number) => `ใส่ทศนิยมได้ไม่เกิน ${decimals} ตำแหน่ง`;
+
 /**
  * The value as text for editing: empty for no finite number, else with exactly `decimals` decimals
  * when given, or at most 6 decimals and no trailing zeros.
@@ -31,13 +35,14 @@ const beyondDecimals = (text: string, decimals: number | undefined) =>
   decimals !== undefined && (text.split('.')[1] ?? '').length > decimals;
 
 /**
- * What a key past the field's decimals leaves: typed after a shown zero ("0.00" with the caret at
- * its end) it starts the number afresh; anywhere else it is refused like a letter, so money never
- * holds a third decimal that would be rounded away unseen.
+ * What a key past the field's decimals leaves: typed after a zero the field was given ("0.00" with
+ * the caret at its end) it starts the number afresh; anywhere else (a zero typed as "0.00" among
+ * them) it is refused, and the field says why, so money never holds a third decimal that would be
+ * rounded away unseen.
  */
-function fitDecimals(before: string, typed: string, decimals: number | undefined): string | undefined {
+function fitDecimals(before: string, typed: string, decimals: number | undefined, given: boolean): string | undefined {
   if (!beyondDecimals(typed, decimals)) return typed;
-  const afresh = before !== '' && Number(before) === 0 && typed.startsWith(before) ? typed.slice(before.length) : undefined;
+  const afresh = given && before !== '' && Number(before) === 0 && typed.startsWith(before) ? typed.slice(before.length) : undefined;
   return afresh === undefined || beyondDecimals(afresh, decimals) ? undefined : afresh;
 }
 
@@ -63,33 +68,42 @@ export function numberProblem(text: string, required: boolean, min?: number, max
  * while reporting what it means, and selects a 0 on focus so typing replaces it.
  */
 export function NumberEntry({ value, onChange, min, max, required = false, decimals, ref, onFocus, className, ...rest }: Props) {
-  const [text, setText] = useState(() => formatForEdit(value, decimals));
+  // The text shown, and whether it is still the one the field was given rather than typed.
+  const [entry, setEntry] = useState(() => ({ text: formatForEdit(value, decimals), given: true }));
+  const { text } = entry;
+  // Why the last key or paste was not taken, until one is.
+  const [refused, setRefused] = useState('');
   const attach = useValidity(numberProblem(text, required, min, max), ref);
 
   useEffect(() => {
-    setText((current) => (meansSame(current, value) ? current : formatForEdit(value, decimals)));
+    setEntry((current) => (meansSame(current.text, value) ? current : { text: formatForEdit(value, decimals), given: true }));
   }, [value, decimals]);
 
   return (
-    <input
-      {...rest}
-      ref={attach}
-      type="text"
-      inputMode="decimal"
-      autoComplete="off"
-      aria-required={required || undefined}
-      className={`input num ${className ?? ''}`.trim()}
-      value={text}
-      onChange={(event) => {
-        const typed = fitDecimals(text, event.target.value, decimals);
-        if (typed === undefined || !ACCEPTED.test(typed)) return;
-        setText(typed);
-        if (typed !== '.') report(onChange, typed);
-      }}
-      onFocus={(event) => {
-        if (text !== '' && Number(text) === 0) event.target.select();
-        onFocus?.(event);
-      }}
-    />
+    <>
+      <input
+        {...rest}
+        ref={attach}
+        type="text"
+        inputMode="decimal"
+        autoComplete="off"
+        aria-required={required || undefined}
+        className={`input num ${className ?? ''}`.trim()}
+        value={text}
+        onChange={(event) => {
+          const typed = fitDecimals(text, event.target.value, decimals, entry.given);
+          if (typed === undefined && decimals !== undefined && ACCEPTED.test(event.target.value)) setRefused(decimalsMessage(decimals));
+          if (typed === undefined || !ACCEPTED.test(typed)) return;
+          setRefused('');
+          setEntry({ text: typed, given: false });
+          if (typed !== '.') report(onChange, typed);
+        }}
+        onFocus={(event) => {
+          if (text !== '' && Number(text) === 0) event.target.select();
+          onFocus?.(event);
+        }}
+      />
+      <FieldProblem text={refused} />
+    </>
   );
 }

@@ -1,5 +1,6 @@
 export { DigitField } from './DigitField';
 export { DigitsEntry } from './DigitsEntry';
+export { LimitedText } from './LimitedText';
 export { NumberEntry } from './NumberEntry';
 export { RequiredChoice } from './RequiredChoice';
 export { ThaiDateEntry } from './ThaiDateEntry';
