@@ -101,6 +101,12 @@ describe('issuing a full tax invoice', () => {
     expect((await issue(bill.id)).body.seller.branch).toBe(branch);
   });
 
+  it("names the seller by the shop's own name while the receipt name is the untouched default", async () => {
+    setShop({ receiptName: 'Mirelo' });
+    const bill = await paidBill();
+    expect((await issue(bill.id)).body.seller.name).toBe(SHOP.name);
+  });
+
   it('takes head office when no branch is sent, and refuses a second invoice of the bill', async () => {
     const bill = await paidBill();
     const { buyerBranch: _, ...headOffice } = BUYER;

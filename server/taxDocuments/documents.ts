@@ -6,6 +6,7 @@ import { monthlyNumber, sequenceCounter } from '../db/sequences.js';
 import { bangkokDate, iso } from '../db/time.js';
 import { divideRoundHalfUp, shopTaxSettings } from '../../src/lib/money.js';
 import { HEAD_OFFICE_BRANCH, isValidBranchCode } from '../../src/lib/thaiTaxId.js';
+import { shopHeading } from '../../src/lib/shopHeading.js';
 import type { BillItemRow, BillRow } from '../../src/lib/contracts/bills.js';
 import type { StoredShop } from '../../src/lib/contracts/settings.js';
 import type {
@@ -38,7 +39,7 @@ export function missingForTaxInvoices(shop: StoredShop): string[] {
 export function sellerOf(shop: StoredShop): TaxDocumentSeller {
   const branch = typeof shop.taxBranch === 'string' && isValidBranchCode(shop.taxBranch) ? shop.taxBranch : HEAD_OFFICE_BRANCH;
   return {
-    name: shop.receiptName || shop.name || '',
+    name: shopHeading(shop),
     address: shop.address ?? '',
     phone: shop.phone ?? '',
     taxId: shop.taxId ?? '',

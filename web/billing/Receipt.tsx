@@ -1,8 +1,10 @@
 import { baht } from '../../src/lib/money';
 import { paymentMethodLabel } from '../shell/paymentMethods';
 import type { Bill } from './billTypes';
+import { PaperFacts, PaperLines } from './PaperParts';
 import { PromptPayQr } from './PromptPayQr';
-import { contactLine, permitLine, receiptDate, receiptHeading } from './receiptText';
+import { shopHeading } from '../../src/lib/shopHeading';
+import { contactLine, permitLine, receiptDate } from './receiptText';
 
 /** Cash the customer handed over for one payment, as the desk entered it (kept only while the dialog is open). */
 export interface CashGiven {
@@ -27,71 +29,35 @@ export function Receipt({ bill, cashGiven = {}, qrAmountSatang = 0 }: Props) {
   return (
     <article className="receipt" aria-label="ใบเสร็จ">
       <header className="receipt__shop">
-        <h3 className="receipt__name">{receiptHeading(shop)}</h3>
+        <h3 className="receipt__name">{shopHeading(shop)}</h3>
         {shop.address ? <p>{shop.address}</p> : null}
         {contact ? <p>{contact}</p> : null}
         {permit ? <p>{permit}</p> : null}
       </header>
-      <dl className="receipt__meta">
-        <div>
-          <dt>เลขที่</dt>
-          <dd className="num">{bill.number}</dd>
-        </div>
-        <div>
-          <dt>วันที่</dt>
-          <dd className="num">{receiptDate(bill.created_at)}</dd>
-        </div>
-      </dl>
-      <table className="receipt__lines">
-        <thead>
-          <tr>
-            <th>รายการ</th>
-            <th className="amount">จำนวน</th>
-            <th className="amount">ยอด</th>
-          </tr>
-        </thead>
-        <tbody>
-          {bill.items.map((line) => (
-            <tr key={line.id}>
-              <td>{line.name}</td>
-              <td className="amount">{line.quantity}</td>
-              <td className="amount">{baht(line.total_satang)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-      <dl className="receipt__totals">
-        <div>
-          <dt>รวม</dt>
-          <dd>{baht(bill.subtotal_satang)}</dd>
-        </div>
-        {bill.discount_satang > 0 ? (
-          <div>
-            <dt>{bill.coupon_code ? `คูปอง ${bill.coupon_code}` : 'ส่วนลด'}</dt>
-            <dd>− {baht(bill.discount_satang)}</dd>
-          </div>
-        ) : null}
-        {bill.tax_satang > 0 ? (
-          <div>
-            <dt>ภาษี</dt>
-            <dd>{baht(bill.tax_satang)}</dd>
-          </div>
-        ) : null}
-        <div className="receipt__total">
-          <dt>ยอดสุทธิ</dt>
-          <dd>{baht(bill.total_satang)}</dd>
-        </div>
-        <div>
-          <dt>รับชำระ</dt>
-          <dd>{baht(bill.paid_satang)}</dd>
-        </div>
-        {owed > 0 ? (
-          <div>
-            <dt>คงเหลือ</dt>
-            <dd>{baht(owed)}</dd>
-          </div>
-        ) : null}
-      </dl>
+      <PaperFacts
+        className="receipt__meta"
+        facts={[
+          ['เลขที่', bill.number],
+          ['วันที่', receiptDate(bill.created_at)],
+        ]}
+      />
+      <PaperLines
+        className="receipt__lines"
+        figure="amount"
+        amountHead="ยอด"
+        lines={bill.items.map((l) => ({ key: l.id, name: l.name, quantity: l.quantity, amountSatang: l.total_satang }))}
+      />
+      <PaperFacts
+        className="receipt__totals"
+        facts={[
+          ['รวม', baht(bill.subtotal_satang)],
+          bill.discount_satang > 0 && [bill.coupon_code ? `คูปอง ${bill.coupon_code}` : 'ส่วนลด', `− ${baht(bill.discount_satang)}`],
+          bill.tax_satang > 0 && ['ภาษี', baht(bill.tax_satang)],
+          ['ยอดสุทธิ', baht(bill.total_satang), 'receipt__total'],
+          ['รับชำระ', baht(bill.paid_satang)],
+          owed > 0 && ['คงเหลือ', baht(owed)],
+        ]}
+      />
       {bill.payments.length > 0 ? (
         <dl className="receipt__totals receipt__payments" aria-label="การชำระ">
           {bill.payments.map((payment) => {

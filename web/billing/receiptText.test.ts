@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { qrPayload } from './qrPayload';
-import { contactLine, permitLine, receiptDate, receiptHeading } from './receiptText';
+import { shopHeading } from '../../src/lib/shopHeading';
+import { contactLine, permitLine, receiptDate } from './receiptText';
 
 describe('receipt head', () => {
   it.each([
@@ -10,7 +11,7 @@ describe('receipt head', () => {
     [{ receiptName: 'Mirelo' }, 'Mirelo'],
     [{}, 'Mirelo'],
   ])('heading of %o is %j', (shop, heading) => {
-    expect(receiptHeading(shop)).toBe(heading);
+    expect(shopHeading(shop)).toBe(heading);
   });
 
   it.each([

@@ -4,18 +4,6 @@ import { dateLocale } from '../shell/language/locale';
 
 // The shop's lines at the head of a receipt, from the shop record the bill kept.
 
-/** The receipt name a shop record starts with. */
-export const DEFAULT_RECEIPT_NAME = 'Mirelo';
-
-/**
- * The receipt's heading: the shop record's receipt name; while that is still the untouched default,
- * the shop's own name, so a shop that never set one is not headed "Mirelo".
- */
-export function receiptHeading(shop: BillShop): string {
-  const own = shop.receiptName && shop.receiptName !== DEFAULT_RECEIPT_NAME ? shop.receiptName : '';
-  return own || shop.name || DEFAULT_RECEIPT_NAME;
-}
-
 /** The phone, then the tax id when one is set, joined by " · ". */
 export function contactLine(shop: BillShop): string {
   const parts = [shop.phone ?? ''];

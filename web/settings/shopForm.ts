@@ -1,6 +1,7 @@
 import type { TaxMode } from '../../src/lib/money';
 import { dateLocale } from '../shell/language/locale';
 import { HEAD_OFFICE_BRANCH } from '../../src/lib/thaiTaxId';
+import { DEFAULT_RECEIPT_NAME } from '../../src/lib/shopHeading';
 
 // The shop record as the settings form edits it: every stored key is kept and sent back, so keys
 // this screen has no field for survive a save unchanged.
@@ -46,8 +47,6 @@ export function lastBackupText(at: string | null | undefined): string {
   return new Intl.DateTimeFormat(dateLocale(), { dateStyle: 'medium', timeStyle: 'short' }).format(when);
 }
 
-/** The receipt name a new shop starts with; while it is still this, receipts would be headed "Mirelo". */
-export const DEFAULT_RECEIPT_NAME = 'Mirelo';
 
 /** True while the stored receipt name was never set by the shop (absent, empty or the default). */
 export function receiptNameUntouched(stored: ShopForm): boolean {

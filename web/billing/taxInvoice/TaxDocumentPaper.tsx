@@ -1,6 +1,7 @@
 import { baht } from '../../../src/lib/money';
 import { branchLabel } from '../../../src/lib/thaiTaxId';
 import { creditStatement, type TaxDocument } from '../../../src/lib/contracts/taxInvoices';
+import { PaperFacts, PaperLines } from '../PaperParts';
 import { receiptDate } from '../receiptText';
 
 /** Which copy a printed document is: the one handed to the buyer, or any other. */
@@ -8,8 +9,6 @@ export type CopyMark = 'ต้นฉบับ' | 'สำเนา';
 
 /** The title a document prints under. */
 export const documentTitle = (doc: Pick<TaxDocument, 'kind'>) => (doc.kind === 'credit_note' ? 'ใบลดหนี้ / ใบกำกับภาษี' : 'ใบกำกับภาษี');
-
-const quantityText = (q: number) => String(q);
 
 /** A full tax invoice or credit note as paper: seller and buyer, number and date, lines and the three totals. */
 export function TaxDocumentPaper({ doc, copy }: { doc: TaxDocument; copy: CopyMark }) {
@@ -22,38 +21,17 @@ export function TaxDocumentPaper({ doc, copy }: { doc: TaxDocument; copy: CopyMa
           <h1 className="tax-doc__title">{documentTitle(doc)}</h1>
           <p className="tax-doc__copy">{copy}</p>
         </div>
-        <dl className="tax-doc__meta">
-          <div>
-            <dt>เลขที่</dt>
-            <dd className="num">{doc.number}</dd>
-          </div>
-          <div>
-            <dt>วันที่</dt>
-            <dd className="num">{receiptDate(doc.issued_at)}</dd>
-          </div>
-          <div>
-            <dt>อ้างอิงใบเสร็จ</dt>
-            <dd className="num">{doc.bill_number}</dd>
-          </div>
-          {doc.refers_to_number ? (
-            <div>
-              <dt>อ้างอิงใบกำกับภาษี</dt>
-              <dd className="num">{doc.refers_to_number}</dd>
-            </div>
-          ) : null}
-          {doc.refers_to_issued_at ? (
-            <div>
-              <dt>ใบกำกับภาษีลงวันที่</dt>
-              <dd className="num">{receiptDate(doc.refers_to_issued_at)}</dd>
-            </div>
-          ) : null}
-          {doc.replaces_number ? (
-            <div>
-              <dt>ออกแทนฉบับ</dt>
-              <dd className="num">{doc.replaces_number}</dd>
-            </div>
-          ) : null}
-        </dl>
+        <PaperFacts
+          className="tax-doc__meta"
+          facts={[
+            ['เลขที่', doc.number],
+            ['วันที่', receiptDate(doc.issued_at)],
+            ['อ้างอิงใบเสร็จ', doc.bill_number],
+            doc.refers_to_number ? ['อ้างอิงใบกำกับภาษี', doc.refers_to_number] : null,
+            doc.refers_to_issued_at ? ['ใบกำกับภาษีลงวันที่', receiptDate(doc.refers_to_issued_at)] : null,
+            doc.replaces_number ? ['ออกแทนฉบับ', doc.replaces_number] : null,
+          ]}
+        />
       </header>
       {doc.status === 'cancelled' ? <p className="tax-doc__cancelled">ยกเลิกแล้ว: {doc.cancel_reason}</p> : null}
       <div className="tax-doc__parties">
@@ -87,50 +65,22 @@ export function TaxDocumentPaper({ doc, copy }: { doc: TaxDocument; copy: CopyMa
 function InvoiceLines({ doc }: { doc: TaxDocument }) {
   return (
     <>
-      <table className="tax-doc__lines">
-        <thead>
-          <tr>
-            <th>รายการ</th>
-            <th className="num">จำนวน</th>
-            <th className="num">จำนวนเงิน</th>
-          </tr>
-        </thead>
-        <tbody>
-          {doc.lines.map((line, i) => (
-            <tr key={i}>
-              <td>{line.name}</td>
-              <td className="num">{quantityText(line.quantity)}</td>
-              <td className="num">{baht(line.amountSatang)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-      <dl className="tax-doc__totals">
-        {doc.discount_satang > 0 ? (
-          <>
-            <div>
-              <dt>รวม</dt>
-              <dd className="num">{baht(doc.subtotal_satang)}</dd>
-            </div>
-            <div>
-              <dt>ส่วนลด</dt>
-              <dd className="num">− {baht(doc.discount_satang)}</dd>
-            </div>
-          </>
-        ) : null}
-        <div>
-          <dt>มูลค่าก่อนภาษีมูลค่าเพิ่ม</dt>
-          <dd className="num">{baht(doc.before_vat_satang)}</dd>
-        </div>
-        <div>
-          <dt>ภาษีมูลค่าเพิ่ม {doc.vat_bps / 100}%</dt>
-          <dd className="num">{baht(doc.vat_satang)}</dd>
-        </div>
-        <div className="tax-doc__total">
-          <dt>จำนวนเงินรวมทั้งสิ้น</dt>
-          <dd className="num">{baht(doc.total_satang)}</dd>
-        </div>
-      </dl>
+      <PaperLines
+        className="tax-doc__lines"
+        figure="num"
+        amountHead="จำนวนเงิน"
+        lines={doc.lines.map((l, i) => ({ key: String(i), name: l.name, quantity: l.quantity, amountSatang: l.amountSatang }))}
+      />
+      <PaperFacts
+        className="tax-doc__totals"
+        facts={[
+          doc.discount_satang > 0 && ['รวม', baht(doc.subtotal_satang)],
+          doc.discount_satang > 0 && ['ส่วนลด', `− ${baht(doc.discount_satang)}`],
+          ['มูลค่าก่อนภาษีมูลค่าเพิ่ม', baht(doc.before_vat_satang)],
+          [`ภาษีมูลค่าเพิ่ม ${doc.vat_bps / 100}%`, baht(doc.vat_satang)],
+          ['จำนวนเงินรวมทั้งสิ้น', baht(doc.total_satang), 'tax-doc__total'],
+        ]}
+      />
     </>
   );
 }
@@ -146,34 +96,17 @@ function CreditLines({ doc }: { doc: TaxDocument }) {
       <p className="tax-doc__reason">
         <span>เหตุผลที่ลดหนี้</span> {doc.reason}
       </p>
-      <dl className="tax-doc__totals tax-doc__credit">
-        <div>
-          <dt>มูลค่าตามใบกำกับภาษีเดิม</dt>
-          <dd className="num">{baht(credit.originalSatang)}</dd>
-        </div>
-        {credit.earlierSatang > 0 ? (
-          <div>
-            <dt>ลดหนี้ไปแล้วก่อนหน้านี้</dt>
-            <dd className="num">− {baht(credit.earlierSatang)}</dd>
-          </div>
-        ) : null}
-        <div>
-          <dt>มูลค่าที่ถูกต้อง</dt>
-          <dd className="num">{baht(credit.correctSatang)}</dd>
-        </div>
-        <div>
-          <dt>ผลต่าง</dt>
-          <dd className="num">{baht(credit.differenceSatang)}</dd>
-        </div>
-        <div>
-          <dt>ภาษีมูลค่าเพิ่ม {doc.vat_bps / 100}% ของผลต่าง</dt>
-          <dd className="num">{baht(credit.vatSatang)}</dd>
-        </div>
-        <div className="tax-doc__total">
-          <dt>รวมเงินที่ลดหนี้ทั้งสิ้น</dt>
-          <dd className="num">{baht(doc.total_satang)}</dd>
-        </div>
-      </dl>
+      <PaperFacts
+        className="tax-doc__totals tax-doc__credit"
+        facts={[
+          ['มูลค่าตามใบกำกับภาษีเดิม', baht(credit.originalSatang)],
+          credit.earlierSatang > 0 && ['ลดหนี้ไปแล้วก่อนหน้านี้', `− ${baht(credit.earlierSatang)}`],
+          ['มูลค่าที่ถูกต้อง', baht(credit.correctSatang)],
+          ['ผลต่าง', baht(credit.differenceSatang)],
+          [`ภาษีมูลค่าเพิ่ม ${doc.vat_bps / 100}% ของผลต่าง`, baht(credit.vatSatang)],
+          ['รวมเงินที่ลดหนี้ทั้งสิ้น', baht(doc.total_satang), 'tax-doc__total'],
+        ]}
+      />
     </>
   );
 }
