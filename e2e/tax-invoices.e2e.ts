@@ -12,7 +12,7 @@ const SELLER = { name: 'สบายสปา', receiptName: 'สบายสป
 const { branch: _branch, ...SELLER_RECORD } = SELLER;
 const BUYER = { name: 'บริษัท ตัวอย่าง จำกัด', address: '99 ถนนสีลม บางรัก กรุงเทพฯ 10500', taxId: '3100100000006', branch: '00012' };
 
-test('a paid bill of two services and a product becomes a full tax invoice, a refund a credit note, a cancellation a replacement', async ({ browser, shop }) => {
+for (const size of WINDOW_SIZES.slice(0, 2)) test(`a paid bill of two services and a product becomes a full tax invoice, a refund a credit note, a cancellation a replacement (${size.name})`, async ({ browser, shop }) => {
   test.setTimeout(120_000);
   const { send, ownerName } = await ownerApi(shop);
   await send('PUT', '/api/settings/shop', { ...SELLER_RECORD, taxMode: 'exclusive', taxBps: 700 });
@@ -34,7 +34,6 @@ test('a paid bill of two services and a product becomes a full tax invoice, a re
   expect([bill.subtotal_satang, bill.tax_satang, bill.total_satang]).toEqual([275000, 19250, 294250]);
   await send('POST', `/api/bills/${bill.id}/payments`, { method: 'transfer', amountSatang: bill.total_satang });
 
-  const size = WINDOW_SIZES[0];
   const context = await browser.newContext({ ...windowOptions(size), baseURL: shop.url, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
   const page = await context.newPage();
   // The shop is a branch: the settings screen names it, and the invoice states it.
@@ -91,9 +90,9 @@ test('a paid bill of two services and a product becomes a full tax invoice, a re
       'มูลค่าก่อนภาษีมูลค่าเพิ่ม', baht(275000), 'ภาษีมูลค่าเพิ่ม 7%', baht(19250), 'จำนวนเงินรวมทั้งสิ้น', baht(294250),
     ]) expect(text).toContain(item.replace(/\s+/g, ' '));
   }
-  await page.screenshot({ path: join(SHOTS, 'tax-invoice-a4-print.png'), fullPage: true });
+  await page.screenshot({ path: join(SHOTS, `tax-invoice-a4-print-${size.name}.png`), fullPage: true });
   const pdf = await page.pdf({ format: 'A4', preferCSSPageSize: true, printBackground: true });
-  writeFileSync(join(SHOTS, 'tax-invoice-a4.pdf'), pdf);
+  writeFileSync(join(SHOTS, `tax-invoice-a4-${size.name}.pdf`), pdf);
   expect(pdf.toString('latin1').match(/\/Type\s*\/Page\b/g)).toHaveLength(2);
   await page.emulateMedia({ media: 'screen' });
   await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
@@ -103,7 +102,7 @@ test('a paid bill of two services and a product becomes a full tax invoice, a re
   await page.emulateMedia({ media: 'print' });
   await expect(page.locator('.print-sheet--80mm .tax-doc')).toHaveCount(1);
   await expect(page.locator('.print-sheet--80mm .tax-doc__copy')).toHaveText('สำเนา');
-  await page.screenshot({ path: join(SHOTS, 'tax-invoice-80mm-print.png'), fullPage: true });
+  await page.screenshot({ path: join(SHOTS, `tax-invoice-80mm-print-${size.name}.png`), fullPage: true });
   await page.emulateMedia({ media: 'screen' });
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');

@@ -58,9 +58,7 @@ export function TaxDocumentsTab({ date, notify }: Props) {
             <tr>
               <th>วันที่</th>
               <th>เลขที่</th>
-              <th>ประเภท</th>
               <th>ผู้ซื้อ</th>
-              <th>เลขผู้เสียภาษี</th>
               <th className="num">ก่อน VAT</th>
               <th className="num">VAT</th>
               <th />
@@ -69,18 +67,21 @@ export function TaxDocumentsTab({ date, notify }: Props) {
           <tbody>
             {rows.map((doc) => (
               <tr key={doc.id}>
-                <td>{thaiDate(instantToBangkokDate(doc.issued_at))}</td>
-                <td className="num">
-                  <button type="button" className="btn btn--text" onClick={() => setOpen(doc)}>
+                <td className="tax-doc-row__date">{thaiDate(instantToBangkokDate(doc.issued_at))}</td>
+                {/* The number with its kind under it, and the invoice a credit note reduces. */}
+                <td>
+                  <button type="button" className="btn btn--text num" onClick={() => setOpen(doc)}>
                     {doc.number}
                   </button>
+                  <small className="tax-doc-row__kind">
+                    {documentTitle(doc)} {doc.status === 'cancelled' ? <Badge tone="cancelled">ยกเลิก</Badge> : null}
+                  </small>
+                  {doc.refers_to_number ? <small className="tax-doc-row__kind">อ้างอิง {doc.refers_to_number}</small> : null}
                 </td>
                 <td>
-                  {documentTitle(doc)} {doc.status === 'cancelled' ? <Badge tone="cancelled">ยกเลิก</Badge> : null}
-                  {doc.refers_to_number ? <small className="tax-doc-row__refers">อ้างอิง {doc.refers_to_number}</small> : null}
+                  {doc.buyer_name}
+                  <small className="tax-doc-row__kind num">{doc.buyer_tax_id}</small>
                 </td>
-                <td>{doc.buyer_name}</td>
-                <td className="num">{doc.buyer_tax_id}</td>
                 <td className="num">{baht(doc.before_vat_satang)}</td>
                 <td className="num">{baht(doc.vat_satang)}</td>
                 <td>

@@ -41,7 +41,7 @@ export function TaxDocumentPaper({ doc, copy }: { doc: TaxDocument; copy: CopyMa
           <p>{seller.address}</p>
           {seller.phone ? <p>โทร {seller.phone}</p> : null}
           <p>
-            เลขประจำตัวผู้เสียภาษี <span className="num">{seller.taxId}</span> ({branchLabel(seller.branch)})
+            เลขประจำตัวผู้เสียภาษี <span className="num">{seller.taxId}</span> <span className="tax-doc__branch">({branchLabel(seller.branch)})</span>
           </p>
         </section>
         <section aria-label="ผู้ซื้อ">
@@ -49,7 +49,7 @@ export function TaxDocumentPaper({ doc, copy }: { doc: TaxDocument; copy: CopyMa
           <p className="tax-doc__party">{doc.buyer_name}</p>
           <p>{doc.buyer_address}</p>
           <p>
-            เลขประจำตัวผู้เสียภาษี <span className="num">{doc.buyer_tax_id}</span> ({branchLabel(doc.buyer_branch)})
+            เลขประจำตัวผู้เสียภาษี <span className="num">{doc.buyer_tax_id}</span> <span className="tax-doc__branch">({branchLabel(doc.buyer_branch)})</span>
           </p>
         </section>
       </div>
