@@ -40,7 +40,8 @@ const issue = (i: number) =>
   fetchText(`${base}/api/tax-documents`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ billId: bills[i < 0 ? RUNS - 1 - i : i], ...buyer }),
+    // Asked to keep the buyer, as the form asks by default: the bill's customer is looked up (these bills have none).
+    body: JSON.stringify({ billId: bills[i < 0 ? RUNS - 1 - i : i], ...buyer, saveToCustomer: true }),
   });
 const [value, floor] = await alternatingMedians(issue, () => fetchText(`${base}/api/health`), { runs: RUNS, warmRoute: true });
 report([{ what: 'issue a full tax invoice (median)', value, floor, unit: 'ms' }]);
