@@ -117,9 +117,15 @@ for (const size of WINDOW_SIZES.slice(0, 2)) test(`a paid bill of two services a
   await expect(rows.nth(1)).toContainText(`อ้างอิง ${invoice.number}`);
   await shoot(page, `tax-documents-tab-${size.name}`, { soft: true, fitsWindowHeight: true });
 
+  // The invoice's original is out (the server was told): it opens again as copies; the credit note's original is still to print.
+  await rows.nth(0).getByRole('button', { name: invoice.number }).click();
+  await expect(page.getByRole('dialog', { name: `ใบกำกับภาษี ${invoice.number}` })).toContainText('พิมพ์ครั้งต่อไปจะเป็น "สำเนา"');
+  await page.keyboard.press('Escape');
+
   // The credit note states the invoice it reduces, the values before and after, the difference, its VAT and why.
   await rows.nth(1).getByRole('button', { name: /^CN-/ }).click();
   const note = page.getByRole('dialog', { name: /^ใบลดหนี้ \/ ใบกำกับภาษี CN-/ });
+  await expect(note).toContainText('พิมพ์ A4 ครั้งแรกได้ "ต้นฉบับ" และ "สำเนา"');
   const noteText = (await note.locator('.tax-doc').innerText()).replace(/\s+/g, ' ');
   for (const item of [
     `อ้างอิงใบกำกับภาษี ${invoice.number}`, 'ใบกำกับภาษีลงวันที่', 'เหตุผลที่ลดหนี้ ยาหม่องชำรุด และบริการไม่ครบ',

@@ -661,6 +661,8 @@ export const tables: TableDef[] = [
       c('reason', "TEXT NOT NULL DEFAULT ''", 20),
       c('original_value_satang', 'INTEGER', 20),
       c('correct_value_satang', 'INTEGER', 20),
+      // When the original ("ต้นฉบับ") was printed: empty until then; null on a document kept before this was (taken as printed).
+      c('original_printed_at', 'TEXT', 22),
     ],
   },
   {

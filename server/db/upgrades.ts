@@ -102,4 +102,5 @@ export const upgradeSteps: ((db: Database) => void)[] = [
   (db) => createTables(db, 19),
   (db) => addColumns(db, 20),
   (db) => createTables(db, 21),
+  (db) => addColumns(db, 22),
 ];

@@ -129,6 +129,28 @@ describe('issuing a full tax invoice', () => {
   });
 });
 
+describe('the original', () => {
+  it('is noted printed once, audited; a later note keeps the first time, and a credit note starts unprinted too', async () => {
+    const bill = await paidBill();
+    const invoice = (await issue(bill.id)).body;
+    expect(invoice.original_printed_at).toBe('');
+    const printed = await t.post(`/api/tax-documents/${invoice.id}/original-printed`, {}, t.actAs('therapist').headers);
+    expect(printed.status).toBe(200);
+    expect(printed.body.original_printed_at).toMatch(/^\d{4}-\d\d-\d\dT/);
+    const again = (await t.post(`/api/tax-documents/${invoice.id}/original-printed`)).body;
+    expect(again.original_printed_at).toBe(printed.body.original_printed_at);
+    expect(t.store.db.prepare("SELECT COUNT(*) FROM audit_logs WHERE entity_id = ? AND reason = 'พิมพ์ต้นฉบับ'").pluck().get(invoice.id)).toBe(1);
+
+    await t.post(`/api/bills/${bill.id}/refund`, { amountSatang: 1000, reason: 'ทอนผิด' }, t.actAs('manager').headers);
+    const [note] = (await t.get(`/api/bills/${bill.id}/tax-documents`)).body.filter((d: { kind: string }) => d.kind === 'credit_note');
+    expect(note.original_printed_at).toBe('');
+    // A document kept before this was noted reads as printed and stays so.
+    t.store.db.prepare('UPDATE tax_documents SET original_printed_at = NULL WHERE id = ?').run(note.id);
+    expect((await t.post(`/api/tax-documents/${note.id}/original-printed`)).body.original_printed_at).toBeNull();
+    expect((await t.post('/api/tax-documents/nope/original-printed')).status).toBe(404);
+  });
+});
+
 describe('cancelling and replacing', () => {
   it('marks the invoice cancelled with its reason, audited, and numbers the replacement after it, referring to it', async () => {
     const bill = await paidBill();

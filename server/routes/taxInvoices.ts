@@ -18,6 +18,7 @@ import { customerTaxBuyers } from '../taxDocuments/buyers.js';
 // GET  /api/tax-documents/:id               any user:  one invoice or credit note
 // GET  /api/bills/:id/tax-documents         any user:  a bill's invoices and credit notes
 // GET  /api/tax-documents?month=            manager:   a month's documents
+// POST /api/tax-documents/:id/original-printed  any user: the original is out; later prints are copies
 // POST /api/tax-documents/:id/cancel        manager:   cancel an invoice with a reason
 // GET  /api/reports/tax-documents.csv       manager:   a month's documents as a CSV file
 
@@ -90,6 +91,11 @@ export function taxInvoiceRoutes(r: Router, store: Store) {
   mount(r, taxInvoiceContracts.month, manager, month);
   mount(r, taxInvoiceContracts.one, [], one);
   mount(r, taxInvoiceContracts.ofBill, [], ofBill);
+  mount(r, taxInvoiceContracts.originalPrinted, [], ({ params }, req) => {
+    if (!docs.one(params.id)) fail(404, TAX_DOCUMENT_MESSAGES.notFound);
+    docs.originalPrinted(params.id, actorId(req));
+    return docs.one(params.id)!;
+  });
   mount(r, taxInvoiceContracts.cancel, manager, cancel);
   mount(r, taxInvoiceContracts.monthCsv, manager, taxDocumentsCsvHandler(docs));
 }

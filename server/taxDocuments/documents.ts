@@ -60,11 +60,11 @@ export function taxDocuments(store: Store) {
     `INSERT INTO tax_documents (id, kind, number, bill_id, refers_to_id, replaces_id, status, buyer_name, buyer_address,
        buyer_tax_id, buyer_branch, seller_json, lines_json, subtotal_satang, discount_satang, before_vat_satang, vat_satang,
        total_satang, vat_mode, vat_bps, issued_at, issued_by, cancel_reason, cancelled_at, cancelled_by,
-       reason, original_value_satang, correct_value_satang)
+       reason, original_value_satang, correct_value_satang, original_printed_at)
      VALUES (@id, @kind, @number, @bill_id, @refers_to_id, @replaces_id, @status, @buyer_name, @buyer_address,
        @buyer_tax_id, @buyer_branch, @seller_json, @lines_json, @subtotal_satang, @discount_satang, @before_vat_satang, @vat_satang,
        @total_satang, @vat_mode, @vat_bps, @issued_at, @issued_by, @cancel_reason, @cancelled_at, @cancelled_by,
-       @reason, @original_value_satang, @correct_value_satang)`,
+       @reason, @original_value_satang, @correct_value_satang, @original_printed_at)`,
   );
   const byId = db.prepare<[string], JoinedRow>(`${documentSql} WHERE d.id = ?`);
   const ofBill = db.prepare<[string], JoinedRow>(`${documentSql} WHERE d.bill_id = ? ORDER BY d.rowid`);
@@ -160,6 +160,7 @@ export function taxDocuments(store: Store) {
       reason: '',
       original_value_satang: null,
       correct_value_satang: null,
+      original_printed_at: '',
     };
     insert.run(row);
     store.audit('create', 'tax_document', row.id, actor, '', undefined, { number: row.number, bill: bill.id, replaces: row.replaces_id });
@@ -198,10 +199,20 @@ export function taxDocuments(store: Store) {
       reason,
       original_value_satang: invoice.before_vat_satang,
       correct_value_satang: invoice.before_vat_satang - creditedOf.get(invoice.id)! - difference,
+      original_printed_at: '',
     };
     insert.run(row);
     store.audit('create', 'tax_document', row.id, actor, reason, undefined, { number: row.number, refersTo: invoice.id, amount, vat });
   }
+
+  const markOriginalPrinted = db.prepare<[string, string]>("UPDATE tax_documents SET original_printed_at = ? WHERE id = ? AND original_printed_at = ''");
+  /** Notes that the original is out, once: true when this call was the one that did. */
+  const originalPrinted = (id: string, actor: string | null): boolean => {
+    const at = iso();
+    const marked = markOriginalPrinted.run(at, id).changes > 0;
+    if (marked) store.audit('update', 'tax_document', id, actor, 'พิมพ์ต้นฉบับ', { original_printed_at: '' }, { original_printed_at: at });
+    return marked;
+  };
 
   const cancel = db.transaction((doc: Pick<TaxDocumentRow, 'id' | 'status'>, reason: string, actor: string | null) => {
     markCancelled.run(reason, iso(), actor, doc.id);
@@ -216,6 +227,7 @@ export function taxDocuments(store: Store) {
     hasCreditNotes: (id: string) => creditNotesOf.get(id)! > 0,
     issueInvoice,
     creditNoteForRefund,
+    originalPrinted,
     cancel,
   };
 }

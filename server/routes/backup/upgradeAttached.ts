@@ -33,6 +33,7 @@ const STEPS: Step[] = [
   { createTables: ['tax_documents'] },
   { addColumns: ['tax_documents', ['reason', 'original_value_satang', 'correct_value_satang']] },
   { createTables: ['customer_tax_buyers'] },
+  { addColumns: ['tax_documents', ['original_printed_at']] },
 ];
 
 /** The column names of a table in the given schema; empty when the table does not exist. */

@@ -81,6 +81,8 @@ export interface TaxDocumentRow {
   original_value_satang: number | null;
   /** A credit note: the value before VAT that stands once this and every earlier reduction are made. */
   correct_value_satang: number | null;
+  /** When the original was printed; "" while it has not been; null on a document kept before this was (taken as printed). */
+  original_printed_at: string | null;
 }
 
 /** A document as read: the stored row with its seller and lines, its bill's number, and the numbers it points to. */
@@ -181,6 +183,8 @@ export const taxInvoiceContracts = {
   ofBill: contract<TaxDocument[]>()({ method: 'GET', path: '/bills/:id/tax-documents' }),
   /** manager: the documents issued in a month (Bangkok time), in number order. */
   month: contract<TaxDocument[]>()({ method: 'GET', path: '/tax-documents', query: monthQuery, refusal: TAX_DOCUMENT_MESSAGES.badMonth }),
+  /** any user: the original has been printed; every print after it is a copy (a second call changes nothing). */
+  originalPrinted: contract<TaxDocument>()({ method: 'POST', path: '/tax-documents/:id/original-printed' }),
   /** manager: cancel an invoice with a reason, which lets the bill have a replacement. */
   cancel: contract<TaxDocument>()({
     method: 'POST',

@@ -1,19 +1,26 @@
-import { useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { call } from '../../../src/lib/api';
+import { taxInvoiceContracts, type TaxDocument } from '../../../src/lib/contracts/taxInvoices';
 import { Dialog, PrintSheet, type Paper } from '../../shell/blocks';
-import type { TaxDocument } from '../../../src/lib/contracts/taxInvoices';
+import { domainKey } from '../../shell/data';
 import { documentTitle, TaxDocumentPaper, type CopyMark } from './TaxDocumentPaper';
 import './taxInvoice.css';
 
 interface Props {
   doc: TaxDocument;
-  /** True right after issuing: the first A4 print gives the original and a copy; every later print is a copy. */
-  fresh?: boolean;
   onClose: () => void;
 }
 
-/** One document on screen, printed on A4 (original and copy) or on the 80 mm roll. */
-export function TaxDocumentDialog({ doc, fresh = false, onClose }: Props) {
-  const [originalPrinted, setOriginalPrinted] = useState(!fresh);
+/**
+ * One document on screen, printed on A4 or on the 80 mm roll. Until its original is out, the first
+ * A4 print gives the original and a copy (80 mm: the original); the server then notes the original
+ * printed, so every later print, here or anywhere, is a copy.
+ */
+export function TaxDocumentDialog({ doc, onClose }: Props) {
+  const client = useQueryClient();
+  const [originalPrinted, setOriginalPrinted] = useState(doc.original_printed_at !== '');
+  const noted = useRef(originalPrinted);
   const [printing, setPrinting] = useState<Paper | null>(null);
   const [paper, setPaper] = useState<Paper>('a4');
 
@@ -26,10 +33,22 @@ export function TaxDocumentDialog({ doc, fresh = false, onClose }: Props) {
 
   // Once anything has been printed (the buttons or the browser's own), the original is out.
   useEffect(() => {
-    const printed = () => setOriginalPrinted(true);
+    const printed = () => {
+      setOriginalPrinted(true);
+      if (noted.current) return;
+      noted.current = true;
+      // A note that fails leaves the next opening offering the original again, which is the safer way wrong.
+      void call(taxInvoiceContracts.originalPrinted, { params: { id: doc.id } })
+        .then(() => {
+          // The month's list and the bill's documents both read it.
+          void client.invalidateQueries({ queryKey: domainKey('tax-documents') });
+          void client.invalidateQueries({ queryKey: domainKey('bills') });
+        })
+        .catch(() => {});
+    };
     window.addEventListener('afterprint', printed);
     return () => window.removeEventListener('afterprint', printed);
-  }, []);
+  }, [client, doc.id]);
 
   const copies: CopyMark[] = originalPrinted ? ['สำเนา'] : paper === 'a4' ? ['ต้นฉบับ', 'สำเนา'] : ['ต้นฉบับ'];
   const print = (choice: Paper) => {

@@ -24,7 +24,7 @@ export function TaxInvoiceAction({ billId, status, refunded }: Props) {
   const mayIssue = useMayAct('reception');
   const mayConfigure = useMayAct('manager');
   const [form, setForm] = useState(false);
-  const [shown, setShown] = useState<{ doc: TaxDocument; fresh: boolean } | null>(null);
+  const [shown, setShown] = useState<TaxDocument | null>(null);
 
   if (!readiness.data || !documents.data) return null;
   const inForce = documents.data.find((d) => d.kind === 'invoice' && d.status === 'issued');
@@ -33,7 +33,7 @@ export function TaxInvoiceAction({ billId, status, refunded }: Props) {
   return (
     <div className="tax-invoice-action no-print">
       {inForce ? (
-        <button type="button" className="btn btn--secondary" onClick={() => setShown({ doc: inForce, fresh: false })}>
+        <button type="button" className="btn btn--secondary" onClick={() => setShown(inForce)}>
           ใบกำกับภาษี {inForce.number}
         </button>
       ) : canIssue ? (
@@ -60,11 +60,11 @@ export function TaxInvoiceAction({ billId, status, refunded }: Props) {
           onClose={() => setForm(false)}
           onIssued={(doc) => {
             setForm(false);
-            setShown({ doc, fresh: true });
+            setShown(doc);
           }}
         />
       ) : null}
-      {shown ? <TaxDocumentDialog doc={shown.doc} fresh={shown.fresh} onClose={() => setShown(null)} /> : null}
+      {shown ? <TaxDocumentDialog doc={shown} onClose={() => setShown(null)} /> : null}
     </div>
   );
 }
