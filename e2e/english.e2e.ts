@@ -38,14 +38,15 @@ async function thaiOnScreen(page: Page): Promise<string[]> {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
-      if (!parent || parent.closest('script, style, textarea, [hidden]') || !parent.getClientRects().length) continue;
+      // A paper that must stay Thai whatever the screens' language (a tax invoice) says so with data-keep-text.
+      if (!parent || parent.closest('script, style, textarea, [hidden], [data-keep-text]') || !parent.getClientRects().length) continue;
       const text = node.textContent!.trim();
       if (thai.test(text)) found.add(text);
       thai.lastIndex = 0;
     }
     // The language switch's tooltip names the other language in its own words.
     for (const el of Array.from(document.querySelectorAll('[placeholder], [title], [aria-label]'))) {
-      if (el.matches('[role="group"][aria-label="Language"]')) continue;
+      if (el.matches('[role="group"][aria-label="Language"]') || el.closest('[data-keep-text]')) continue;
       for (const name of ['placeholder', 'title', 'aria-label']) {
         const value = (el.getAttribute(name) ?? '').trim();
         if (thai.test(value)) found.add(`[${name}] ${value}`);
@@ -160,6 +161,65 @@ test('English mode leaves no Thai of the interface on any page, tab or main dial
   await note('timeline refused move', false);
 
   expect([...left].map(([text, where]) => `${where}: ${text}`)).toEqual([]);
+});
+
+test('the tax invoice screens read in English: the buyer form, the month of documents, the buyers kept on a customer', async ({ page, shop }) => {
+  test.setTimeout(90_000);
+  const desk = await ownerApi(shop);
+  await englishShop(desk);
+  await desk.send('PUT', '/api/settings/shop', { taxMode: 'inclusive', taxBps: 700, taxId: '0105537000015', taxBranch: '00002', address: '1 Sukhumvit Rd' });
+  const customer = await desk.send('POST', '/api/customers', { name: 'Lisa', phone: '0891112222' });
+  const service = (await desk.send('GET', '/api/services'))[0];
+  const visit = await desk.send('POST', '/api/appointments', {
+    source: 'walk_in',
+    customerId: customer.id,
+    customerName: customer.name,
+    items: [{ serviceId: service.id, plannedStart: new Date(Date.now() - 2 * 3600_000).toISOString() }],
+  });
+  const bill = await desk.send('POST', '/api/bills', { appointmentId: visit.id });
+  await desk.send('POST', `/api/bills/${bill.id}/payments`, { method: 'cash', amountSatang: bill.total_satang });
+  await desk.send('PUT', `/api/customers/${customer.id}/tax-buyers`, {
+    buyers: [
+      { buyerName: 'Lisa Co., Ltd.', buyerAddress: '9 Silom Rd', buyerTaxId: '3100100000006', buyerBranch: '00012' },
+      { buyerName: 'Other Co., Ltd.', buyerAddress: '2 Rama 4 Rd', buyerTaxId: '0105551234567', buyerBranch: '00000' },
+    ],
+  });
+  await page.goto('/reports');
+  await signInThroughScreen(page, desk.ownerName, '1234');
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('mireloLanguage', 'en'));
+  await page.reload();
+  const left: string[] = [];
+  const note = async (where: string) => {
+    await page.waitForLoadState('networkidle', { timeout: 1500 }).catch(() => {});
+    await page.waitForTimeout(250);
+    for (const text of await thaiOnScreen(page)) left.push(`${where}: ${text}`);
+  };
+
+  await page.locator('.finance-bills tbody tr').filter({ hasText: bill.number }).getByRole('button', { name: 'View / Print receipt' }).click();
+  await page.getByRole('button', { name: 'Issue full tax invoice' }).click();
+  const form = page.getByRole('dialog', { name: 'Issue full tax invoice' });
+  await expect(form).toBeVisible();
+  await note('buyer form');
+  await form.getByRole('button', { name: 'Issue tax invoice' }).click();
+  await expect(page.getByRole('dialog', { name: /^Tax invoice TI-/ })).toBeVisible();
+  await note('tax invoice dialog');
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await page.getByRole('tab', { name: 'Tax invoices' }).click();
+  await expect(page.locator('.finance-bills tbody tr')).toHaveCount(1);
+  await note('tax documents tab');
+  await page.locator('.finance-bills tbody tr').getByRole('button', { name: 'Cancel' }).click();
+  await note('cancel dialog');
+  await page.keyboard.press('Escape');
+
+  await page.goto('/customers');
+  await page.locator('.customers-table tbody tr').filter({ hasText: 'Lisa' }).getByRole('button', { name: 'Edit' }).click();
+  await expect(page.getByRole('region', { name: 'Buyers for tax invoices' })).toContainText('Lisa Co., Ltd.');
+  await note('customer buyers');
+  await page.getByRole('button', { name: 'Add buyer' }).click();
+  await note('add buyer dialog');
+  expect(left).toEqual([]);
 });
 
 test('reception reads the settings page in English too', async ({ page, shop }) => {

@@ -45,6 +45,8 @@ for (const size of WINDOW_SIZES.slice(0, 2)) test(`a paid bill of two services a
   await office.getByLabel('เลขสาขา 5 หลัก').fill('2');
   await page.getByRole('button', { name: 'บันทึกข้อมูลร้าน' }).click();
   await expect(office).toHaveAttribute('data-problem', /^สาขาต้องเป็น "00000"/);
+  await office.scrollIntoViewIfNeeded();
+  await shoot(page, `settings-tax-branch-${size.name}`, { soft: true });
   await office.getByLabel('เลขสาขา 5 หลัก').fill(SELLER.branch);
   await page.getByRole('button', { name: 'บันทึกข้อมูลร้าน' }).click();
   await expect(page.locator('.toast')).toHaveText('บันทึกข้อมูลร้านแล้ว');
