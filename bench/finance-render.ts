@@ -11,6 +11,7 @@ import { FIVE_YEARS, fiveYearsCopy } from './lib/fiveYears.js';
 import { addSalesHistory } from './lib/fiveYearsSales.js';
 import { startShop } from './lib/inProcess.js';
 import { median, report, timeIt } from './lib/load.js';
+import { ownerSession, typedDate } from './lib/ownerSession.js';
 
 const RUNS = 8;
 const PAINT_LIMIT_MS = 300;
@@ -32,18 +33,9 @@ const month = { from: `${busyDay.slice(0, 7)}-01`, to: `${busyDay.slice(0, 7)}-2
 const emptyMonth = { from: `${emptyDay.slice(0, 7)}-01`, to: `${emptyDay.slice(0, 7)}-28` };
 
 // The owner signs in as the screen would.
-const call = (path: string, body?: unknown, token = '') =>
-  fetch(shop.base + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'x-session-token': token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then((r) => r.json());
-await call('/api/auth/setup', { pin: '1234' });
-const [owner] = (await call('/api/bootstrap')).users;
-const { token } = await call('/api/auth/login', { userId: owner.id, pin: '1234' });
+const { owner, token, call } = await ownerSession(shop.base);
 const busyBills = (await call(`/api/bills?date=${busyDay}`, undefined, token)).length;
 
-const typed = (date: string) => `${date.slice(8, 10)}/${date.slice(5, 7)}/${Number(date.slice(0, 4)) + 543}`;
 
 /**
  * Leaves the mark `name` on the first painted frame after `ready` (a page expression) holds, as the
@@ -87,7 +79,7 @@ async function billsPaint(browser: Browser, date: string, rows: number): Promise
   const page = await openFinance(browser);
   const ready = rows > 0 ? `document.querySelectorAll('.finance-bills tbody tr').length === ${rows}` : `document.querySelector('.finance-bills .empty-state') && !document.querySelector('.loading-rows')`;
   await markWhen(page, 'bills-painted', ready);
-  await page.getByLabel('วันที่', { exact: true }).fill(typed(date));
+  await page.getByLabel('วันที่', { exact: true }).fill(typedDate(date));
   const ms = await sinceData(page, 'bills-painted', `/api/bills?date=${date}`);
   await page.context().close();
   return ms;
@@ -98,7 +90,7 @@ async function reportPaint(browser: Browser, range: { from: string; to: string }
   const page = await openFinance(browser);
   await page.getByRole('tab', { name: 'รายงาน' }).click();
   await page.locator('.compensation .empty-state, .compensation tbody tr').first().waitFor();
-  await page.getByLabel('ถึงวันที่').fill(typed(range.to));
+  await page.getByLabel('ถึงวันที่').fill(typedDate(range.to));
   await page.locator('.compensation .empty-state, .compensation tbody tr, .compensation .message--error').first().waitFor();
   const ready =
     rows > 0
@@ -106,7 +98,7 @@ async function reportPaint(browser: Browser, range: { from: string; to: string }
       : `document.querySelector('.compensation .empty-state') && !document.querySelector('.compensation .loading-rows')`;
   await page.waitForTimeout(50);
   await markWhen(page, 'report-painted', ready);
-  await page.getByLabel('ตั้งแต่วันที่').fill(typed(range.from));
+  await page.getByLabel('ตั้งแต่วันที่').fill(typedDate(range.from));
   const ms = await sinceData(page, 'report-painted', `/api/reports/staff-compensation?from=${range.from}&to=${range.to}`);
   await page.context().close();
   return ms;

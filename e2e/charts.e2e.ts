@@ -11,7 +11,7 @@ import { shoot } from './looks';
 const TODAY = bangkokDay();
 const FIRST_DAY = `${TODAY.slice(0, 7)}-01`;
 
-const drawn = (page: Page, card: string) => expect(page.getByRole('region', { name: card }).locator('svg.recharts-surface').first()).toBeVisible();
+const drawn = (page: Page, card: string) => expect(page.getByRole('region', { name: card }).locator('svg.chart-drawing__svg').first()).toBeVisible();
 
 test("the finance overview draws the month's figures and reads them out as tables", async ({ browser, shop }) => {
   const scene = await chartsShop(shop);
@@ -37,7 +37,7 @@ test("the finance overview draws the month's figures and reads them out as table
     await expect(firstRow.getByRole('cell').first()).toHaveText(baht(cash));
     // Today's refund stands apart in its own column.
     await expect(daily.getByRole('row', { name: new RegExp(`^${typedDate(TODAY)}`) }).getByRole('cell').last()).toHaveText(baht(10000));
-    await expect(daily.locator('svg.recharts-surface')).toHaveCount(0);
+    await expect(daily.locator('svg.chart-drawing__svg')).toHaveCount(0);
     await shoot(page, `charts-finance-table-${size.name}`, { soft: true });
     await daily.getByRole('button', { name: 'กราฟ' }).click();
     await drawn(page, 'ยอดรับรายวัน');

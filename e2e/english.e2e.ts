@@ -106,7 +106,7 @@ test('English mode leaves no Thai of the interface on any page, tab or main dial
   // The charts' figures as tables, beside their drawings.
   await page.goto('/reports');
   await page.getByRole('tab', { name: 'Overview' }).click();
-  await expect(page.locator('.chart-card svg.recharts-surface').first()).toBeVisible();
+  await expect(page.locator('.chart-card svg.chart-drawing__svg').first()).toBeVisible();
   for (const table of await page.getByRole('button', { name: 'Table', exact: true }).all()) await table.click();
   await note('finance overview tables');
   // The booking editor.

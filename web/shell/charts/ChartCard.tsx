@@ -1,10 +1,14 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Card, CardHead, EmptyState, ErrorLine, LoadingRows } from '../blocks';
 import { errorText } from '../errorText';
 import type { DrawingProps } from './Drawing';
 
-// The chart library comes with the first chart shown, never with the first screen.
-const Drawing = lazy(() => import('./Drawing'));
+// The chart library comes with the first chart card, never with the first screen; the card asks
+// for it as it opens, so it arrives while the figures are still on their way. Not through Suspense:
+// React holds back content revealed after a fallback for a moment, which would be most of the wait.
+type DrawingComponent = ComponentType<DrawingProps>;
+let loaded: DrawingComponent | null = null;
+const loadDrawing = async (): Promise<DrawingComponent> => (loaded ??= (await import('./Drawing')).default);
 
 type View = 'chart' | 'table';
 
@@ -26,8 +30,21 @@ interface Props {
 /** A chart with its table view, its loading, empty and failed states. */
 export function ChartCard({ title, note, className = '', read, empty, emptyTitle, emptyHint, drawing, table }: Props) {
   const [view, setView] = useState<View>('chart');
+  const [undrawn, setUndrawn] = useState(false);
+  const [Drawing, setDrawing] = useState<DrawingComponent | null>(() => loaded);
+  useEffect(() => {
+    if (Drawing) return;
+    // Without its drawing (the file could not be read) the card still has its table.
+    loadDrawing().then(
+      (component) => setDrawing(() => component),
+      () => {
+        setUndrawn(true);
+        setView('table');
+      },
+    );
+  }, [Drawing]);
   const ready = !read.error && !read.isPending && !empty && drawing;
-  const toggle = ready ? (
+  const toggle = ready && !undrawn ? (
     <div className="chart-toggle no-print" role="group" aria-label="แสดงเป็นกราฟหรือตาราง">
       {(['chart', 'table'] as const).map((v) => (
         <button key={v} type="button" className={`chart-toggle__choice${view === v ? ' is-current' : ''}`} aria-pressed={view === v} onClick={() => setView(v)}>
@@ -45,13 +62,12 @@ export function ChartCard({ title, note, className = '', read, empty, emptyTitle
       {ready && view === 'chart' ? (
         <>
           <div className="chart-card__drawing" style={{ height: drawing.height }}>
-            <Suspense fallback={<LoadingRows rows={5} label="กำลังวาดกราฟ…" />}>
-              <Drawing {...drawing} />
-            </Suspense>
+            {Drawing ? <Drawing {...drawing} /> : <LoadingRows rows={5} label="กำลังวาดกราฟ…" />}
           </div>
           <div className="chart-card__print-table">{table}</div>
         </>
       ) : null}
+      {ready && undrawn ? <ErrorLine text="วาดกราฟไม่ได้ จึงแสดงเป็นตาราง" /> : null}
       {ready && view === 'table' ? table : null}
     </Card>
   );

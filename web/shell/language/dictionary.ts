@@ -885,6 +885,7 @@ export const DICTIONARY: Readonly<Record<string, string>> = {
   'แสดงเป็นกราฟหรือตาราง': 'Show as a chart or a table',
   'กำลังโหลดกราฟ…': 'Loading the chart…',
   'กำลังวาดกราฟ…': 'Drawing the chart…',
+  'วาดกราฟไม่ได้ จึงแสดงเป็นตาราง': 'The chart could not be drawn, so it shows as a table',
   'พิมพ์ภาพรวม': 'Print the overview',
   'เดือน': 'Month',
   'QR': 'QR',

@@ -1,0 +1,117 @@
+// The owner's charts on the five-year floor shop (bills, payments and 1.4 million stock movements):
+// each chart route over HTTP beside the empty route, the stock value's first read after start (the
+// replay of every movement) apart, then in headless Chromium the finance overview's daily chart from
+// the arrival of its figures to the painted bars, beside the same tab on a month without takings.
+// Needs `npm run build` first. Run: node --import tsx bench/charts.ts
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { dateAfter } from '../server/db/time.js';
+import { FIVE_YEARS } from './lib/fiveYears.js';
+import { preparedShop } from './lib/floorShop.js';
+import { startShop } from './lib/inProcess.js';
+import { median, report, timeIt } from './lib/load.js';
+import { ownerSession, typedDate } from './lib/ownerSession.js';
+
+const RUNS = 8;
+const PAINT_LIMIT_MS = 200;
+const ROUTE_LIMIT_MS = 50;
+const DIST = resolve(import.meta.dirname, '..', 'dist');
+
+if (!existsSync(resolve(DIST, 'index.html'))) {
+  console.error('charts: build first (npm run build)');
+  process.exit(1);
+}
+
+const work = mkdtempSync(join(tmpdir(), 'mirelo-bench-charts-prep-'));
+const prepared = preparedShop(work);
+rmSync(work, { recursive: true, force: true });
+const shop = await startShop({
+  prefix: 'mirelo-bench-charts-',
+  staticDir: DIST,
+  database: (dir) => {
+    copyFileSync(prepared, join(dir, 'floor.sqlite'));
+    return join(dir, 'floor.sqlite');
+  },
+});
+
+const busyDay = dateAfter(FIVE_YEARS.lastDay, -30);
+const month = busyDay.slice(0, 7);
+const emptyDay = dateAfter(FIVE_YEARS.firstDay, -40);
+
+const { owner, token } = await ownerSession(shop.base);
+const headers = { 'x-session-token': token };
+const get = (path: string) => fetch(shop.base + path, { headers }).then((r) => r.text());
+
+
+/** The finance overview for the month of `date`: ms from the daily chart's figures to its first painted frame. */
+async function overviewPaint(browser: Browser, date: string, busy: boolean): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1600, height: 1022 }, deviceScaleFactor: 0.9, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+  await context.addInitScript(`localStorage.setItem('mireloSession', ${JSON.stringify(token)}); localStorage.setItem('mireloUser', ${JSON.stringify(owner.id)});`);
+  const page: Page = await context.newPage();
+  await page.goto(`${shop.base}/reports`);
+  await page.getByRole('heading', { level: 1, name: 'การเงิน' }).waitFor();
+  await page.getByLabel('วันที่', { exact: true }).fill(typedDate(date));
+  const ready = busy
+    ? `document.querySelectorAll('.chart-card--daily rect.chart-bar').length > 0`
+    : `!!document.querySelector('.chart-card--daily .empty-state')`;
+  await page.evaluate(`(() => {
+    performance.clearMarks('daily-painted');
+    const observer = new MutationObserver(() => {
+      if (!(${ready})) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => performance.mark('daily-painted'), 0));
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  })()`);
+  await page.getByRole('tab', { name: 'ภาพรวม' }).click();
+  await page.waitForFunction(() => performance.getEntriesByName('daily-painted').length > 0, undefined, { timeout: 20_000 });
+  const ms = (await page.evaluate(`(() => {
+    const ends = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/reports/charts/daily-takings')).map((e) => e.responseEnd);
+    return performance.getEntriesByName('daily-painted')[0].startTime - Math.max(...ends);
+  })()`)) as number;
+  await context.close();
+  return ms;
+}
+
+const browser = await chromium.launch({ executablePath: process.env.MIRELO_CHROMIUM ?? '/usr/bin/chromium' });
+try {
+  // The stock value's first read replays the whole movement history; every later one only what is new.
+  const coldStart = performance.now();
+  await get(`/api/reports/charts/stock-value?month=${month}`);
+  const coldMs = performance.now() - coldStart;
+
+  const routes = [
+    ['daily-takings, one month', `daily-takings?month=${month}`],
+    ['monthly-takings, 12 months beside 12', `monthly-takings?month=${month}`],
+    ['top-services, one month', `top-services?month=${month}`],
+    ['therapist-pay, one month, 40 staff', `therapist-pay?month=${month}`],
+    ['stock-value, 12 month ends (replayed)', `stock-value?month=${month}`],
+    ['stock-use, one month', `stock-use?month=${month}`],
+    ['hourly-takings, a day beside 8 weeks', `hourly-takings?date=${busyDay}`],
+  ];
+  const emptyMs = await timeIt(() => get('/api/health'), { n: 10 });
+  const rows = [];
+  for (const [what, path] of routes) {
+    rows.push({ what, value: await timeIt(() => get(`/api/reports/charts/${path}`), { n: 10 }), floor: emptyMs, unit: 'ms' });
+  }
+
+  await overviewPaint(browser, busyDay, true); // warm the browser and the server
+  const paints = { busy: [] as number[], empty: [] as number[] };
+  for (let i = 0; i < RUNS; i++) {
+    paints.busy.push(await overviewPaint(browser, busyDay, true));
+    paints.empty.push(await overviewPaint(browser, emptyDay, false));
+  }
+  report([
+    ...rows,
+    { what: 'stock-value, first read after start', value: coldMs, floor: emptyMs, unit: 'ms' },
+    { what: `daily chart, ${month}: data to paint`, value: median(paints.busy), floor: median(paints.empty), unit: 'ms' },
+  ]);
+  console.log(`slowest busy paint ${Math.max(...paints.busy).toFixed(1)} ms (limit ${PAINT_LIMIT_MS} ms); route limit ${ROUTE_LIMIT_MS} ms`);
+  console.log('floors: GET /api/health for the routes; the same tab on a month without takings for the paint');
+  if (rows.some((r) => r.value >= ROUTE_LIMIT_MS) || median(paints.busy) >= PAINT_LIMIT_MS) process.exitCode = 1;
+} finally {
+  await browser.close();
+  shop.close();
+}
