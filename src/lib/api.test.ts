@@ -102,6 +102,23 @@ describe('API client', () => {
     window.removeEventListener('mirelo-auth-required', seen);
   });
 
+  it.each([
+    ['signed out meanwhile', ''],
+    ['signed in again meanwhile', 'new'],
+  ])('a late 401 of a session already left raises no sign-in event (%s)', async (_, heldNow) => {
+    const { api, setSessionToken } = await freshClient({ mireloSession: 'old' });
+    const seen = vi.fn();
+    window.addEventListener('mirelo-auth-required', seen);
+    let refuse!: (res: Response) => void;
+    fetchMock.mockReturnValue(new Promise<Response>((done) => (refuse = done)));
+    const read = api('/appointments');
+    setSessionToken(heldNow);
+    refuse(answer(401, { message: 'กรุณาเข้าสู่ระบบด้วย PIN' }));
+    await expect(read).rejects.toMatchObject({ status: 401 });
+    expect(seen).not.toHaveBeenCalled();
+    window.removeEventListener('mirelo-auth-required', seen);
+  });
+
   it('a network failure reaches the caller as the browser’s own error', async () => {
     const { api, ApiError } = await freshClient();
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));

@@ -76,15 +76,20 @@ async function errorBody(res: Response): Promise<{ message?: unknown; details?: 
   }
 }
 
-/** Turns a failed answer into the error a screen shows; raises the sign-in event on a 401. */
-export async function failureOf(res: Response, path: string): Promise<ApiError> {
-  if (res.status === 401 && path !== '/auth/login') window.dispatchEvent(new Event(AUTH_REQUIRED_EVENT));
+/**
+ * Turns a failed answer into the error a screen shows; raises the sign-in event on a 401, but only
+ * while the session the request was sent with (`sentWith`) is still the one held: a late refusal of
+ * a session already left must not end the one signed in since.
+ */
+export async function failureOf(res: Response, path: string, sentWith: string): Promise<ApiError> {
+  if (res.status === 401 && path !== '/auth/login' && sentWith === sessionToken) window.dispatchEvent(new Event(AUTH_REQUIRED_EVENT));
   const body = await errorBody(res);
   const message = typeof body.message === 'string' && body.message ? body.message : `HTTP ${res.status}`;
   return new ApiError(message, res.status, body.details);
 }
 
 export async function api<T = unknown>(path: string, options: RequestInit = {}): Promise<T> {
+  const sentWith = sessionToken;
   const res = await fetch(`/api${path}`, {
     ...options,
     headers: {
@@ -93,7 +98,7 @@ export async function api<T = unknown>(path: string, options: RequestInit = {}):
       ...(options.headers as Record<string, string> | undefined),
     },
   });
-  if (!res.ok) throw await failureOf(res, path);
+  if (!res.ok) throw await failureOf(res, path, sentWith);
   if (res.status === 204) return undefined as T;
   return (await res.json()) as T;
 }

@@ -1,4 +1,4 @@
-import { failureOf, identityHeaders } from '../../src/lib/api';
+import { failureOf, getSessionToken, identityHeaders } from '../../src/lib/api';
 import { fillPath, queryText, type Contract, type RequestOf } from '../../src/lib/contracts/define';
 
 // Files the server sends as downloads (a backup, a CSV export), saved under the name it gives.
@@ -30,8 +30,9 @@ export function saveFile(file: Blob, name: string): void {
 export async function downloadFile<C extends Contract & { method: 'GET' }>(route: C, request: RequestOf<C>, fallback: string): Promise<string> {
   const req = request as { params?: Record<string, string>; query?: Record<string, unknown> };
   const path = fillPath(route.path, req.params) + queryText(req.query);
+  const sentWith = getSessionToken();
   const res = await fetch(`/api${path}`, { headers: identityHeaders() });
-  if (!res.ok) throw await failureOf(res, path);
+  if (!res.ok) throw await failureOf(res, path, sentWith);
   const name = attachmentName(res.headers.get('content-disposition'), fallback);
   saveFile(await res.blob(), name);
   return name;
