@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { whenFree } from './registerWorker';
+import { afterPageSettles, whenFree } from './registerWorker';
 import { followTyping, pageHasUnsavedInput } from './unsavedInput';
 
 let stop = () => {};
@@ -38,6 +38,18 @@ describe('an update waits for whoever is typing', () => {
     expect(work).not.toHaveBeenCalled();
     busy = false;
     vi.advanceTimersByTime(3000);
+    expect(work).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the offline worker’s first install', () => {
+  it('waits until the loaded page has settled, so it never competes with drawing the opened page', () => {
+    vi.useFakeTimers();
+    const work = vi.fn();
+    afterPageSettles(work);
+    vi.advanceTimersByTime(1500);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2500);
     expect(work).toHaveBeenCalledOnce();
   });
 });
