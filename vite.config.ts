@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 export default defineConfig({
@@ -6,6 +7,8 @@ export default defineConfig({
   base: '/',
   publicDir: 'public',
   plugins: [react()],
+  // Only the server parses requests with the contracts' schemas; the interface takes their types.
+  resolve: { alias: { zod: fileURLToPath(new URL('./web/shell/build/inertZod.ts', import.meta.url)) } },
   build: {
     outDir: '../dist',
     emptyOutDir: true,
