@@ -10,6 +10,11 @@ import { errorText } from '../shell/errorText';
 /** Rows on one page of the customer list: a shop with years of customers pages through them. */
 export const CUSTOMER_PAGE = 50;
 
+/** The list's request for a search (empty for every customer) from a row offset. */
+export function listRequest(q: string, offset: number) {
+  return { query: { q: q || undefined, limit: CUSTOMER_PAGE + 1, offset } };
+}
+
 interface Props {
   /** Absent for a user who may not add or change customers. */
   onAdd?: () => void;
@@ -28,11 +33,7 @@ export function CustomersTab({ onAdd, onEdit, onHistory, initialSearch = '' }: P
   const q = useDebounced(text.trim(), SEARCH_DELAY_MS);
   // A new search starts on its first page.
   const offset = page.q === q ? page.offset : 0;
-  const list = useCall(
-    customerContracts.list,
-    { query: { q: q || undefined, limit: CUSTOMER_PAGE + 1, offset } },
-    { placeholderData: keepPreviousData },
-  );
+  const list = useCall(customerContracts.list, listRequest(q, offset), { placeholderData: keepPreviousData });
   const rows = list.data?.slice(0, CUSTOMER_PAGE) ?? [];
   const more = (list.data?.length ?? 0) > CUSTOMER_PAGE;
   const turn = (to: number) => setPage({ q, offset: Math.max(0, to) });

@@ -7,6 +7,7 @@ import { actingUser, shopName } from './bootstrap';
 import { LanguageSwitch } from './LanguageSwitch';
 import { Logo } from './Logo';
 import { isCurrent, NAV_ENTRIES } from './navigation';
+import { preloadPageOf } from './pages';
 import { Toast } from './blocks';
 import { isRole, satisfiesRole } from '../../src/lib/roles';
 import { userLabel } from './userLabel';
@@ -78,6 +79,9 @@ export function Sidebar({ boot, onSignOut }: Props) {
               to={entry.path}
               className={`nav-entry${current ? ' is-current' : ''}`}
               aria-current={current ? 'page' : undefined}
+              // The page's file starts loading as the pointer or the keyboard comes to its entry.
+              onPointerEnter={() => void preloadPageOf(entry.path)}
+              onFocus={() => void preloadPageOf(entry.path)}
             >
               <span className="nav-entry__glyph" aria-hidden="true">
                 {entry.glyph}

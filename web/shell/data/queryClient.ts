@@ -1,16 +1,18 @@
 import { QueryClient } from '@tanstack/react-query';
 import { BILL_UPDATED_EVENT } from '../../../src/lib/api';
+import { staleTime } from './firstReads';
 import { domainKey } from './keys';
 
 /**
  * The interface's one store of server answers. Reads are not retried on their own (a refusal is the
  * server's word, a lost connection is shown at once) and not reloaded on window focus: screens say
- * when they poll.
+ * when they poll. Every answer is stale at once (a screen mounting on it asks again), but for the
+ * first answer of a read the frame asked ahead for the page.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: false, refetchOnWindowFocus: false, staleTime: 0 },
+      queries: { retry: false, refetchOnWindowFocus: false, staleTime },
       mutations: { retry: false },
     },
   });

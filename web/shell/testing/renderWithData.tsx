@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import type { BootUser } from '../bootstrap';
@@ -9,12 +9,12 @@ import { FrameContext } from '../frameContext';
 export const TEST_OWNER: BootUser = { id: 'owner', name: 'เจ้าของร้าน', role: 'owner', active: 1, position_title: '' };
 
 /**
- * Renders a screen piece inside its own fresh store of server answers, as the app frame provides one
- * (the store also reloads what a bill change concerns, as the frame's does), and inside the frame of
- * the signed-in `user` when a test names one.
+ * Renders a screen piece inside its own fresh store of server answers (or the `client` given), as the
+ * app frame provides one (the store also reloads what a bill change concerns, as the frame's does),
+ * and inside the frame of the signed-in `user` when a test names one.
  */
-export function renderWithData(ui: ReactElement, options?: RenderOptions & { user?: BootUser }) {
-  const client = createQueryClient();
+export function renderWithData(ui: ReactElement, options?: RenderOptions & { user?: BootUser; client?: QueryClient }) {
+  const client = options?.client ?? createQueryClient();
   followBillUpdates(client);
   const frame = { reloadBootstrap: () => {}, user: options?.user };
   const wrapper = ({ children }: { children: ReactNode }) => (
