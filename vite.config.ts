@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { preloadFonts } from './web/shell/build/preloadFonts';
 
 export default defineConfig({
   root: 'web',
   base: '/',
   publicDir: 'public',
-  plugins: [react()],
+  plugins: [react(), preloadFonts()],
   // Only the server parses requests with the contracts' schemas; the interface takes their types.
   resolve: { alias: { zod: fileURLToPath(new URL('./web/shell/build/inertZod.ts', import.meta.url)) } },
   build: {
