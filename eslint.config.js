@@ -12,7 +12,8 @@
 // - A screen is web/<screen>/; screens share pieces through web/shell/, not each other's folders.
 //   Two exceptions, both named below: the visit road (front desk, schedule, billing) and the stock desk
 //   with its purchasing tab are screen groups whose folders use each other, and a short list of
-//   published pieces (the billing dialogs, the queue list) any screen may open. web/shell/pages.tsx, the page table, imports each screen's page.
+//   published pieces (the billing dialogs, the queue list) any screen may open. web/shell/pages.tsx, the page table, imports each screen's page
+//   and a screen's firstReads.
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';

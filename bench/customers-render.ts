@@ -1,7 +1,9 @@
 // The customers screen in headless Chromium with 50,000 customers and 20,000 sold packages: from
 // the sign-in data (the bootstrap answer) to the first customer rows painted, and from the last
 // key of a search to its results painted (the search's wait after the last key included), each
-// beside the same screen of an empty shop in the same run as the floor. Needs `npm run build` first.
+// beside the same screen of an empty shop in the same run as the floor. The whole open, from the
+// address entered to the first rows, is reported beside them. Each open is a browser profile's first
+// (nothing cached, the offline worker not yet installed). Needs `npm run build` first.
 import { existsSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -86,13 +88,15 @@ async function watching(browser: Browser, url: string, session: Session, ready: 
 const ROWS = `document.querySelector('.customers-table tbody tr') !== null`;
 const EMPTY = `document.querySelector('.customers-tab .empty-state') !== null`;
 
-/** From the bootstrap answer, and from the list's own answer, to the first rows (or the empty state) painted. */
-async function firstRows(browser: Browser, url: string, session: Session, ready: string): Promise<{ boot: number; list: number }> {
+type Open = { boot: number; list: number; open: number };
+
+/** From the bootstrap answer, from the list's own answer and from the page's start, to the first rows (or the empty state) painted. */
+async function firstRows(browser: Browser, url: string, session: Session, ready: string): Promise<Open> {
   const page = await watching(browser, `${url}/customers`, session, ready);
   const ms = (await page.evaluate(`(() => {
     const end = (part) => performance.getEntriesByType('resource').find((e) => e.name.includes(part)).responseEnd;
-    return { boot: window.__shown - end('/api/bootstrap'), list: window.__shown - end('/api/customers') };
-  })()`)) as { boot: number; list: number };
+    return { boot: window.__shown - end('/api/bootstrap'), list: window.__shown - end('/api/customers'), open: window.__shown };
+  })()`)) as Open;
   await page.context().close();
   return ms;
 }
@@ -128,8 +132,8 @@ try {
 
   await firstRows(browser, busy.url, sessions[0], ROWS); // warm the browser and both servers
   await firstRows(browser, empty.url, sessions[1], EMPTY);
-  const rows: { boot: number; list: number }[] = [];
-  const floor: { boot: number; list: number }[] = [];
+  const rows: Open[] = [];
+  const floor: Open[] = [];
   for (let i = 0; i < RUNS; i++) {
     rows.push(await firstRows(browser, busy.url, sessions[0], ROWS));
     floor.push(await firstRows(browser, empty.url, sessions[1], EMPTY));
@@ -154,6 +158,7 @@ try {
   report([
     { what: 'customers, 50,000: sign-in data to first rows', value: median(rows.map((r) => r.boot)), floor: median(floor.map((r) => r.boot)), unit: 'ms' },
     { what: 'customers, 50,000: list answer to first rows', value: median(rows.map((r) => r.list)), floor: median(floor.map((r) => r.list)), unit: 'ms' },
+    { what: 'customers, 50,000: page open to first rows', value: median(rows.map((r) => r.open)), floor: median(floor.map((r) => r.open)), unit: 'ms' },
     { what: 'customer search: last key to results', value: median(found), floor: median(foundFloor), unit: 'ms' },
   ]);
   console.log(`slowest first rows ${Math.max(...rows.map((r) => r.boot)).toFixed(1)} ms (limit ${FIRST_ROWS_LIMIT_MS}); slowest search ${Math.max(...found).toFixed(1)} ms (limit ${SEARCH_LIMIT_MS}) — floors are the same screen of an empty shop`);

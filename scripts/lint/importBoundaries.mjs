@@ -53,7 +53,8 @@ function check(options, from, to) {
     const groupOf = (s) => options.screenGroups.find((g) => g.includes(s));
     const sameGroup = fromScreen && groupOf(fromScreen) && groupOf(fromScreen) === groupOf(toScreen);
     const published = options.publishedPieces.includes(withoutIndex(to));
-    const pageTable = options.pageTables.includes(from) && /Page$/.test(to);
+    // The page table loads each screen's page, and asks the small first reads a screen keeps apart.
+    const pageTable = options.pageTables.includes(from) && /(Page|\/firstReads)$/.test(to);
     if (!sameGroup && !published && !pageTable) {
       return `screens share pieces through web/shell/; ${withoutIndex(to)} belongs to the ${toScreen} screen`;
     }

@@ -6,7 +6,8 @@ import { createQueryClient, prefetchReads } from '../shell/data';
 import { FrameContext } from '../shell/frameContext';
 import { renderWithData, TEST_OWNER } from '../shell/testing/renderWithData';
 import { standInServer, type Sent } from '../shell/testing/standInServer';
-import CustomersPage, { firstReads } from './CustomersPage';
+import CustomersPage from './CustomersPage';
+import { firstReads } from './firstReads';
 
 // What each role is offered on the customers screen: only what the server would let it do.
 

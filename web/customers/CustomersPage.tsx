@@ -1,15 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { customerContracts, type CustomerRow } from '../../src/lib/contracts/customers';
+import type { CustomerRow } from '../../src/lib/contracts/customers';
 import type { CustomerPackageRow, ListedTemplate } from '../../src/lib/contracts/packages';
 import { PageHeader, PlusGlyph, Tabs, Toast } from '../shell/blocks';
-import { domainKey, firstRead } from '../shell/data';
+import { domainKey } from '../shell/data';
 import { useMayAct } from '../shell/frameContext';
 import { useToast } from '../shell/useToast';
 import { BillingDialog } from '../billing/BillingDialog';
 import { CouponsCard } from './CouponsCard';
 import { CustomerEditor } from './CustomerEditor';
-import { CustomersTab, listRequest } from './CustomersTab';
+import { CustomersTab } from './CustomersTab';
 import { HistoryDialog } from './HistoryDialog';
 import { PackagesTab } from './PackagesTab';
 import { SaleDialog } from './SaleDialog';
@@ -17,9 +17,6 @@ import { TemplateEditor } from './TemplateEditor';
 import { TemplatesTab } from './TemplatesTab';
 import { useSaleOutcome } from './useSaleOutcome';
 import './customers.css';
-
-/** The page opens on the customers tab, at the first page of the whole list. */
-export const firstReads = () => [firstRead(customerContracts.list, listRequest('', 0))];
 
 type TabKey = 'customers' | 'packages' | 'templates' | 'coupons';
 

@@ -4,16 +4,9 @@ import { customerContracts, type CustomerRow } from '../../src/lib/contracts/cus
 import { EmptyState, ErrorLine, LoadingRows, PlusGlyph } from '../shell/blocks';
 import { useCall } from '../shell/data';
 import { SEARCH_DELAY_MS } from './customerSearch';
+import { CUSTOMER_PAGE, listRequest } from './firstReads';
 import { useDebounced } from './useDebounced';
 import { errorText } from '../shell/errorText';
-
-/** Rows on one page of the customer list: a shop with years of customers pages through them. */
-export const CUSTOMER_PAGE = 50;
-
-/** The list's request for a search (empty for every customer) from a row offset. */
-export function listRequest(q: string, offset: number) {
-  return { query: { q: q || undefined, limit: CUSTOMER_PAGE + 1, offset } };
-}
 
 interface Props {
   /** Absent for a user who may not add or change customers. */

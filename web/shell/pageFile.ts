@@ -1,10 +1,12 @@
 import { lazy, type ComponentType } from 'react';
-import type { FirstRead } from './data';
 
 export interface PageModule {
   default: ComponentType;
-  /** The reads the page makes as soon as it shows, which the frame may ask before drawing it. */
-  firstReads?: () => FirstRead[];
+}
+
+export interface PageFile {
+  Page: ComponentType;
+  preload: () => Promise<PageModule>;
 }
 
 /**
@@ -13,7 +15,7 @@ export interface PageModule {
  * when the file is already in, otherwise through the nearest loading fallback — whose reveal React
  * holds back for a few hundred milliseconds, which an early preload spares the page.
  */
-export function pageFile(load: () => Promise<PageModule>) {
+export function pageFile(load: () => Promise<PageModule>): PageFile {
   let loaded: PageModule | undefined;
   let loading: Promise<PageModule> | undefined;
   const preload = () =>
