@@ -1,9 +1,10 @@
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { baht } from '../src/lib/money';
 import { bangkokDay, typedDate } from './days';
 import { chartsShop } from './chartsShop';
 import { expect, signInThroughScreen, test, WINDOW_SIZES, windowOptions } from './harness';
-import { shoot } from './looks';
+import { SHOTS, shoot } from './looks';
 
 // The owner's charts as a manager reads them: the finance overview of the month, the stock over a
 // year, the front desk's hours; each as a drawing and as a table; and hidden from reception.
@@ -47,7 +48,18 @@ test("the finance overview draws the month's figures and reads them out as table
     await expect(page.locator('.sidebar')).toBeHidden();
     await expect(page.getByRole('button', { name: 'พิมพ์ภาพรวม' })).toBeHidden();
     await expect(page.locator('.chart-card__print-table').first()).toBeVisible();
+    await page.screenshot({ path: join(SHOTS, `charts-finance-print-${size.name}.png`), fullPage: true });
     await page.emulateMedia({ media: 'screen' });
+
+    // In English the axes, legends and months read in English too.
+    await page.evaluate(() => localStorage.setItem('mireloLanguage', 'en'));
+    await page.reload();
+    await page.getByRole('tab', { name: 'Overview' }).click();
+    await drawn(page, 'Takings by day');
+    await shoot(page, `charts-finance-english-${size.name}`, { soft: true });
+    await page.evaluate(() => localStorage.setItem('mireloLanguage', 'th'));
+    await page.reload();
+    await page.getByRole('tab', { name: 'ภาพรวม' }).click();
 
     // A month without takings says so instead of drawing nothing.
     await page.getByLabel('วันที่', { exact: true }).fill(typedDate('2020-01-15'));

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bangkokInstant, dateAfter } from '../db/time.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
 import { insertBill, insertPayment, insertShift, insertStaff } from '../testing/rows.js';
@@ -17,7 +17,6 @@ beforeAll(async () => {
   reception = t.actAs('reception').headers;
 });
 afterAll(() => t.close());
-afterEach(() => vi.useRealTimers());
 
 const CHART_PATHS = [
   '/api/reports/charts/daily-takings',
@@ -30,11 +29,15 @@ const CHART_PATHS = [
 ];
 const chart = (path: string) => t.get(`/api/reports/charts/${path}`, manager).then((res) => res.body as Loose);
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
-/** Runs the server's clock at a Bangkok date and time. */
-const clockAt = (date: string, time = '12:00') => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(bangkokInstant(date, time)));
-};
+/**
+ * Moves what the newest `count` rows of a table were stamped with to a Bangkok date and time: the
+ * routes stamp the present, and a history needs the past (a faked clock would cut the test's own
+ * connections short as it jumps).
+ */
+const restamp = (table: 'audit_logs' | 'stock_movements', count: number, date: string, time = '12:00') =>
+  t.store.db
+    .prepare(`UPDATE ${table} SET created_at = ? WHERE rowid IN (SELECT rowid FROM ${table} ORDER BY rowid DESC LIMIT ?)`)
+    .run(bangkokInstant(date, time), count);
 
 /** A small generator that gives the same shop every run. */
 function seeded(seed: number) {
@@ -96,34 +99,37 @@ describe('the takings charts on generated bills', () => {
   beforeAll(() => {
     const db = t.store.db;
     const random = seeded(7);
-    for (const name of ['กานต์', 'ขวัญ', 'จอย']) staff.push(insertStaff(db, { name, dailyGuaranteeSatang: 80000 }));
-    // Two years of days, some of them closed; bills at every hour of the open ones, paid by one or two methods.
-    for (let day = `${monthAfter(months[0], -12)}-01`; day <= '2025-11-30'; day = dateAfter(day, 1)) {
-      if (random(6) === 0) continue;
-      const detailed = day >= '2025-09-01';
-      for (let n = random(4) + 1; n > 0; n--) {
-        const time = `${String(10 + random(12)).padStart(2, '0')}:${String(random(60)).padStart(2, '0')}`;
-        const lines = Array.from({ length: random(3) + 1 }, () => ({
-          name: ['นวดไทย', 'นวดน้ำมัน', 'ประคบสมุนไพร', 'นวดเท้า'][random(4)],
-          totalSatang: (random(8) + 3) * 10000,
-          compensationSatang: (random(5) + 1) * 5000,
-          staffId: staff[random(3)],
-        }));
-        const total = sum(lines.map((l) => l.totalSatang));
-        const status = ['paid', 'paid', 'paid', 'partially_paid', 'open'][random(5)];
-        const bill = insertBill(db, { createdAt: bangkokInstant(day, time), status, totalSatang: total, lines: detailed ? lines : [] });
-        if (status === 'open') continue;
-        const paid = status === 'paid' ? total : Math.floor(total / 2);
-        const first = random(2) === 0 ? paid : Math.floor(paid / 3);
-        // Some are paid on the day after the bill was made, near midnight in Bangkok.
-        const paidAt = random(10) === 0 ? bangkokInstant(dateAfter(day, 1), '00:10') : bangkokInstant(day, time);
-        insertPayment(db, bill.id, METHODS[random(5)], first, paidAt);
-        if (first < paid) insertPayment(db, bill.id, METHODS[random(5)], paid - first, paidAt);
-        db.prepare('UPDATE bills SET paid_satang = ? WHERE id = ?').run(paid, bill.id);
-        if (status === 'paid') paidBills.push({ id: bill.id, total, date: day });
+    // One transaction: the two years are written at once, not a commit (and a sync) a row.
+    db.transaction(() => {
+      for (const name of ['กานต์', 'ขวัญ', 'จอย']) staff.push(insertStaff(db, { name, dailyGuaranteeSatang: 80000 }));
+      // Two years of days, some of them closed; bills at every hour of the open ones, paid by one or two methods.
+      for (let day = `${monthAfter(months[0], -12)}-01`; day <= '2025-11-30'; day = dateAfter(day, 1)) {
+        if (random(6) === 0) continue;
+        const detailed = day >= '2025-09-01';
+        for (let n = random(4) + 1; n > 0; n--) {
+          const time = `${String(10 + random(12)).padStart(2, '0')}:${String(random(60)).padStart(2, '0')}`;
+          const lines = Array.from({ length: random(3) + 1 }, () => ({
+            name: ['นวดไทย', 'นวดน้ำมัน', 'ประคบสมุนไพร', 'นวดเท้า'][random(4)],
+            totalSatang: (random(8) + 3) * 10000,
+            compensationSatang: (random(5) + 1) * 5000,
+            staffId: staff[random(3)],
+          }));
+          const total = sum(lines.map((l) => l.totalSatang));
+          const status = ['paid', 'paid', 'paid', 'partially_paid', 'open'][random(5)];
+          const bill = insertBill(db, { createdAt: bangkokInstant(day, time), status, totalSatang: total, lines: detailed ? lines : [] });
+          if (status === 'open') continue;
+          const paid = status === 'paid' ? total : Math.floor(total / 2);
+          const first = random(2) === 0 ? paid : Math.floor(paid / 3);
+          // Some are paid on the day after the bill was made, near midnight in Bangkok.
+          const paidAt = random(10) === 0 ? bangkokInstant(dateAfter(day, 1), '00:10') : bangkokInstant(day, time);
+          insertPayment(db, bill.id, METHODS[random(5)], first, paidAt);
+          if (first < paid) insertPayment(db, bill.id, METHODS[random(5)], paid - first, paidAt);
+          db.prepare('UPDATE bills SET paid_satang = ? WHERE id = ?').run(paid, bill.id);
+          if (status === 'paid') paidBills.push({ id: bill.id, total, date: day });
+        }
+        if (detailed) for (const id of staff) if (random(2) === 0) insertShift(db, id, day);
       }
-      if (detailed) for (const id of staff) if (random(2) === 0) insertShift(db, id, day);
-    }
+    })();
   });
 
   it('gives each day of the month the payment summary of that day, and the refunds given on it', async () => {
@@ -131,13 +137,12 @@ describe('the takings charts on generated bills', () => {
     const refunds: { on: string; amount: number }[] = [];
     for (const [i, on] of ['2025-11-03', '2025-11-03', '2025-11-20'].entries()) {
       const bill = paidBills[paidBills.length - 40 - i * 7];
-      clockAt(on);
       const amount = i === 1 ? bill.total : 5000;
       const res = await t.post(`/api/bills/${bill.id}/refund`, { amountSatang: amount, reason: 'ลูกค้าไม่พอใจ' }, manager);
       expect(res.status).toBe(200);
+      restamp('audit_logs', 1, on);
       refunds.push({ on, amount });
     }
-    vi.useRealTimers();
 
     const daily = await chart(`daily-takings?month=${month}`);
     expect(daily.days.map((d: Loose) => d.date)).toEqual(daysOf(month));
@@ -220,23 +225,22 @@ describe('the stock charts', () => {
       expect((await t.post(`/api/inventory/${id}/movements`, { movementType, quantityMilli, unitCostSatang, reason: 'ตรวจนับ' }, manager)).status).toBe(201);
 
     // Three months of receipts at changing costs, stock taken out, and a stock that went below zero.
-    clockAt('2026-08-05');
     const oil = await item('น้ำมันนวด', 'ml');
     const towel = await item('ผ้าขนหนู', 'ผืน');
     await move(oil, 'receive', 2000, 5000);
     await move(towel, 'opening', 30000, 4500);
-    clockAt('2026-08-31', '23:50');
+    restamp('stock_movements', 2, '2026-08-05');
     await move(oil, 'adjust_out', 500);
+    restamp('stock_movements', 1, '2026-08-31', '23:50');
     const endOfAugust = await stockValueNow();
-    clockAt('2026-09-01', '00:05');
     await move(oil, 'receive', 1000, 8000);
     await move(towel, 'waste', 31000);
+    restamp('stock_movements', 2, '2026-09-01', '00:05');
     const endOfSeptember = await stockValueNow();
-    clockAt('2026-10-10');
     await move(towel, 'receive', 5000, 6000);
     await move(oil, 'receive', 333, 7001);
+    restamp('stock_movements', 2, '2026-10-10');
     const endOfOctober = await stockValueNow();
-    vi.useRealTimers();
 
     const history = (await chart('stock-value?month=2026-12')).months;
     const value = (m: string) => history.find((p: Loose) => p.month === m).value_satang;
