@@ -95,7 +95,10 @@ test('English mode leaves no Thai of the interface on any page, tab or main dial
         const name = (await button.textContent())?.trim();
         // A button a toast or the page's own refresh covers for a moment is passed over.
         if (!(await button.click({ timeout: 5000 }).then(() => true, () => false))) continue;
-        if (await page.getByRole('dialog').isVisible()) {
+        // A dialog may open a moment after the click (its reads, a busy machine): one that opened
+        // after a look too soon would stand over the next tab and hold the walk until its end.
+        const opens = DIALOG_OPENERS.includes(name ?? '') ? 5000 : 1000;
+        if (await page.getByRole('dialog').waitFor({ timeout: opens }).then(() => true, () => false)) {
           await note(`${where} ${name}`, false);
           await page.keyboard.press('Escape');
           await expect(page.getByRole('dialog'), `${where} ${name} closes on Escape`).toHaveCount(0);

@@ -314,7 +314,7 @@ test('a typed name and phone that match no customer can be saved as a new custom
   await dialog.getByLabel('ชื่อลูกค้า').fill('คุณมาใหม่');
   await dialog.getByLabel('โทรศัพท์').fill('0822222222');
   await dialog.getByRole('button', { name: 'บันทึกเป็นลูกค้าใหม่' }).click();
-  await expect(dialog.locator('.customer-picker__chosen')).toContainText('คุณมาใหม่ · 0822222222');
+  await expect(dialog.locator('.choice-chosen')).toContainText('คุณมาใหม่ · 0822222222');
   await expect(dialog.getByRole('button', { name: 'บันทึกเป็นลูกค้าใหม่' })).toHaveCount(0);
   const found = (await shop.call('GET', '/api/customers?q=0822222222', undefined, token)).body as { name: string }[];
   expect(found.map((c) => c.name)).toEqual(['คุณมาใหม่']);

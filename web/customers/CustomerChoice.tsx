@@ -1,5 +1,6 @@
 import { customerContracts, type CustomerRow } from '../../src/lib/contracts/customers';
 import { useCall } from '../shell/data';
+import { ChoiceList } from '../shell/blocks';
 import { useState } from 'react';
 import { SEARCH_DELAY_MS } from './customerSearch';
 import { useDebounced } from './useDebounced';
@@ -23,7 +24,7 @@ export function CustomerChoice({ id, chosen, onChoose, invalid }: Props) {
 
   if (chosen) {
     return (
-      <div className="customer-choice__chosen">
+      <div className="choice-chosen">
         <strong id={id}>{nameAndPhone(chosen)}</strong>
         {/* The search field it replaces had the focus: it moves here rather than off the dialog. */}
         <button type="button" className="btn btn--text" autoFocus onClick={() => onChoose(null)}>
@@ -59,23 +60,16 @@ export function CustomerChoice({ id, chosen, onChoose, invalid }: Props) {
         }}
       />
       {q && !found.isPending ? (
-        <ul className="customer-choice__list" aria-label="ลูกค้าที่พบ">
-          {rows.length === 0 ? <li className="customer-choice__none">ไม่พบลูกค้าที่ชื่อหรือเบอร์ขึ้นต้นด้วยคำนี้</li> : null}
-          {rows.map((c) => (
-            <li key={c.id}>
-              <button
-                type="button"
-                className="customer-choice__option"
-                onClick={() => {
-                  setText('');
-                  onChoose(c);
-                }}
-              >
-                {nameAndPhone(c)}
-              </button>
-            </li>
-          ))}
-        </ul>
+        <ChoiceList
+          label="ลูกค้าที่พบ"
+          rows={rows}
+          none="ไม่พบลูกค้าที่ชื่อหรือเบอร์ขึ้นต้นด้วยคำนี้"
+          text={nameAndPhone}
+          onChoose={(c) => {
+            setText('');
+            onChoose(c);
+          }}
+        />
       ) : null}
     </div>
   );

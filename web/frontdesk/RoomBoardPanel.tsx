@@ -51,12 +51,14 @@ function RoomCard({ entry, onAvailable, onOccupied }: { entry: ResourceBoardEntr
   const body = (
     <>
       <span className="room-card__head">
-        <strong>{entry.name}</strong>
+        <strong className="clamp" title={entry.name}>
+          {entry.name}
+        </strong>
         <span className="room-card__state">{roomStateLabel(entry.state)}</span>
       </span>
       {entry.capacity > 1 ? <span className="room-card__line num">{seatsText(entry)}</span> : null}
       {roomCardLines(entry).map((line, i) => (
-        <span key={i} className="room-card__line">
+        <span key={i} className="room-card__line clamp" title={line}>
           {line}
         </span>
       ))}

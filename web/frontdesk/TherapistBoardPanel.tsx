@@ -35,11 +35,13 @@ function TherapistCard({ entry }: { entry: TherapistBoardEntry }) {
   return (
     <li className={`therapist-card therapist-card--${entry.state}`}>
       <span className="therapist-card__head">
-        <strong>{entry.name}</strong>
+        <strong className="clamp" title={entry.name}>
+          {entry.name}
+        </strong>
         <span className="therapist-card__state">{therapistStateLabel(entry.state)}</span>
       </span>
       {therapistCardLines(entry).map((line, i) => (
-        <span key={i} className="therapist-card__line">
+        <span key={i} className="therapist-card__line clamp" title={line}>
           {line}
         </span>
       ))}

@@ -57,7 +57,7 @@ export function ServicesTab({ services, resources, categories, loading, error, r
         <Card className="service-list-card">
           <CardHead
             title="บริการ"
-            note="บริการใหม่เริ่มต้นที่ 60 นาที หากต้องการเวลาอื่นของบริการเดิม (เช่น 30 หรือ 90 นาที) ให้กด ＋ เพิ่มบริการ แล้วตั้งชื่อแยกเป็นรายการใหม่ พร้อมปรับเวลาและราคาของรายการนั้น"
+            note="บริการใหม่เริ่มต้นที่ 60 นาที หากต้องการเวลาอื่นของบริการเดิม (เช่น 30 หรือ 90 นาที) ให้กด “เพิ่มบริการ” แล้วตั้งชื่อแยกเป็นรายการใหม่ พร้อมปรับเวลาและราคาของรายการนั้น"
             action={
               mayEdit ? (
                 <button type="button" className="btn btn--primary" onClick={() => choose('new')}>

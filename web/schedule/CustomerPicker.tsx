@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { customerContracts } from '../../src/lib/contracts/customers';
 import { useCall } from '../shell/data';
+import { ChoiceList } from '../shell/blocks';
 import type { Customer } from './types';
 
 interface Props {
@@ -32,7 +33,7 @@ export function CustomerPicker({ id, chosen, onPick }: Props) {
 
   if (chosen) {
     return (
-      <div className="customer-picker__chosen">
+      <div className="choice-chosen">
         <span id={id} className="customer-picker__name">
           {chosen.name}
           {chosen.phone ? ` · ${chosen.phone}` : ''}
@@ -56,24 +57,16 @@ export function CustomerPicker({ id, chosen, onPick }: Props) {
         onChange={(event) => setText(event.target.value)}
       />
       {found && (
-        <ul className="customer-picker__list" aria-label="ลูกค้าที่พบ">
-          {found.length === 0 ? <li className="customer-picker__none">ไม่พบลูกค้าที่ขึ้นต้นด้วยคำนี้</li> : null}
-          {found.map((customer) => (
-            <li key={customer.id}>
-              <button
-                type="button"
-                className="customer-picker__option"
-                onClick={() => {
-                  setText('');
-                  onPick(customer);
-                }}
-              >
-                {customer.name}
-                {customer.phone ? ` · ${customer.phone}` : ''}
-              </button>
-            </li>
-          ))}
-        </ul>
+        <ChoiceList
+          label="ลูกค้าที่พบ"
+          rows={found}
+          none="ไม่พบลูกค้าที่ขึ้นต้นด้วยคำนี้"
+          text={(customer) => (customer.phone ? `${customer.name} · ${customer.phone}` : customer.name)}
+          onChoose={(customer) => {
+            setText('');
+            onPick(customer);
+          }}
+        />
       )}
     </div>
   );

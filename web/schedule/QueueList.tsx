@@ -225,6 +225,8 @@ const QueueRow = memo(function QueueRow({ row, busy, billable, actions }: RowPro
   const { status } = row;
   const state = paymentState(row.bill_status);
   const chips = methodChipLabels(row.payment_methods);
+  // Services, therapists and rooms of 100 letters each would make a row of many lines: two show, the tooltip has all.
+  const lineText = row.services != null ? withWhoAndWhere(row) : servicesText(row);
   return (
     <li className={`queue__row queue__row--${status}`} data-visit={row.id}>
       <span className="queue__time num">
@@ -240,7 +242,9 @@ const QueueRow = memo(function QueueRow({ row, busy, billable, actions }: RowPro
             <Badge key={i}>{chip}</Badge>
           ))}
         </div>
-        <p className="queue__services">{row.services != null ? withWhoAndWhere(row) : servicesText(row)}</p>
+        <p className="queue__services clamp" title={lineText}>
+          {lineText}
+        </p>
       </div>
       <div className="queue__actions">
         {offers(row, 'checkIn') ? (

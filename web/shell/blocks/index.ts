@@ -1,5 +1,6 @@
 export { Badge, type BadgeTone } from './Badge';
 export { Card, CardHead } from './Card';
+export { ChoiceList } from './ChoiceList';
 export { ConfirmDialog, useConfirm } from './ConfirmDialog';
 export { Dialog } from './Dialog';
 export { FactList } from './FactList';

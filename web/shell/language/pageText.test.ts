@@ -17,7 +17,8 @@ describe('the shown form of a text', () => {
     ['45 นาที', 'en', '45 min'],
     ['ค่ามือต่อชั่วโมง (บาท)', 'th', 'เรทค่ามือ (บาท/ชม.)'],
     ['Local database', 'th', 'ฐานข้อมูลในเครื่องนี้'],
-    ['Local database', 'en', 'Data stored on this device'],
+    ['Local database', 'en', undefined], // stays as written: the line under it says where the data is
+    ['ข้อมูลอยู่ในเครื่องนี้', 'en', 'Data stored on this device'],
     ['สมศรี ใจดี', 'en', undefined],
     ['พร้อมรับ 2 / 5', 'en', 'Ready 2 / 5'],
     ['ว่าง 09:00–10:00 · กดเพื่อเพิ่มคิว', 'en', 'Free 09:00–10:00 · press to add a visit'],

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { localToday, thaiDate } from '../format';
 import { Calendar } from './Calendar';
 import { readThaiDate, shapeGrowingDate } from './thaiDateText';
-import { report, useValidity, type ValueChange } from './validity';
+import { useTypedEntry } from './typedEntry';
+import { report, type ValueChange } from './validity';
 
 interface Props {
   value: string;
@@ -38,9 +39,7 @@ export function ThaiDateEntry({ value, onChange, min, max, required, disabled, c
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLSpanElement>(null);
   const problem = dateProblem(text, min, max);
-  const attach = useValidity(problem);
-  const [left, setLeft] = useState(false);
-  const said = problem !== '' && (left || text.length === 10);
+  const entry = useTypedEntry(problem, text.length === 10);
 
   useEffect(() => {
     setText((current) => (readThaiDate(current) === value || (current === '' && !value) ? current : thaiDate(value)));
@@ -65,12 +64,9 @@ export function ThaiDateEntry({ value, onChange, min, max, required, disabled, c
     <>
       <span ref={box} className={`date-entry ${className ?? ''}`.trim()}>
         <input
-          ref={attach}
+          {...entry.input}
           id={id}
           aria-label={ariaLabel}
-          type="text"
-          inputMode="numeric"
-          autoComplete="off"
           placeholder="วว/ดด/ปปปป"
           maxLength={10}
           required={required}
@@ -87,10 +83,6 @@ export function ThaiDateEntry({ value, onChange, min, max, required, disabled, c
               if (date) report(onChange, date);
             }
           }}
-          aria-invalid={said || undefined}
-          data-own-problem
-          onBlur={() => setLeft(true)}
-          onInvalid={() => setLeft(true)}
         />
         <button
           type="button"
@@ -118,7 +110,7 @@ export function ThaiDateEntry({ value, onChange, min, max, required, disabled, c
           />
         ) : null}
       </span>
-      <FieldProblem text={said ? problem : ''} />
+      <FieldProblem text={entry.shown ? problem : ''} />
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { FieldProblem } from '../blocks/States';
 import { useEffect, useState } from 'react';
-import { report, useValidity, type ValueChange } from './validity';
+import { useTypedEntry } from './typedEntry';
+import { report, type ValueChange } from './validity';
 
 interface Props {
   value: string;
@@ -32,12 +33,8 @@ export function shapeGrowingTime(text: string): string {
  */
 export function TimeEntry({ value, onChange, required, disabled, className, id, 'aria-label': ariaLabel }: Props) {
   const [text, setText] = useState(value ?? '');
-  const [left, setLeft] = useState(false);
-  // Its form's check reached it (a form that checks itself, `noValidate`, shows no bubble).
-  const [asked, setAsked] = useState(false);
   const wrong = text !== '' && !isTimeOfDay(text);
-  const said = (wrong && (left || asked || text.length === 5)) || (asked && required && text === '');
-  const attach = useValidity(wrong ? TIME_MESSAGE : '');
+  const entry = useTypedEntry(wrong ? TIME_MESSAGE : '', text.length === 5, Boolean(required) && text === '');
 
   useEffect(() => {
     setText((current) => {
@@ -50,12 +47,9 @@ export function TimeEntry({ value, onChange, required, disabled, className, id, 
   return (
     <>
       <input
-        ref={attach}
+        {...entry.input}
         id={id}
         aria-label={ariaLabel}
-        type="text"
-        inputMode="numeric"
-        autoComplete="off"
         placeholder="ชช:นน"
         maxLength={5}
         required={required}
@@ -69,12 +63,8 @@ export function TimeEntry({ value, onChange, required, disabled, className, id, 
           if (next === '') report(onChange, '');
           else if (isTimeOfDay(next)) report(onChange, next);
         }}
-        aria-invalid={said || undefined}
-        data-own-problem
-        onBlur={() => setLeft(true)}
-        onInvalid={() => setAsked(true)}
       />
-      <FieldProblem text={said ? TIME_MESSAGE : ''} />
+      <FieldProblem text={entry.shown ? TIME_MESSAGE : ''} />
     </>
   );
 }
