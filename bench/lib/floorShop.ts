@@ -18,7 +18,7 @@ export const FIXTURES = 20_000;
 
 /** The prepared shop of today, made once a day into bench/data/ (today's visits are part of it). */
 export function preparedShop(workDir: string): string {
-  const path = join(dirname(fiveYearsDataset()), `floor-${bangkokDate()}.sqlite`);
+  const path = join(dirname(fiveYearsDataset()), `floor-v2-${bangkokDate()}.sqlite`);
   if (existsSync(path)) return path;
   for (const old of readdirSync(dirname(path)).filter((f) => f.startsWith('floor-'))) rmSync(join(dirname(path), old));
   const started = performance.now();
@@ -73,7 +73,9 @@ function prepare(source: string, target: string) {
       bill.run(`bench-open-bill-${n}`, `RC-202012-9${String(n).padStart(5, '0')}`, `bench-pay-visit-${n}`, at, at);
     }
   })();
-  db.exec('ANALYZE');
+  // The shop never analyses its file, so its planner has no statistics; the shop measured here has
+  // none either. (With them, each overlap query was planned again on every run: 3× its time.)
+  db.exec('DROP TABLE IF EXISTS sqlite_stat1; DROP TABLE IF EXISTS sqlite_stat4');
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.close();
 }

@@ -1,22 +1,63 @@
 // A Mirelo server on a temp database (or BENCH_DB) beside a bare Express app with one empty route
 // that reads a JSON body, in one process,
 // so that the frame's routes are measured against the floor under the same conditions.
-import { mkdtempSync } from 'node:fs';
+import { createWriteStream, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PerformanceObserver } from 'node:perf_hooks';
 import express from 'express';
 import { createApp } from '../../server/http/app.js';
 import { listen } from './inProcess.js';
 
 const dbPath = process.env.BENCH_DB || join(mkdtempSync(join(tmpdir(), 'mirelo-bench-')), 'mirelo.sqlite');
-const { app } = createApp({ dbPath, staticDir: join(tmpdir(), 'mirelo-no-dist'), logError: () => {} });
+const { app, store } = createApp({ dbPath, staticDir: join(tmpdir(), 'mirelo-no-dist'), logError: () => {} });
+
+// Under BENCH_TRACE=file: each garbage collection and each checkpoint over 2 ms, and each request
+// the server spent over 20 ms on, as lines "<epoch ms at its end> <ms> <what>" in that file, for a
+// soak to say what ran when a request was slow.
+if (process.env.BENCH_TRACE) {
+  const out = createWriteStream(process.env.BENCH_TRACE);
+  const trace = (what: string, ms: number) => out.write(`${Date.now()} ${ms.toFixed(1)} ${what}\n`);
+  const kinds: Record<number, string> = { 1: 'gc-minor', 4: 'gc-major', 8: 'gc-incremental', 16: 'gc-weak' };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const kind = (e as { detail?: { kind?: number } }).detail?.kind ?? 0;
+      if (e.duration > 2) trace(kinds[kind] ?? `gc-${kind}`, e.duration);
+    }
+  }).observe({ entryTypes: ['gc'] });
+  const pragma = store.db.pragma.bind(store.db);
+  store.db.pragma = ((source: string, options?: { simple?: boolean }) => {
+    const start = performance.now();
+    try {
+      return pragma(source, options);
+    } finally {
+      const ms = performance.now() - start;
+      if (source.startsWith('wal_checkpoint') && ms > 2) trace('checkpoint', ms);
+    }
+  }) as typeof store.db.pragma;
+  // The application's own entry (`app.handle`, which the listening server calls for each request).
+  type Handle = (req: express.Request, res: express.Response, next?: express.NextFunction) => void;
+  const entry = app as unknown as { handle: Handle };
+  const handle = entry.handle.bind(app);
+  entry.handle = (req, res, next) => {
+    const start = performance.now();
+    res.once('finish', () => {
+      const ms = performance.now() - start;
+      if (ms > 20) trace(`request ${req.method} ${req.path}`, ms);
+    });
+    handle(req, res, next);
+  };
+}
 const bare = express();
 bare.use(express.json());
 bare.all('/empty', (_req, res) => {
   res.json({});
 });
-// Under --expose-gc: a full collection, then the process's memory, for a soak to tell kept memory
-// from garbage not yet collected.
+// The process's memory as it stands, and (under --expose-gc) after a full collection, for a soak
+// to tell kept memory from garbage not yet collected.
+bare.get('/memory', (_req, res) => {
+  res.json(process.memoryUsage());
+});
 bare.get('/memory-after-gc', (_req, res) => {
   (globalThis as { gc?: () => void }).gc?.();
   res.json(process.memoryUsage());

@@ -58,6 +58,8 @@ describe('opening a fresh database', () => {
     expect(schemaOf(again.db)).toEqual(before.schema);
     expect(again.db.prepare('SELECT * FROM users').all()).toEqual(before.users);
     expect(count(again.db, 'settings')).toBe(3);
+    // A file already in WAL mode would otherwise be synced only at checkpoints.
+    expect(again.db.pragma('synchronous', { simple: true })).toBe(2);
   });
 
   it('keeps a stored shop record as it is, and adds no owner when every user is inactive', () => {

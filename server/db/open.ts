@@ -34,6 +34,9 @@ export function openStore(path?: string): Store {
     mkdirSync(dirname(dbPath), { recursive: true });
     db = openDatabase(dbPath);
     db.pragma('journal_mode = WAL');
+    // Every commit synced to disk before it is answered. SQLite's own default for a file already in
+    // WAL mode syncs only at checkpoints, and a power cut could then take back a saved booking.
+    db.pragma('synchronous = FULL');
   } catch (err) {
     throw new Error(`เปิดฐานข้อมูลไม่ได้ (cannot open database) ${dbPath}: ${(err as Error).message}`, { cause: err });
   }

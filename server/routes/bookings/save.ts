@@ -15,6 +15,24 @@ interface PackageRow {
   expires_at: string;
 }
 
+/** The named values of the visit's row, for its insert or update. */
+interface VisitValues {
+  id: string;
+  customerId: string | null;
+  customerName: string;
+  customerPhone: string;
+  guestCount: number;
+  source: string;
+  start: string;
+  end: string;
+  note: string;
+  privateNote: string;
+  customerPackageId: string | null;
+  idempotencyKey: string | null;
+  createdBy: string | null;
+  now: string;
+}
+
 export interface SaveResult {
   appointment: AppointmentRow;
   /** 201 for a new visit, 200 for an edit, a create under a sent id, or a repeated key. */
@@ -33,18 +51,21 @@ export function appointmentSaver(store: Store, checks: BookingChecks, lines: Ret
     'SELECT customer_id, service_id, status, remaining_sessions, expires_at FROM customer_packages WHERE id = ?',
   );
   const hasBill = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM bills WHERE appointment_id = ? LIMIT 1');
-  const insertVisit = db.prepare(
+  // Both answer the stored row, as `SELECT *` would, so it need not be read again.
+  const insertVisit = db.prepare<[VisitValues], AppointmentRow>(
     `INSERT INTO appointments (id, customer_id, customer_name, customer_phone, guest_count, source, status,
        scheduled_start, scheduled_end, note, private_note, idempotency_key, created_by, created_at, updated_at,
        version, customer_package_id)
      VALUES (@id, @customerId, @customerName, @customerPhone, @guestCount, @source, 'booked', @start, @end, @note,
-       @privateNote, @idempotencyKey, @createdBy, @now, @now, 1, @customerPackageId)`,
+       @privateNote, @idempotencyKey, @createdBy, @now, @now, 1, @customerPackageId)
+     RETURNING *`,
   );
-  const updateVisit = db.prepare(
+  const updateVisit = db.prepare<[VisitValues], AppointmentRow>(
     `UPDATE appointments SET customer_id = @customerId, customer_name = @customerName, customer_phone = @customerPhone,
        guest_count = @guestCount, source = @source, scheduled_start = @start, scheduled_end = @end, note = @note,
        private_note = @privateNote, customer_package_id = @customerPackageId, updated_at = @now, version = version + 1
-     WHERE id = @id`,
+     WHERE id = @id
+     RETURNING *`,
   );
   const deleteLines = db.prepare('DELETE FROM appointment_items WHERE appointment_id = ?');
   const insertLine = db.prepare(
@@ -100,7 +121,7 @@ export function appointmentSaver(store: Store, checks: BookingChecks, lines: Ret
     const id = input.id ?? newId();
     const starts = booked.map(({ line }) => line.plannedStart).sort();
     const ends = booked.map(({ line }) => line.plannedEnd).sort();
-    const values = {
+    const values: VisitValues = {
       id,
       customerId: input.customerId || null,
       customerName: input.customerName,
@@ -116,10 +137,10 @@ export function appointmentSaver(store: Store, checks: BookingChecks, lines: Ret
       createdBy: actorId,
       now,
     };
-    if (before) updateVisit.run(values);
-    else insertVisit.run(values);
+    const appointment = (before ? updateVisit : insertVisit).get(values)!;
 
-    deleteLines.run(id);
+    // Only a visit under a sent id can have lines already.
+    if (input.id) deleteLines.run(id);
     for (const { line, compensation } of booked) {
       const { service } = line;
       insertLine.run({
@@ -141,7 +162,7 @@ export function appointmentSaver(store: Store, checks: BookingChecks, lines: Ret
       });
     }
     store.audit(before ? 'reschedule' : 'create', 'appointment', id, actorId, '', before ?? null, input);
-    return { appointment: byId.get(id)!, status: input.id ? 200 : 201 };
+    return { appointment, status: input.id ? 200 : 201 };
   }
 
   /** Creates the visit, or replaces an existing one's details and lines when `id` names it. */
