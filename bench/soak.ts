@@ -167,11 +167,16 @@ const traced = (existsSync(traceFile) ? readFileSync(traceFile, 'utf8') : '')
   });
 const kinds = new Map<string, number[]>();
 for (const t of traced) {
-  const kind = t.what.startsWith('request') ? 'server-side request over 20 ms' : t.what;
+  const kind = t.what.startsWith('request') ? 'server-side request over 20 ms' : t.what.startsWith('sql') ? 'statement over 5 ms' : t.what;
   kinds.set(kind, [...(kinds.get(kind) ?? []), t.ms]);
 }
 for (const [kind, list] of kinds) {
   console.log(`${kind}: ${list.length}, longest ${Math.max(...list).toFixed(1)} ms, total ${list.reduce((a, b) => a + b, 0).toFixed(0)} ms`);
+}
+const statements = new Map<string, number[]>();
+for (const t of traced.filter((t) => t.what.startsWith('sql'))) statements.set(t.what, [...(statements.get(t.what) ?? []), t.ms]);
+for (const [what, list] of [...statements].sort((a, b) => b[1].length - a[1].length).slice(0, 6)) {
+  console.log(`  ${list.length}× ${what}…: longest ${Math.max(...list).toFixed(1)} ms`);
 }
 for (const s of slow.slice(0, 30)) {
   const during = traced.filter((t) => t.at >= s.began && t.at - t.ms <= s.ended).map((t) => `${t.what} ${t.ms.toFixed(0)}`);

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PerformanceObserver } from 'node:perf_hooks';
 import express from 'express';
+import { sqliteEngine } from '../../server/db/driver.js';
 import { createApp } from '../../server/http/app.js';
 import { listen } from './inProcess.js';
 
@@ -35,6 +36,22 @@ if (process.env.BENCH_TRACE) {
       if (source.startsWith('wal_checkpoint') && ms > 2) trace('checkpoint', ms);
     }
   }) as typeof store.db.pragma;
+  // Statements over 5 ms (better-sqlite3 only; a transaction's COMMIT is one of its statements).
+  if (sqliteEngine() === 'better') {
+    const statement = Object.getPrototypeOf(store.db.prepare('SELECT 1')) as Record<string, (...args: unknown[]) => unknown>;
+    for (const method of ['run', 'get', 'all']) {
+      const original = statement[method];
+      statement[method] = function (this: { source: string }, ...args: unknown[]) {
+        const start = performance.now();
+        try {
+          return original.apply(this, args);
+        } finally {
+          const ms = performance.now() - start;
+          if (ms > 5) trace(`sql ${this.source.replace(/\s+/g, ' ').slice(0, 60)}`, ms);
+        }
+      };
+    }
+  }
   // The application's own entry (`app.handle`, which the listening server calls for each request).
   type Handle = (req: express.Request, res: express.Response, next?: express.NextFunction) => void;
   const entry = app as unknown as { handle: Handle };

@@ -60,6 +60,7 @@ describe('opening a fresh database', () => {
     expect(count(again.db, 'settings')).toBe(3);
     // A file already in WAL mode would otherwise be synced only at checkpoints.
     expect(again.db.pragma('synchronous', { simple: true })).toBe(2);
+    expect(again.db.pragma('cache_size', { simple: true })).toBe(-4000);
   });
 
   it('keeps a stored shop record as it is, and adds no owner when every user is inactive', () => {

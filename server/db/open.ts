@@ -37,6 +37,9 @@ export function openStore(path?: string): Store {
     // Every commit synced to disk before it is answered. SQLite's own default for a file already in
     // WAL mode syncs only at checkpoints, and a power cut could then take back a saved booking.
     db.pragma('synchronous = FULL');
+    // SQLite's own page cache, 4 MB: the front desk's day fits, and the file's other pages come from
+    // the system's cache. The driver's 16 MB filled over hours and showed as resident memory growing.
+    db.pragma('cache_size = -4000');
   } catch (err) {
     throw new Error(`เปิดฐานข้อมูลไม่ได้ (cannot open database) ${dbPath}: ${(err as Error).message}`, { cause: err });
   }
