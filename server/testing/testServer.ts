@@ -46,6 +46,9 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
     logError: (err) => errors.push(err),
     ...options,
   });
+  // A test is not about power cuts, and its fixtures write row by row outside transactions: a sync
+  // to disk after each would only make it slow.
+  store.db.pragma('synchronous = NORMAL');
   const server: Server = await new Promise((resolve) => {
     const s = app.listen(0, '127.0.0.1', () => resolve(s));
   });
