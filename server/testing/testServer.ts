@@ -52,6 +52,10 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
   const server: Server = await new Promise((resolve) => {
     const s = app.listen(0, '127.0.0.1', () => resolve(s));
   });
+  // A test that builds its fixture synchronously holds the event loop for seconds; with the default
+  // 5-second keep-alive the server's idle timer then fires right as fetch reuses the pooled socket,
+  // and the request meets a reset connection.
+  server.keepAliveTimeout = 60_000;
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   async function request(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
