@@ -77,10 +77,23 @@ async function overviewPaint(browser: Browser, date: string, busy: boolean): Pro
 
 const browser = await chromium.launch({ executablePath: process.env.MIRELO_CHROMIUM ?? '/usr/bin/chromium' });
 try {
-  // The stock value's first read replays the whole movement history; every later one only what is new.
+  // The stock value's first read replays the whole movement history (every later one only what is
+  // new), in slices: the front desk's requests meanwhile are answered between two slices.
+  let replaying = true;
+  const stalls: number[] = [];
+  const pings = (async () => {
+    while (replaying) {
+      const sent = performance.now();
+      await fetch(`${shop.base}/api/health`).then((r) => r.text());
+      stalls.push(performance.now() - sent);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  })();
   const coldStart = performance.now();
   await get(`/api/reports/charts/stock-value?month=${month}`);
   const coldMs = performance.now() - coldStart;
+  replaying = false;
+  await pings;
 
   const routes = [
     ['daily-takings, one month', `daily-takings?month=${month}`],
@@ -108,6 +121,7 @@ try {
     { what: 'stock-value, first read after start', value: coldMs, floor: emptyMs, unit: 'ms' },
     { what: `daily chart, ${month}: data to paint`, value: median(paints.busy), floor: median(paints.empty), unit: 'ms' },
   ]);
+  console.log(`during the first stock-value read: ${stalls.length} other requests, the longest ${Math.max(...stalls).toFixed(1)} ms, median ${median(stalls).toFixed(1)} ms`);
   console.log(`slowest busy paint ${Math.max(...paints.busy).toFixed(1)} ms (limit ${PAINT_LIMIT_MS} ms); route limit ${ROUTE_LIMIT_MS} ms`);
   console.log('floors: GET /api/health for the routes; the same tab on a month without takings for the paint');
   if (rows.some((r) => r.value >= ROUTE_LIMIT_MS) || median(paints.busy) >= PAINT_LIMIT_MS) process.exitCode = 1;

@@ -46,36 +46,57 @@ function totalValue(items: Map<string, ItemState>): number {
   return total;
 }
 
+/** Movements read at a time: the thread goes back to other requests between two slices. */
+const SLICE = 5000;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 const replayOf = oncePer((db: Database) => {
   const idAt = db.prepare<[number], string>('SELECT id FROM stock_movements WHERE rowid = ?').pluck();
-  const since = db.prepare<[number], MovementRow>(
+  const since = db.prepare<[number, number], MovementRow>(
     `SELECT rowid AS n, id, inventory_item_id AS item, quantity_milli AS q, unit_cost_satang AS cost, created_at AS at
-       FROM stock_movements WHERE rowid > ? ORDER BY rowid`,
+       FROM stock_movements WHERE rowid > ? ORDER BY rowid LIMIT ?`,
   );
   let replay = freshReplay();
+  let running: Promise<Replay> | null = null;
 
-  /** The replay brought up to the newest movement. */
-  return (): Replay => {
-    if (replay.lastRowid > 0 && idAt.get(replay.lastRowid) !== replay.lastId) replay = freshReplay();
-    const r = replay;
-    for (const { n: rowid, id, item: itemId, q: quantity, cost: unitCost, at: createdAt } of since.iterate(r.lastRowid)) {
-      if (createdAt >= r.monthEndsAt) {
-        const month = bangkokDate(createdAt).slice(0, 7);
-        if (r.month) {
-          const value = totalValue(r.items);
-          for (let m = r.month; m < month; m = monthAfter(m, 1)) r.monthEnds.set(m, value);
-        }
-        r.month = month;
-        r.monthEndsAt = bangkokDayStart(firstDayOf(monthAfter(month, 1)));
+  function apply(r: Replay, { n: rowid, id, item: itemId, q: quantity, cost: unitCost, at: createdAt }: MovementRow): void {
+    if (createdAt >= r.monthEndsAt) {
+      const month = bangkokDate(createdAt).slice(0, 7);
+      if (r.month) {
+        const value = totalValue(r.items);
+        for (let m = r.month; m < month; m = monthAfter(m, 1)) r.monthEnds.set(m, value);
       }
-      let item = r.items.get(itemId);
-      if (!item) r.items.set(itemId, (item = { onHand: 0, average: 0 }));
-      if (quantity > 0 && unitCost > 0) item.average = averageAfterInbound(item.onHand, item.average, quantity, unitCost);
-      item.onHand += quantity;
-      r.lastRowid = rowid;
-      r.lastId = id;
+      r.month = month;
+      r.monthEndsAt = bangkokDayStart(firstDayOf(monthAfter(month, 1)));
     }
-    return r;
+    let item = r.items.get(itemId);
+    if (!item) r.items.set(itemId, (item = { onHand: 0, average: 0 }));
+    if (quantity > 0 && unitCost > 0) item.average = averageAfterInbound(item.onHand, item.average, quantity, unitCost);
+    item.onHand += quantity;
+    r.lastRowid = rowid;
+    r.lastId = id;
+  }
+
+  /**
+   * The replay brought up to the newest movement, a slice at a time, so a first replay of years of
+   * movements does not hold up the front desk's requests. Requests meanwhile wait for the same one.
+   */
+  async function catchUp(): Promise<Replay> {
+    for (;;) {
+      // The movements were replaced under it (a restore): start again from the first.
+      if (replay.lastRowid > 0 && idAt.get(replay.lastRowid) !== replay.lastId) replay = freshReplay();
+      const rows = since.all(replay.lastRowid, SLICE);
+      for (const row of rows) apply(replay, row);
+      if (rows.length < SLICE) return replay;
+      await nextTurn();
+    }
+  }
+
+  return (): Promise<Replay> => {
+    running ??= catchUp().finally(() => {
+      running = null;
+    });
+    return running;
   };
 });
 
@@ -97,10 +118,10 @@ export function stockValueReads(db: Database) {
     return !r.month || month < r.month ? 0 : totalValue(r.items);
   }
 
-  function history(month: string): StockValueHistory {
+  async function history(month: string): Promise<StockValueHistory> {
     const now = bangkokDate().slice(0, 7);
     const months = monthsUpTo(month, 12);
-    const r = months[0] < now ? replay() : null;
+    const r = months[0] < now ? await replay() : null;
     return {
       month,
       months: months.map((m) => ({

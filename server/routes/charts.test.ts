@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bangkokInstant, dateAfter } from '../db/time.js';
+import { bangkokDate, bangkokInstant, dateAfter } from '../db/time.js';
+import { averageAfterInbound, valueOfMilli } from '../stock/cost.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
 import { insertBill, insertPayment, insertShift, insertStaff } from '../testing/rows.js';
 import type { Loose } from '../../src/lib/testing/loose.js';
@@ -257,6 +258,41 @@ describe('the stock charts', () => {
     expect(again.find((p: Loose) => p.month === '2026-10').value_satang).toBe(endOfOctober);
     expect(again.at(-1).value_satang).toBe(await stockValueNow());
     expect((await chart('stock-value?month=2027-02')).months.at(-1).value_satang).toBeNull();
+  });
+
+  it('replays a history longer than one slice to the same month ends as one pass over it', async () => {
+    // A shop of its own: movements are written in time order, as the writers stamp them.
+    const own = await startTestServer();
+    const ownManager = own.actAs('manager').headers;
+    const ownChart = (path: string) => own.get(`/api/reports/charts/${path}`, ownManager).then((res) => res.body as Loose);
+    const db = own.store.db;
+    const at = bangkokInstant('2025-01-01', '00:00');
+    db.prepare(`INSERT INTO inventory_items (id, sku, name, unit, created_at, updated_at) VALUES ('long-oil', 'LONG-1', 'น้ำมันยาว', 'ml', ?, ?)`).run(at, at);
+    const insert = db.prepare(
+      `INSERT INTO stock_movements (id, inventory_item_id, movement_type, quantity_milli, unit_cost_satang, created_at)
+       VALUES ('long-' || ?, 'long-oil', ?, ?, ?, ?)`,
+    );
+    // Twelve thousand movements over 2025: a receipt at a changing cost every tenth, visits taking some between.
+    const expected = new Map<string, number>();
+    let onHand = 0;
+    let average = 0;
+    db.transaction(() => {
+      for (let n = 0; n < 12_000; n++) {
+        const when = new Date(Date.parse(at) + n * 2_600_000).toISOString();
+        const inbound = n % 10 === 0;
+        const q = inbound ? 9000 : -1000;
+        const cost = inbound ? 1000 + (n % 7) * 111 : average;
+        insert.run(n, inbound ? 'receive' : 'service_use', q, cost, when);
+        if (inbound) average = averageAfterInbound(onHand, average, q, cost);
+        onHand += q;
+        expected.set(bangkokDate(when).slice(0, 7), valueOfMilli(onHand, average));
+      }
+    })();
+    const first = (await ownChart('stock-value?month=2025-12')).months as Loose[];
+    const again = (await ownChart('stock-value?month=2025-12')).months as Loose[];
+    await own.close();
+    for (const p of first) expect(p.value_satang, p.month).toBe(expected.get(p.month));
+    expect(again).toEqual(first);
   });
 
   it("ranks a month's items by the value visits took out, leaving sales and hand entries aside", async () => {
