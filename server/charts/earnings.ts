@@ -6,16 +6,17 @@ import { firstDayOf, lastDayOf } from '../../src/lib/months.js';
 
 // What the month's services earned and what its therapists are paid. Service lines count on paid
 // and partly paid bills made in the month (a refunded bill earned nothing); pay is the compensation
-// report's own for the month's range, so the two never disagree.
+// report's own for the month's range, so the two never disagree. A service line refers to the visit's
+// line it bills, so the service is found through that line: every visit of one service is one row.
 
 const TOP = 10;
 
 export function earningsReads(store: Store) {
   const topLines = store.db.prepare<[DayRange & { top: number }], ServiceEarnings>(
-    `SELECT i.reference_id AS service_id, MAX(i.name) AS name, COUNT(*) AS lines, SUM(i.total_satang) AS amount_satang
-       FROM bill_items i JOIN bills b ON b.id = i.bill_id
+    `SELECT v.service_id, MAX(i.name) AS name, COUNT(*) AS lines, SUM(i.total_satang) AS amount_satang
+       FROM bill_items i JOIN bills b ON b.id = i.bill_id LEFT JOIN appointment_items v ON v.id = i.reference_id
       WHERE i.item_type = 'service' AND b.status IN ('paid', 'partially_paid') AND ${onBusinessDays('b.created_at')}
-      GROUP BY COALESCE(i.reference_id, i.name)
+      GROUP BY COALESCE(v.service_id, i.name)
       ORDER BY amount_satang DESC, name LIMIT @top`,
   );
   const compensation = compensationHandlers(store);

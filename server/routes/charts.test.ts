@@ -321,3 +321,22 @@ describe('the stock charts', () => {
     ]);
   });
 });
+
+describe('the services chart on visits billed at the front desk', () => {
+  it('counts every visit of one service as that service, however many visits there were', async () => {
+    const owner = t.actAs('owner').headers;
+    const service = (await t.post('/api/services', { name: 'นวดฝ่าเท้า', duration_min: 30, price_satang: 35000 }, owner)).body;
+    for (const hoursAgo of [3, 2]) {
+      const visit = await t.post('/api/appointments', {
+        source: 'walk_in',
+        customerName: `ลูกค้า ${hoursAgo}`,
+        items: [{ serviceId: service.id, plannedStart: new Date(Date.now() - hoursAgo * 3600_000).toISOString() }],
+      }, owner);
+      const bill = (await t.post('/api/bills', { appointmentId: visit.body.id }, owner)).body;
+      expect((await t.post(`/api/bills/${bill.id}/payments`, { method: 'cash', amountSatang: bill.total_satang }, owner)).status).toBe(201);
+    }
+    const month = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 7);
+    const top = (await chart(`top-services?month=${month}`)).services.filter((s: Loose) => s.name === 'นวดฝ่าเท้า');
+    expect(top).toEqual([{ service_id: service.id, name: 'นวดฝ่าเท้า', lines: 2, amount_satang: 70000 }]);
+  });
+});
