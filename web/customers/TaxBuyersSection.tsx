@@ -4,6 +4,7 @@ import { branchLabel } from '../../src/lib/thaiTaxId';
 import { Dialog, ErrorLine, FormButtons, LoadingRows, SuccessLine, useConfirm } from '../shell/blocks';
 import { useCall, useSave } from '../shell/data';
 import { errorText } from '../shell/errorText';
+import { focusFirstProblem } from '../shell/formCheck';
 import { useMayAct } from '../shell/frameContext';
 import {
   BuyerFields,
@@ -122,15 +123,20 @@ function TaxBuyerDialog({ start, onClose, onSave }: { start: BuyerDraft; onClose
     event.preventDefault();
     event.stopPropagation();
     if (busy) return;
+    const form = event.currentTarget as HTMLFormElement;
     const found = buyerProblems(buyer);
     setProblems(found);
-    if (Object.keys(found).length > 0) return setError('กรุณาตรวจช่องที่กรอก');
+    if (Object.keys(found).length > 0) {
+      setError('กรุณาตรวจช่องที่กรอก');
+      return focusFirstProblem(form);
+    }
     setBusy(true);
     try {
       await onSave(trimmedBuyer(buyer));
     } catch (err) {
       setProblems(serverProblems(err));
       setError(listRefusal(err));
+      focusFirstProblem(form);
     } finally {
       setBusy(false);
     }

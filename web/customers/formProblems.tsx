@@ -19,7 +19,4 @@ export function hintOrProblem(problem: string | undefined, hint?: ReactNode): Re
   return hint;
 }
 
-/** After a refused save the focus goes to the first field named wrong, once the names are shown. */
-export function focusFirstProblem(form: HTMLFormElement): void {
-  setTimeout(() => form.querySelector<HTMLElement>('[aria-invalid="true"], input:invalid, select:invalid, textarea:invalid')?.focus());
-}
+export { focusFirstProblem } from '../shell/formCheck';

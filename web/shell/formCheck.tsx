@@ -79,6 +79,11 @@ export function useInvalidReport(onProblem: (text: string) => void) {
   }, []);
 }
 
+/** After a refused save the focus goes to the first field named wrong, once the names are shown. */
+export function focusFirstProblem(form: HTMLFormElement): void {
+  setTimeout(() => form.querySelector<HTMLElement>('[aria-invalid="true"], input:invalid, select:invalid, textarea:invalid')?.focus());
+}
+
 type TextProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'> & {
   value: string;
   onChange: (value: string) => void;

@@ -23,12 +23,21 @@ export const draftOfKept = ({ buyerName, buyerAddress, buyerTaxId, buyerBranch }
   buyerBranch,
 });
 
-/** The field messages of a buyer, the same the server gives. */
+/** A tax id's problem: missing, too short (a digit dropped while typing), or a wrong check digit. */
+export function taxIdProblem(id: string): string {
+  const digits = id.trim();
+  if (!digits) return 'กรุณากรอกเลขประจำตัวผู้เสียภาษี 13 หลัก';
+  if (/^\d{1,12}$/.test(digits)) return `เลขประจำตัวผู้เสียภาษีต้องมี 13 หลัก (กรอกไว้ ${digits.length} หลัก)`;
+  return isValidThaiTaxId(digits) ? '' : TAX_DOCUMENT_MESSAGES.buyerTaxId;
+}
+
+/** The field messages of a buyer; a refused one is refused by the server too. */
 export function buyerProblems(buyer: BuyerDraft): BuyerProblems {
   const problems: BuyerProblems = {};
   if (!buyer.buyerName.trim()) problems.buyerName = TAX_DOCUMENT_MESSAGES.buyerName;
   if (!buyer.buyerAddress.trim()) problems.buyerAddress = TAX_DOCUMENT_MESSAGES.buyerAddress;
-  if (!isValidThaiTaxId(buyer.buyerTaxId.trim())) problems.buyerTaxId = TAX_DOCUMENT_MESSAGES.buyerTaxId;
+  const taxId = taxIdProblem(buyer.buyerTaxId);
+  if (taxId) problems.buyerTaxId = taxId;
   if (branchCodeProblem(buyer.buyerBranch)) problems.buyerBranch = TAX_DOCUMENT_MESSAGES.buyerBranch;
   return problems;
 }

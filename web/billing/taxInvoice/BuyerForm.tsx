@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { CheckField, Dialog, ErrorLine, Field } from '../../shell/blocks';
 import { useCall, useSave } from '../../shell/data';
 import { errorText } from '../../shell/errorText';
+import { focusFirstProblem } from '../../shell/formCheck';
 import { taxInvoiceContracts, type TaxDocument } from '../../../src/lib/contracts/taxInvoices';
 import { branchLabel } from '../../../src/lib/thaiTaxId';
 import {
@@ -69,11 +70,12 @@ export function BuyerForm({ billId, onIssued, onClose }: Props) {
   const submit = async (e: FormEvent) => {
     e.preventDefault();
     if (issue.isPending) return;
+    const form = e.currentTarget as HTMLFormElement;
     const found = buyerProblems(buyer);
     setProblems(found);
     if (Object.keys(found).length > 0) {
       setError('กรุณาตรวจช่องที่กรอก');
-      return;
+      return focusFirstProblem(form);
     }
     setError('');
     try {
@@ -82,6 +84,7 @@ export function BuyerForm({ billId, onIssued, onClose }: Props) {
     } catch (err) {
       setProblems(serverProblems(err));
       setError(errorText(err));
+      focusFirstProblem(form);
     }
   };
 
