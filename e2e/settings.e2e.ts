@@ -52,7 +52,7 @@ test('the owner fills the shop record: the PromptPay id is stored as digits, kep
 
   await page.getByLabel('ชื่อร้าน').fill('บ้านนวดสบายใจ');
   await page.getByLabel('โทรศัพท์').fill('02-123-4567');
-  await page.getByLabel('เลขประจำตัวผู้เสียภาษี').fill('0-1055-67890-12-3');
+  await page.getByLabel('เลขประจำตัวผู้เสียภาษี').fill('0-1055-67890-12-4');
   await page.getByLabel('เลขพร้อมเพย์สำหรับ QR รับเงิน').fill('081-234 5678');
   await expect(page.getByLabel('เลขพร้อมเพย์สำหรับ QR รับเงิน')).toHaveValue('0812345678');
   await page.getByLabel('ที่อยู่บนใบเสร็จ').fill('12/3 ถนนสุขุมวิท\nเขตวัฒนา กรุงเทพฯ 10110');
@@ -70,7 +70,7 @@ test('the owner fills the shop record: the PromptPay id is stored as digits, kep
     name: 'บ้านนวดสบายใจ',
     receiptName: 'บ้านนวดสบายใจ', // the untouched default follows the shop's name
     phone: '021234567',
-    taxId: '0105567890123',
+    taxId: '0105567890124',
     promptPayId: '0812345678',
     address: '12/3 ถนนสุขุมวิท\nเขตวัฒนา กรุงเทพฯ 10110',
     taxMode: 'inclusive',
@@ -265,7 +265,6 @@ test('a restore of a file that is not a backup shows the server\'s message and c
 test.describe('a refused save shows the exact message and keeps the form as typed', () => {
   const typed = [
     { label: 'โทรศัพท์', value: '02123456', message: 'เบอร์โทรศัพท์ต้องเป็นตัวเลข 9–10 หลัก' },
-    { label: 'เลขประจำตัวผู้เสียภาษี', value: '010556789012', message: 'เลขประจำตัวผู้เสียภาษีต้องเป็นตัวเลข 13 หลัก' },
     { label: 'เลขพร้อมเพย์สำหรับ QR รับเงิน', value: '1812345678', message: 'เลขพร้อมเพย์ต้องเป็นเบอร์มือถือ 10 หลัก หรือเลขประจำตัว 13 หลัก' },
   ];
   for (const { label, value, message } of typed) {
@@ -279,6 +278,22 @@ test.describe('a refused save shows the exact message and keeps the form as type
       await expect(page.locator('.shop-card').getByRole('alert')).toHaveText(message);
       await expect(page.getByLabel(label)).toHaveValue(value);
       await expect(page.getByLabel('ชื่อร้าน')).toHaveValue('ชื่อที่พิมพ์ไว้');
+      expect(await storedShop(shop, token)).toEqual(before);
+    });
+  }
+
+  // The shop's tax id heads every full tax invoice: a digit left out or typed wrong is named at the field.
+  for (const [value, message] of [
+    ['010556789012', 'เลขประจำตัวผู้เสียภาษีต้องมี 13 หลัก (กรอกไว้ 12 หลัก)'],
+    ['0105567890123', 'เลขประจำตัวผู้เสียภาษีต้องเป็นตัวเลข 13 หลักที่ถูกต้อง (ตรวจหลักสุดท้ายไม่ผ่าน)'],
+  ]) {
+    test(`เลขประจำตัวผู้เสียภาษี ${value} at the field`, async ({ page, shop }) => {
+      const token = await openSettingsAs(page, shop, 'owner');
+      const before = await storedShop(shop, token);
+      await page.getByLabel('เลขประจำตัวผู้เสียภาษี').fill(value);
+      await page.getByLabel('เลขประจำตัวผู้เสียภาษี').press('Enter');
+      await expect(page.locator('.field', { has: page.getByLabel('เลขประจำตัวผู้เสียภาษี') })).toHaveAttribute('data-problem', message);
+      await expect(page.getByLabel('เลขประจำตัวผู้เสียภาษี')).toBeFocused();
       expect(await storedShop(shop, token)).toEqual(before);
     });
   }
@@ -410,7 +425,7 @@ for (const size of WINDOW_SIZES) {
     await shop.call('PUT', '/api/settings/shop', {
       name: 'ร้านนวดแผนไทยสบายใจ สาขาสุขุมวิท',
       phone: '021234567',
-      taxId: '0105567890123',
+      taxId: '0105567890124',
       promptPayId: '0812345678',
       address: '12/3 ซอยสุขุมวิท 39 แขวงคลองตันเหนือ\nเขตวัฒนา กรุงเทพมหานคร 10110',
       taxMode: 'inclusive',

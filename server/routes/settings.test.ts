@@ -106,6 +106,7 @@ describe('saving the shop record', () => {
     [{ taxId: '123456789012' }, SHOP_MESSAGES.taxId],
     [{ taxId: '12345678901234' }, SHOP_MESSAGES.taxId],
     [{ taxId: '1 2345 67890 12 3' }, SHOP_MESSAGES.taxId],
+    [{ taxId: '0105551234568' }, SHOP_MESSAGES.taxIdCheck], // one digit typed wrong
     [{ taxBranch: '0001' }, SHOP_MESSAGES.taxBranch],
     [{ taxBranch: '' }, SHOP_MESSAGES.taxBranch],
     [{ taxBranch: 12 }, SHOP_MESSAGES.taxBranch],

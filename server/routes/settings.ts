@@ -10,7 +10,7 @@ import { TAX_MODES } from '../../src/lib/money.js';
 import { normalizePromptPayId } from '../../src/lib/promptpay.js';
 import { LICENSE_TYPES } from '../../src/lib/shopLicense.js';
 import { letters, NAME_MAX, nameProblem, TEXT_MESSAGES } from '../../src/lib/textBounds.js';
-import { isValidBranchCode, THAI_TAX_ID_MESSAGES } from '../../src/lib/thaiTaxId.js';
+import { isValidBranchCode, isValidThaiTaxId, THAI_TAX_ID_MESSAGES } from '../../src/lib/thaiTaxId.js';
 import { readWholeNumberOr } from '../../src/lib/wholeNumber.js';
 
 // GET /api/settings        manager: the shop, network and backup records as stored
@@ -19,6 +19,7 @@ import { readWholeNumberOr } from '../../src/lib/wholeNumber.js';
 export const SHOP_MESSAGES = {
   phone: 'เบอร์โทรศัพท์ต้องเป็นตัวเลข 9–10 หลัก',
   taxId: 'เลขประจำตัวผู้เสียภาษีต้องเป็นตัวเลข 13 หลัก',
+  taxIdCheck: THAI_TAX_ID_MESSAGES.taxId,
   taxBranch: THAI_TAX_ID_MESSAGES.branch,
   licenseType: 'ประเภทกิจการไม่ถูกต้อง',
   licenseNumber: 'เลขที่ใบอนุญาตยาวเกิน 100 ตัวอักษร',
@@ -81,6 +82,8 @@ export function checkedShopRecord(stored: ShopInput, input: ShopInput): ShopInpu
   }
   if (sent('phone') && input.phone !== '' && !isDigits(input.phone, 9, 10)) fail(400, SHOP_MESSAGES.phone);
   if (sent('taxId') && input.taxId !== '' && !isDigits(input.taxId, 13, 13)) fail(400, SHOP_MESSAGES.taxId);
+  // Every full tax invoice states this id: a digit typed wrong fails its check digit.
+  if (sent('taxId') && input.taxId !== '' && !isValidThaiTaxId(input.taxId as string)) fail(400, SHOP_MESSAGES.taxIdCheck);
   if (sent('taxBranch') && !(typeof input.taxBranch === 'string' && isValidBranchCode(input.taxBranch))) fail(400, SHOP_MESSAGES.taxBranch);
 
   const licenseType = record.licenseType ?? '';

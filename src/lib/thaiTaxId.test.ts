@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { branchLabel, isValidBranchCode, isValidThaiTaxId } from './thaiTaxId.js';
+import { branchLabel, isValidBranchCode, isValidThaiTaxId, thaiTaxIdProblem } from './thaiTaxId.js';
 
 describe('Thai tax id check digit', () => {
   it.each(['0105537000015', '3100100000006', '1234567890121', '0999999999991', '0000000000001'])(
@@ -18,6 +18,17 @@ describe('Thai tax id check digit', () => {
     [' 0105537000015', 'leading space'],
     ['', 'empty'],
   ])('refuses %j (%s)', (id) => expect(isValidThaiTaxId(id)).toBe(false));
+});
+
+describe('what a typed tax id lacks', () => {
+  it.each([
+    ['', 'กรุณากรอกเลขประจำตัวผู้เสียภาษี 13 หลัก'],
+    ['310010000000', 'เลขประจำตัวผู้เสียภาษีต้องมี 13 หลัก (กรอกไว้ 12 หลัก)'],
+    ['3100100000005', 'เลขประจำตัวผู้เสียภาษีต้องเป็นตัวเลข 13 หลักที่ถูกต้อง (ตรวจหลักสุดท้ายไม่ผ่าน)'],
+    [' 3100100000006 ', ''],
+  ])('names what is wrong with the tax id "%s"', (id, message) => {
+    expect(thaiTaxIdProblem(id)).toBe(message);
+  });
 });
 
 describe('branch codes', () => {

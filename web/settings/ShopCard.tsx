@@ -5,6 +5,8 @@ import { Card, CardHead, ErrorLine, Field } from '../shell/blocks';
 import { NameInput, useInvalidReport } from '../shell/formCheck';
 import { useSending } from '../shell/useSending';
 import { BranchChoice, DigitField } from '../shell/widgets';
+import { useValidity } from '../shell/widgets/validity';
+import { thaiTaxIdProblem } from '../../src/lib/thaiTaxId';
 import { PermitGroup } from './PermitGroup';
 import { formOf, receiptNameUntouched, textOf, type ShopForm } from './shopForm';
 import { VatGroup } from './VatGroup';
@@ -26,6 +28,9 @@ export function ShopCard({ stored, onSaved, toast }: Props) {
   const { busy, error, setError, send } = useSending(toast);
   const formRef = useInvalidReport(setError);
   const copied = useRef(JSON.stringify(stored));
+  // The id every full tax invoice states: empty, or 13 digits that pass their check digit.
+  const taxId = textOf(form, 'taxId');
+  const taxIdValidity = useValidity(taxId === '' ? '' : thaiTaxIdProblem(taxId));
 
   // A reload that brings the same record (after a backup download, say) leaves unsaved typing alone.
   useEffect(() => {
@@ -70,7 +75,7 @@ export function ShopCard({ stored, onSaved, toast }: Props) {
           <DigitField maxLength={10} value={textOf(form, 'phone')} onChange={(e) => set('phone', e.target.value)} />
         </Field>
         <Field label="เลขประจำตัวผู้เสียภาษี">
-          <DigitField maxLength={13} value={textOf(form, 'taxId')} onChange={(e) => set('taxId', e.target.value)} />
+          <DigitField ref={taxIdValidity} maxLength={13} value={taxId} onChange={(e) => set('taxId', e.target.value)} />
         </Field>
         <BranchChoice label="สำนักงานตามใบกำกับภาษี" value={textOf(form, 'taxBranch')} onChange={(code) => set('taxBranch', code)} />
         <Field label="เลขพร้อมเพย์สำหรับ QR รับเงิน">

@@ -2,7 +2,7 @@ import { Field, FieldProblem } from '../../shell/blocks';
 import { BranchChoice, branchCodeProblem, DigitField } from '../../shell/widgets';
 import { TAX_DOCUMENT_MESSAGES, type TaxBuyerInput } from '../../../src/lib/contracts/taxInvoices';
 import type { TaxBuyer } from '../../../src/lib/contracts/customers';
-import { HEAD_OFFICE_BRANCH, isValidThaiTaxId } from '../../../src/lib/thaiTaxId';
+import { HEAD_OFFICE_BRANCH, thaiTaxIdProblem } from '../../../src/lib/thaiTaxId';
 import './taxInvoice.css';
 
 // The buyer of a full tax invoice as a form edits it: on the invoice's own form and in the
@@ -23,20 +23,12 @@ export const draftOfKept = ({ buyerName, buyerAddress, buyerTaxId, buyerBranch }
   buyerBranch,
 });
 
-/** A tax id's problem: missing, too short (a digit dropped while typing), or a wrong check digit. */
-export function taxIdProblem(id: string): string {
-  const digits = id.trim();
-  if (!digits) return 'กรุณากรอกเลขประจำตัวผู้เสียภาษี 13 หลัก';
-  if (/^\d{1,12}$/.test(digits)) return `เลขประจำตัวผู้เสียภาษีต้องมี 13 หลัก (กรอกไว้ ${digits.length} หลัก)`;
-  return isValidThaiTaxId(digits) ? '' : TAX_DOCUMENT_MESSAGES.buyerTaxId;
-}
-
 /** The field messages of a buyer; a refused one is refused by the server too. */
 export function buyerProblems(buyer: BuyerDraft): BuyerProblems {
   const problems: BuyerProblems = {};
   if (!buyer.buyerName.trim()) problems.buyerName = TAX_DOCUMENT_MESSAGES.buyerName;
   if (!buyer.buyerAddress.trim()) problems.buyerAddress = TAX_DOCUMENT_MESSAGES.buyerAddress;
-  const taxId = taxIdProblem(buyer.buyerTaxId);
+  const taxId = thaiTaxIdProblem(buyer.buyerTaxId);
   if (taxId) problems.buyerTaxId = taxId;
   if (branchCodeProblem(buyer.buyerBranch)) problems.buyerBranch = TAX_DOCUMENT_MESSAGES.buyerBranch;
   return problems;

@@ -5,7 +5,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithData } from '../../shell/testing/renderWithData';
 import { standInServer } from '../../shell/testing/standInServer';
 import { BuyerForm } from './BuyerForm';
-import { taxIdProblem } from './BuyerFields';
 
 // A customer's bill starts the form from the buyer their last invoice named, and keeps what is
 // issued on the customer unless the box is cleared; a walk-in's bill has nothing to keep.
@@ -58,15 +57,6 @@ describe('the buyer form of a bill', () => {
 });
 
 describe('a buyer the form refuses', () => {
-  it.each([
-    ['', 'กรุณากรอกเลขประจำตัวผู้เสียภาษี 13 หลัก'],
-    ['310010000000', 'เลขประจำตัวผู้เสียภาษีต้องมี 13 หลัก (กรอกไว้ 12 หลัก)'],
-    ['3100100000005', 'เลขประจำตัวผู้เสียภาษีต้องเป็นตัวเลข 13 หลักที่ถูกต้อง (ตรวจหลักสุดท้ายไม่ผ่าน)'],
-    ['3100100000006', ''],
-  ])('names what is wrong with the tax id "%s"', (id, message) => {
-    expect(taxIdProblem(id)).toBe(message);
-  });
-
   it('sends the focus to the first field named wrong, not where Enter was pressed', async () => {
     const server = open(null, []);
     await waitFor(() => expect(server.sent.some((s) => s.path === '/bills/b1/tax-buyers')).toBe(true));
