@@ -8,6 +8,7 @@ import { useCall, useSave } from '../shell/data';
 import { downloadFile } from '../shell/download';
 import { errorText } from '../shell/errorText';
 import { instantToBangkokDate, thaiDate } from '../shell/format';
+import { monthName } from '../shell/charts/chartText';
 
 interface Props {
   date: string;
@@ -39,7 +40,7 @@ export function TaxDocumentsTab({ date, notify }: Props) {
   return (
     <Card className="finance-bills">
       <CardHead
-        title={`ใบกำกับภาษีและใบลดหนี้ เดือน ${month}`}
+        title={`ใบกำกับภาษีและใบลดหนี้ เดือน ${monthName(month)}`}
         note="เดือนของวันที่เลือก ใบที่ยกเลิกยังแสดงไว้เพื่อให้เลขที่ต่อเนื่อง"
         action={
           <button type="button" className="btn btn--secondary" onClick={download} disabled={busy}>
