@@ -58,6 +58,7 @@ export const DICTIONARY: Readonly<Record<string, string>> = {
   'ชื่อผู้ซื้อ (บุคคลหรือบริษัท)': 'Buyer name (person or company)',
   'เลขประจำตัวผู้เสียภาษี 13 หลัก': '13-digit tax ID',
   'กรุณากรอกเลขประจำตัวผู้เสียภาษี 13 หลัก': 'Enter the 13-digit tax ID',
+  ใส่ได้เฉพาะตัวเลข: 'Numbers only',
   'เลขประจำตัวผู้เสียภาษีต้องมี 13 หลัก (กรอกไว้ {} หลัก)': 'A tax ID has 13 digits ({} typed)',
   'เลขประจำตัวผู้เสียภาษีต้องเป็นตัวเลข 13 หลักที่ถูกต้อง (ตรวจหลักสุดท้ายไม่ผ่าน)': 'Not a valid 13-digit tax ID (its last digit does not check)',
   'สาขาต้องเป็น "00000" (สำนักงานใหญ่) หรือเลขสาขา 5 หลัก': 'The office is "00000" (head office) or a 5-digit branch number',

@@ -51,6 +51,22 @@ describe('number entry', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  // An amount copied from a receipt or a sheet is read as its digits; a paste of anything else is said, never dropped unseen.
+  it.each([
+    ['฿1,234.50', '1234.50', ''],
+    ['1 500 บาท', '1500', ''],
+    ['abc', '', 'ใส่ได้เฉพาะตัวเลข'],
+    ['-300', '', 'ใส่ได้เฉพาะตัวเลข'],
+  ])('a pasted %j shows %j and says %j', async (pasted, shown, said) => {
+    const { reports, field } = setup('', { decimals: 2 });
+    await userEvent.click(field);
+    await userEvent.paste(pasted);
+    expect(field.value).toBe(shown);
+    expect(reports.at(-1) ?? '').toBe(shown);
+    if (said) expect(screen.getByRole('alert')).toHaveTextContent(said);
+    else expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('starts afresh when typed after a shown 0.00, as a click into the field leaves the caret', async () => {
     const { reports, field } = setup(0, { decimals: 2 });
     expect(field.value).toBe('0.00');

@@ -16,6 +16,14 @@ interface Props extends Passed {
 }
 
 const ACCEPTED = /^\d*\.?\d*$/;
+/** Said beneath the field when a paste holds more than a number. */
+export const NOT_A_NUMBER = 'ใส่ได้เฉพาะตัวเลข';
+
+/**
+ * A value as pasted from a receipt or a sheet ("฿1,234.50", "1 500 บาท") read as its digits: the
+ * thousands commas, spaces, baht sign and word go; anything else stays to be refused.
+ */
+export const withoutMoneyMarks = (text: string) => text.replace(/[\s,฿]|บาท/g, '');
 
 /** Said beneath the field when a key or a paste would go past its decimals. */
 export const decimalsMessage = (decimals: number) => `ใส่ทศนิยมได้ไม่เกิน ${decimals} ตำแหน่ง`;
@@ -91,8 +99,13 @@ export function NumberEntry({ value, onChange, min, max, required = false, decim
         className={`input num ${className ?? ''}`.trim()}
         value={text}
         onChange={(event) => {
-          const typed = fitDecimals(text, event.target.value, decimals, entry.given);
-          if (typed === undefined && decimals !== undefined && ACCEPTED.test(event.target.value)) setRefused(decimalsMessage(decimals));
+          const raw = event.target.value;
+          const read = ACCEPTED.test(raw) ? raw : withoutMoneyMarks(raw);
+          // A key the field never takes is dropped as typed; a paste of more than a number is said.
+          if (!ACCEPTED.test(read) && raw.length - text.length > 1) return setRefused(NOT_A_NUMBER);
+          if (read === text) return;
+          const typed = fitDecimals(text, read, decimals, entry.given);
+          if (typed === undefined && decimals !== undefined && ACCEPTED.test(read)) setRefused(decimalsMessage(decimals));
           if (typed === undefined || !ACCEPTED.test(typed)) return;
           setRefused('');
           setEntry({ text: typed, given: false });
