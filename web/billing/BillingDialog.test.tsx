@@ -236,6 +236,18 @@ describe('billing dialog with a bill', () => {
     expect(onClose).toHaveBeenCalledWith(true);
   });
 
+  it('names an amount above the balance at the field and sends nothing', async () => {
+    answers['GET /bills/b1'] = { body: bill() };
+    open({ ...visit, bill_id: 'b1' });
+    const amount = await screen.findByLabelText('ยอดรับชำระ (บาท)');
+    await userEvent.clear(amount);
+    await userEvent.type(amount, '99999999999');
+    await userEvent.click(screen.getByRole('button', { name: /^รับชำระ ฿99,999,999,999/ }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('ต้องไม่เกิน 720');
+    expect(amount).toHaveFocus();
+    expect(posts()).toEqual([]);
+  });
+
   it('shows a refused add-on in the alert', async () => {
     answers['GET /bills/b1'] = { body: bill({ status: 'partially_paid', paid_satang: 10000 }) };
     answers['POST /bills/b1/catalog-items'] = { status: 409, body: { message: 'เพิ่มรายการได้เฉพาะบิลที่ยังไม่ชำระ' } };

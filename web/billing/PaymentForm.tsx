@@ -4,11 +4,12 @@ import { baht } from '../../src/lib/money';
 import { Field } from '../shell/blocks';
 import type { useSave } from '../shell/data';
 import { errorText } from '../shell/errorText';
+import { useInvalidReport } from '../shell/formCheck';
 import { idempotencyKey } from '../shell/format';
 import { AmountField } from './AmountField';
 import type { CashGiven } from './Receipt';
 import type { Bill } from './billTypes';
-import { cashChange } from './billMath';
+import { balanceOf, cashChange } from './billMath';
 import { PAYMENT_METHODS, type PaymentMethod } from '../shell/paymentMethods';
 import { paymentChoiceLabels } from './labels';
 
@@ -36,6 +37,8 @@ export function PaymentForm({ bill, method, onMethod, amountSatang, onAmount, on
   // Kept until the payment is stored, so a retry after a lost answer cannot take it twice.
   const paymentKey = useRef(idempotencyKey());
   const { change, short } = cashChange(tendered, amountSatang);
+  // More than the balance is refused by the server; the field says so before anything is sent.
+  const formRef = useInvalidReport(onError);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -57,7 +60,7 @@ export function PaymentForm({ bill, method, onMethod, amountSatang, onAmount, on
   };
 
   return (
-    <form id={formId} className="payment-form" onSubmit={submit}>
+    <form ref={formRef} id={formId} className="payment-form" onSubmit={submit}>
       <fieldset className="method-choice">
         <legend className="field__label">ช่องทาง</legend>
         {PAYMENT_METHODS.map((code) => (
@@ -68,7 +71,7 @@ export function PaymentForm({ bill, method, onMethod, amountSatang, onAmount, on
         ))}
       </fieldset>
       <div className="payment-form__fields">
-        <AmountField label="ยอดรับชำระ" satang={amountSatang} onChange={onAmount} />
+        <AmountField label="ยอดรับชำระ" satang={amountSatang} onChange={onAmount} maxSatang={balanceOf(bill)} />
         <Field label="เลขอ้างอิง (ถ้ามี)">
           <input className="input" value={reference} onChange={(e) => setReference(e.target.value)} />
         </Field>
