@@ -19,6 +19,12 @@ import { customerNameOf } from './visitText';
 // once whether the place is free, and a drop there saves the move after a confirmation. A drop on
 // a taken place, Escape, or leaving the timeline puts the block back.
 
+/**
+ * While the pointer moves, the tip's text (new time, row, whether free) is shown again at most this
+ * often: the frames between only move the block, which the browser does without painting the page.
+ */
+const TEXT_EVERY_MS = 60;
+
 /** A press that travels less than this is a click (it opens the editor), not a drag. */
 const DRAG_THRESHOLD_PX = 4;
 
@@ -66,10 +72,29 @@ interface Session {
   /** Minutes between the block's start and where the pointer took hold of it. */
   grab: number;
   rows: RowSpot[];
+  /** Where things stood when the block was taken, read once so a move reads no layout. */
+  geometry: Geometry;
+  /** The text last shown (time, row, verdict) and when; between showings only the block's place changes. */
+  shown: Pick<DragView, 'time' | 'rowLabel' | 'tipAbove' | 'verdict'> | null;
+  shownAt: number;
+  trailing: ReturnType<typeof setTimeout> | undefined;
   verdict: DragView['verdict'];
   /** The verdict on the newest place, while the check has not answered. */
   pending: Promise<PlaceVerdict | null> | null;
   phase: DragView['phase'];
+}
+
+interface Geometry {
+  /** The timeline's box on the page, and its scroll offsets, then and now (kept by its scroll events). */
+  frame: DOMRect;
+  scrolled: { left: number; top: number };
+  scroll: { left: number; top: number; maxLeft: number; maxTop: number };
+  /** The moved block's track on the page, as it was at `scrolled`. */
+  track: DOMRect;
+  /** The sticky names column and hours row, which cover the day at the left and top. */
+  names: number;
+  hours: number;
+  blockTop: number;
 }
 
 interface Options {
@@ -124,6 +149,7 @@ export function useTimelineDrag({ mode, day, visits, scroller }: Options) {
 
   const stopKeys = useRef<() => void>(() => {});
   const end = useCallback(() => {
+    clearTimeout(session.current?.trailing);
     session.current = null;
     checker.drop();
     stopKeys.current();
@@ -136,20 +162,31 @@ export function useTimelineDrag({ mode, day, visits, scroller }: Options) {
   useEffect(() => end(), [mode, day.from, day.to, end]);
 
   const draw = useCallback(
-    (s: Session) => {
+    function draw(s: Session, now = false) {
       const target = s.rows.find((r) => r.row.key === s.place.rowKey)!;
       const sameRow = s.place.rowKey === s.origin.rowKey;
+      const at = performance.now();
+      if (now || !s.shown || s.via === 'keys' || s.phase !== 'moving' || at - s.shownAt >= TEXT_EVERY_MS) {
+        clearTimeout(s.trailing);
+        s.trailing = undefined;
+        s.shownAt = at;
+        s.shown = {
+          time: `${clockText(s.place.start)}–${clockText(s.place.start + s.length)}`,
+          rowLabel: target.row.label,
+          // The tip goes above a block in the last row, where below would leave the timeline.
+          tipAbove: target === s.rows.at(-1) && s.rows.length > 1,
+          verdict: s.verdict,
+        };
+      } else if (!s.trailing) {
+        s.trailing = setTimeout(() => session.current === s && draw(s, true), TEXT_EVERY_MS - (at - s.shownAt));
+      }
       store.set({
+        ...s.shown,
         lineId: s.block.lineId,
         place: s.place,
         dx: (s.place.start - s.origin.start) * s.pxPerMin,
         // Into another row the block goes to its first lane.
-        dy: sameRow ? 0 : target.top + 3 - s.el.offsetTop,
-        time: `${clockText(s.place.start)}–${clockText(s.place.start + s.length)}`,
-        rowLabel: target.row.label,
-        // The tip goes above a block in the last row, where below would leave the timeline.
-        tipAbove: target === s.rows.at(-1) && s.rows.length > 1,
-        verdict: s.verdict,
+        dy: sameRow ? 0 : target.top + 3 - s.geometry.blockTop,
         phase: s.phase,
         via: s.via,
       });
@@ -181,13 +218,40 @@ export function useTimelineDrag({ mode, day, visits, scroller }: Options) {
       const origin = { start: block.start, rowKey: track.dataset.rowKey ?? '' };
       if (!rows.some((r) => r.row.key === origin.rowKey)) return false;
       const grab = grabAt === undefined ? 0 : day.from + (grabAt - box.left) / pxPerMin - block.start;
-      session.current = { block, visit, el, track, via, origin, place: origin, length: block.end - block.start, pxPerMin, grab, rows, verdict: 'same', pending: null, phase: 'moving' };
+      const frameEl = scroller.current!;
+      const geometry: Geometry = {
+        frame: frameEl.getBoundingClientRect(),
+        scrolled: { left: frameEl.scrollLeft, top: frameEl.scrollTop },
+        scroll: { left: frameEl.scrollLeft, top: frameEl.scrollTop, maxLeft: frameEl.scrollWidth - frameEl.clientWidth, maxTop: frameEl.scrollHeight - frameEl.clientHeight },
+        track: box,
+        names: frameEl.querySelector<HTMLElement>('.timeline__corner')?.offsetWidth ?? 0,
+        hours: frameEl.querySelector<HTMLElement>('.timeline__head')?.offsetHeight ?? 0,
+        blockTop: el.offsetTop,
+      };
+      session.current = {
+        block, visit, el, track, via, origin, place: origin, length: block.end - block.start, pxPerMin, grab, rows, geometry,
+        shown: null, shownAt: 0, trailing: undefined, verdict: 'same', pending: null, phase: 'moving',
+      };
       if (via === 'pointer') {
         const onKey = (event: globalThis.KeyboardEvent) => {
           if (event.key === 'Escape' && session.current?.phase === 'moving') end();
         };
+        const onScroll = () => {
+          geometry.scroll.left = frameEl.scrollLeft;
+          geometry.scroll.top = frameEl.scrollTop;
+        };
+        // The page itself scrolled or resized: the boxes read at the start no longer hold.
+        const onPage = () => end();
         document.addEventListener('keydown', onKey);
-        stopKeys.current = () => document.removeEventListener('keydown', onKey);
+        frameEl.addEventListener('scroll', onScroll, { passive: true });
+        window.addEventListener('scroll', onPage, { passive: true });
+        window.addEventListener('resize', onPage);
+        stopKeys.current = () => {
+          document.removeEventListener('keydown', onKey);
+          frameEl.removeEventListener('scroll', onScroll);
+          window.removeEventListener('scroll', onPage);
+          window.removeEventListener('resize', onPage);
+        };
       }
       draw(session.current);
       return true;
@@ -213,7 +277,7 @@ export function useTimelineDrag({ mode, day, visits, scroller }: Options) {
           if (!verdict || session.current !== s || s.pending !== pending) return;
           s.verdict = verdict;
           s.pending = null;
-          draw(s);
+          draw(s, true);
         });
       }
       draw(s);
@@ -276,22 +340,25 @@ export function useTimelineDrag({ mode, day, visits, scroller }: Options) {
       const box = scroller.current;
       if (!s || !box || s.via !== 'pointer' || s.phase !== 'moving') return;
       pointerAt.current = { x, y };
-      const frame = box.getBoundingClientRect();
+      const { frame, scrolled, scroll, names, hours } = s.geometry;
       // Leaving the timeline puts the block back.
       if (x < frame.left || x > frame.right || y < frame.top || y > frame.bottom) return end();
       const { day } = latest.current;
-      const track = s.track.getBoundingClientRect();
-      const start = keepInDay(snap(day.from + (x - track.left) / s.pxPerMin - s.grab), s.length, day);
-      const over = s.rows.find((r) => y - track.top >= r.top && y - track.top < r.top + r.height);
+      const trackLeft = s.geometry.track.left - (scroll.left - scrolled.left);
+      const trackTop = s.geometry.track.top - (scroll.top - scrolled.top);
+      const start = keepInDay(snap(day.from + (x - trackLeft) / s.pxPerMin - s.grab), s.length, day);
+      const over = s.rows.find((r) => y - trackTop >= r.top && y - trackTop < r.top + r.height);
       moveTo({ start, rowKey: over && mayLandIn(over.row, s.origin.rowKey) ? over.row.key : s.place.rowKey });
       // The sticky names and hours cover the timeline's left and top: the visible day starts after them.
-      const across = room(box.scrollLeft, box.scrollWidth - box.clientWidth, edgeStep(x, frame.left + (box.querySelector<HTMLElement>('.timeline__corner')?.offsetWidth ?? 0), frame.right));
-      const down = room(box.scrollTop, box.scrollHeight - box.clientHeight, edgeStep(y, frame.top + (box.querySelector<HTMLElement>('.timeline__head')?.offsetHeight ?? 0), frame.bottom));
+      const across = room(scroll.left, scroll.maxLeft, edgeStep(x, frame.left + names, frame.right));
+      const down = room(scroll.top, scroll.maxTop, edgeStep(y, frame.top + hours, frame.bottom));
       if ((across || down) && !edgeFrame.current) {
         edgeFrame.current = requestAnimationFrame(() => {
           edgeFrame.current = 0;
           if (session.current !== s) return;
           box.scrollBy(across, down);
+          s.geometry.scroll.left = box.scrollLeft;
+          s.geometry.scroll.top = box.scrollTop;
           follow(pointerAt.current.x, pointerAt.current.y);
         });
       }
