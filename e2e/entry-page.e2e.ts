@@ -1,4 +1,4 @@
-import { expect, test } from './harness';
+import { expect, openAsOwner, test } from './harness';
 
 test('the entry page and web manifest describe the installed application, with nothing fetched from outside', async ({ page, shop }) => {
   const outside: string[] = [];
@@ -43,4 +43,12 @@ test('an interface address opened directly loads the application', async ({ page
   await shop.setOwnerPin('1234');
   await page.goto('/reports');
   await expect(page.getByText('เลือกชื่อผู้ใช้งานและใส่ PIN')).toBeVisible();
+});
+
+test('an address no page answers says so and leads back to the front desk', async ({ page, shop }) => {
+  await openAsOwner(page, shop, '/schedule');
+  await expect(page.getByRole('heading', { level: 1, name: 'ไม่พบหน้านี้' })).toBeVisible();
+  await page.getByRole('link', { name: 'กลับหน้าร้าน' }).click();
+  await expect(page).toHaveURL(`${shop.url}/`);
+  await expect(page.getByRole('heading', { level: 1, name: 'ไม่พบหน้านี้' })).toHaveCount(0);
 });
