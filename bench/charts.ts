@@ -1,7 +1,8 @@
 // The owner's charts on the five-year floor shop (bills, payments and 1.4 million stock movements):
-// each chart route over HTTP beside the empty route, the stock value's first read after start (the
-// replay of every movement) apart, then in headless Chromium the finance overview's daily chart from
-// the arrival of its figures to the painted bars, beside the same tab on a month without takings.
+// each chart route over HTTP beside the empty route, the first reads after start of the pay months
+// (every month's lines added up) and of the stock value (the replay of every movement) apart, then
+// in headless Chromium the finance overview's daily chart from the arrival of its figures to the
+// painted bars, beside the same tab on a month without takings.
 // Needs `npm run build` first. Run: node --import tsx bench/charts.ts
 import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -77,6 +78,11 @@ async function overviewPaint(browser: Browser, date: string, busy: boolean): Pro
 
 const browser = await chromium.launch({ executablePath: process.env.MIRELO_CHROMIUM ?? '/usr/bin/chromium' });
 try {
+  // Twelve months of therapist pay: the first read adds up each month's lines, later ones only a month whose bills changed.
+  const payStart = performance.now();
+  await get(`/api/reports/charts/therapist-pay-months?month=${month}`);
+  const payColdMs = performance.now() - payStart;
+
   // The stock value's first read replays the whole movement history (every later one only what is
   // new), in slices: the front desk's requests meanwhile are answered between two slices.
   let replaying = true;
@@ -100,6 +106,7 @@ try {
     ['monthly-takings, 12 months beside 12', `monthly-takings?month=${month}`],
     ['top-services, one month', `top-services?month=${month}`],
     ['therapist-pay, one month, 40 staff', `therapist-pay?month=${month}`],
+    ['therapist-pay-months, 12 months, 40 staff (months kept)', `therapist-pay-months?month=${month}`],
     ['stock-value, 12 month ends (replayed)', `stock-value?month=${month}`],
     ['stock-use, one month', `stock-use?month=${month}`],
     ['hourly-takings, a day beside 8 weeks', `hourly-takings?date=${busyDay}`],
@@ -118,6 +125,7 @@ try {
   }
   report([
     ...rows,
+    { what: 'therapist-pay-months, first read after start', value: payColdMs, floor: emptyMs, unit: 'ms' },
     { what: 'stock-value, first read after start', value: coldMs, floor: emptyMs, unit: 'ms' },
     { what: `daily chart, ${month}: data to paint`, value: median(paints.busy), floor: median(paints.empty), unit: 'ms' },
   ]);

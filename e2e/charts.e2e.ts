@@ -25,8 +25,20 @@ test("the finance overview draws the month's figures and reads them out as table
     await page.getByRole('tab', { name: 'ภาพรวม' }).click();
     for (const card of ['ยอดรับรายวัน', 'ยอดรับรายเดือน', 'บริการที่ทำรายได้สูงสุด', 'ค่าตอบแทนพนักงานรายเดือน']) await drawn(page, card);
     await shoot(page, `charts-finance-${size.name}`, { soft: true });
+    await drawn(page, 'ค่าตอบแทนพนักงานย้อนหลัง 12 เดือน');
     await page.getByRole('region', { name: 'ค่าตอบแทนพนักงานรายเดือน' }).scrollIntoViewIfNeeded();
     await shoot(page, `charts-finance-pay-${size.name}`, { soft: true });
+
+    // The twelve months' pay as a table: this month's row is the compensation report's month.
+    const payMonths = page.getByRole('region', { name: 'ค่าตอบแทนพนักงานย้อนหลัง 12 เดือน' });
+    await payMonths.getByRole('button', { name: 'ตาราง' }).click();
+    const lastDay = new Date(Date.UTC(Number(TODAY.slice(0, 4)), Number(TODAY.slice(5, 7)), 0)).toISOString().slice(0, 10);
+    const report = await scene.send('GET', `/api/reports/staff-compensation?from=${FIRST_DAY}&to=${lastDay}`);
+    const reportTotal = report.rows.reduce((s: number, r: { total_satang: number }) => s + r.total_satang, 0);
+    expect(reportTotal).toBeGreaterThan(0);
+    await expect(payMonths.getByRole('row').nth(-2).getByRole('cell').last()).toHaveText(baht(reportTotal));
+    await shoot(page, `charts-finance-pay-months-table-${size.name}`, { soft: true });
+    await payMonths.getByRole('button', { name: 'กราฟ' }).click();
 
     // The same figures as a table: the first day's cash is what the day's payment summary says.
     const daily = page.getByRole('region', { name: 'ยอดรับรายวัน' });

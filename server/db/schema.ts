@@ -750,6 +750,8 @@ export const speedIndexes: IndexDef[] = [
   // A bill's lines (its totals, its receipt), a business day's bills, and a coupon's usage count.
   ix('idx_bill_items_bill', 'bill_items (bill_id)'),
   ix('idx_bills_created', 'bills (created_at)'),
+  // Whether any bill of a month changed since its pay was added up (the pay chart's kept months), from the index alone.
+  ix('idx_bills_created_changed', 'bills (created_at, updated_at)'),
   ix('idx_bills_coupon', 'bills (coupon_id, status)'),
   // The longest visit line, which bounds from below how far back an overlap search must look.
   ix('idx_appointment_items_span', 'appointment_items ((julianday(planned_end) - julianday(planned_start)))'),

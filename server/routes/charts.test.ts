@@ -24,6 +24,7 @@ const CHART_PATHS = [
   '/api/reports/charts/monthly-takings',
   '/api/reports/charts/top-services',
   '/api/reports/charts/therapist-pay',
+  '/api/reports/charts/therapist-pay-months',
   '/api/reports/charts/stock-value',
   '/api/reports/charts/stock-use',
   '/api/reports/charts/hourly-takings',
@@ -60,6 +61,7 @@ describe('who may read the charts, and what they refuse', () => {
     ['monthly-takings?month=2026-1', 'เดือนไม่ถูกต้อง'],
     ['top-services?month=2026-12-01', 'เดือนไม่ถูกต้อง'],
     ['therapist-pay?month=', 'เดือนไม่ถูกต้อง'],
+    ['therapist-pay-months?month=2026-00', 'เดือนไม่ถูกต้อง'],
     ['stock-value?month=abc', 'เดือนไม่ถูกต้อง'],
     ['stock-use?month=0000-01', 'เดือนไม่ถูกต้อง'],
     ['hourly-takings?date=2026-02-30', 'วันที่ไม่ถูกต้อง'],
@@ -80,6 +82,7 @@ describe('an empty shop', () => {
     expect(monthly.months.every((m: Loose) => m.takings_satang === 0 && m.year_before_satang === 0)).toBe(true);
     expect((await chart('top-services?month=2024-02')).services).toEqual([]);
     expect((await chart('therapist-pay?month=2024-02')).staff).toEqual([]);
+    expect((await chart('therapist-pay-months?month=2024-02')).months.every((m: Loose) => m.total_satang === 0)).toBe(true);
     expect((await chart('stock-use?month=2024-02')).items).toEqual([]);
     expect((await chart('stock-value?month=2024-02')).months.every((m: Loose) => m.value_satang === 0)).toBe(true);
     const hourly = await chart('hourly-takings?date=2024-02-10');
@@ -106,7 +109,7 @@ describe('the takings charts on generated bills', () => {
       // Two years of days, some of them closed; bills at every hour of the open ones, paid by one or two methods.
       for (let day = `${monthAfter(months[0], -12)}-01`; day <= '2025-11-30'; day = dateAfter(day, 1)) {
         if (random(6) === 0) continue;
-        const detailed = day >= '2025-09-01';
+        const detailed = day >= `${months[0]}-01`;
         for (let n = random(4) + 1; n > 0; n--) {
           const time = `${String(10 + random(12)).padStart(2, '0')}:${String(random(60)).padStart(2, '0')}`;
           const lines = Array.from({ length: random(3) + 1 }, () => ({
@@ -201,6 +204,40 @@ describe('the takings charts on generated bills', () => {
         })),
     );
     expect(pay.staff.some((s: Loose) => s.top_up_satang > 0) || pay.staff.every((s: Loose) => s.piece_satang >= 80000)).toBe(true);
+  });
+
+  it("gives each of twelve months the compensation report's totals for that month, the top-up apart", async () => {
+    const db = t.store.db;
+    // One therapist whose piece pay passes a low guarantee; one switched off after a month of shifts
+    // without lines (off the report); one switched off whose lines of a month keep her on it.
+    db.prepare('UPDATE staff SET daily_guarantee_satang = 20000 WHERE id = ?').run(staff[2]);
+    const idle = insertStaff(db, { name: 'ฝน', dailyGuaranteeSatang: 90000, active: 0 });
+    const left = insertStaff(db, { name: 'แก้ว', dailyGuaranteeSatang: 90000, active: 0 });
+    for (const day of daysOf('2025-06').slice(0, 20)) insertShift(db, idle, day);
+    for (const day of daysOf('2025-07').slice(0, 10)) insertShift(db, left, day);
+    const lines = [{ name: 'นวดไทย', totalSatang: 50000, compensationSatang: 30000, staffId: left }];
+    insertBill(db, { createdAt: bangkokInstant('2025-07-04', '23:30'), status: 'paid', totalSatang: 50000, lines });
+
+    const reportOf = async (m: string) => {
+      const report = (await t.get(`/api/reports/staff-compensation?from=${m}-01&to=${daysOf(m).at(-1)}`, manager)).body;
+      const piece = sum(report.rows.map((r: Loose) => r.piece_satang));
+      const total = sum(report.rows.map((r: Loose) => r.total_satang));
+      return { month: m, piece_satang: piece, top_up_satang: total - piece, total_satang: total };
+    };
+    const history = await chart(`therapist-pay-months?month=${month}`);
+    expect(history.months.map((m: Loose) => m.month)).toEqual(months);
+    for (const m of history.months) {
+      expect(m, m.month).toEqual(await reportOf(m.month));
+      expect(m.piece_satang, m.month).toBeGreaterThan(0);
+    }
+    expect(history.months.some((m: Loose) => m.top_up_satang > 0)).toBe(true);
+
+    // A month already added up is added up again once one of its bills changes (here: refunded whole).
+    const bill = paidBills.find((b) => b.date.startsWith(months[2]))!;
+    expect((await t.post(`/api/bills/${bill.id}/refund`, { amountSatang: bill.total, reason: 'ลูกค้าไม่พอใจ' }, manager)).status).toBe(200);
+    const after = (await chart(`therapist-pay-months?month=${month}`)).months[2];
+    expect(after).toEqual(await reportOf(months[2]));
+    expect(after.piece_satang).toBeLessThan(history.months[2].piece_satang);
   });
 
   it('ranks the services of paid and partly paid bills by what their lines earned', async () => {

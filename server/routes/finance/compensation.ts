@@ -24,7 +24,8 @@ import { noteOf } from './cashDrawer.js';
 // payout covering their day can therefore never be paid through a payout: the report shows them
 // apart, with that payout's dates, and says which payout blocks a new one for the range.
 
-const QUALIFYING_LINES = `bill_items i JOIN bills b ON b.id = i.bill_id
+/** The lines a range's piece pay counts (FROM … WHERE, with a DayRange's named parameters). */
+export const QUALIFYING_LINES = `bill_items i JOIN bills b ON b.id = i.bill_id
   WHERE i.staff_id IS NOT NULL AND i.compensation_satang > 0 AND b.status IN ('paid', 'partially_paid')
     AND ${onBusinessDays('b.created_at')}`;
 

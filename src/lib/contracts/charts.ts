@@ -74,6 +74,22 @@ export interface TherapistPayMonth {
   staff: TherapistPay[];
 }
 
+/** All therapists' pay for one month, as the compensation report's rows for the month add up. */
+export interface PayMonth {
+  month: string;
+  piece_satang: number;
+  /** What the daily guarantee adds above each therapist's piece pay, summed. */
+  top_up_satang: number;
+  total_satang: number;
+}
+
+export interface TherapistPayHistory {
+  /** The last of the twelve months. */
+  month: string;
+  /** Twelve months, oldest first. */
+  months: PayMonth[];
+}
+
 /** The value of all stock at the end of a month (for the current month: now). */
 export interface StockValuePoint {
   month: string;
@@ -144,6 +160,13 @@ export const chartContracts = {
   therapistPay: contract<TherapistPayMonth>()({
     method: 'GET',
     path: '/reports/charts/therapist-pay',
+    query: monthQuery,
+    refusal: CHART_MESSAGES.badMonth,
+  }),
+  /** manager: twelve months of all therapists' pay up to the month, piece pay and guarantee top-up apart. */
+  therapistPayMonths: contract<TherapistPayHistory>()({
+    method: 'GET',
+    path: '/reports/charts/therapist-pay-months',
     query: monthQuery,
     refusal: CHART_MESSAGES.badMonth,
   }),
