@@ -6,7 +6,8 @@
 // Reads are measured as polled (nothing changed between two requests) and right after a write,
 // which no kept answer may serve; board polls also as conditional requests. Writes report p99 and the longest.
 // Run: node --import tsx bench/floor.ts  (BENCH_PROFILE=dir writes a CPU profile of the server there;
-// BENCH_ROUTES=regexp measures only the routes it matches; BENCH_SECONDS=n the time per measurement)
+// BENCH_ROUTES=regexp measures only the routes it matches; BENCH_SECONDS=n the time per measurement;
+// BENCH_SYNC=NORMAL runs the server with commits not synced to disk, to show the sync's share of a write)
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -12,6 +12,9 @@ import { listen } from './inProcess.js';
 
 const dbPath = process.env.BENCH_DB || join(mkdtempSync(join(tmpdir(), 'mirelo-bench-')), 'mirelo.sqlite');
 const { app, store } = createApp({ dbPath, staticDir: join(tmpdir(), 'mirelo-no-dist'), logError: () => {} });
+// BENCH_SYNC=NORMAL: commits not synced to disk, as the store never ships, only to show in a run
+// beside the shipped form how much of a write is the sync.
+if (process.env.BENCH_SYNC) store.db.pragma(`synchronous = ${process.env.BENCH_SYNC === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
 
 // Under BENCH_TRACE=file: each garbage collection and each checkpoint over 2 ms, and each request
 // the server spent over 20 ms on, as lines "<epoch ms at its end> <ms> <what>" in that file, for a

@@ -267,6 +267,8 @@ describe('saving a visit', () => {
       created_at: first.body.created_at,
       scheduled_end: at(day, '11:45'),
     });
+    // The answer is the stored row, every column as it is kept.
+    expect(res.body).toEqual(t.store.db.prepare('SELECT * FROM appointments WHERE id = ?').get(first.body.id));
     const stored = linesOf(first.body.id);
     expect(stored).toHaveLength(2);
     expect(stored[0].id).not.toBe(oldLine.id);
@@ -279,6 +281,7 @@ describe('saving a visit', () => {
     const res = await book([line(thai, '10:00', ann)], { id: 'my-own_id-1' });
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ id: 'my-own_id-1', version: 1, status: 'booked' });
+    expect(res.body).toEqual(t.store.db.prepare('SELECT * FROM appointments WHERE id = ?').get('my-own_id-1'));
     expect(linesOf('my-own_id-1')).toHaveLength(1);
   });
 
