@@ -192,6 +192,34 @@ test('a finished visit says why it stays; a move a new booking got in before is 
   expect(await linesOf(desk, moving.id)).toMatchObject([{ staff_id: kaew.id, planned_start: at('10:00') }]);
 });
 
+test('a block drawn again from a newer read of the day while it is dragged is let go, and the next drag works', async ({ page, shop }) => {
+  const { desk, seeded, moving } = await scene(shop);
+  const [kaew, boonmee] = seeded.staff;
+  await openTimeline(page, desk);
+  // Someone saves the visit again (its lines are stored anew); this screen reads the day once a bill changes.
+  const visit = await desk.send('GET', `/api/appointments/${moving.id}`);
+  await desk.send('POST', '/api/appointments', {
+    id: moving.id,
+    source: 'booking',
+    customerName: visit.customer_name,
+    note: 'โทรยืนยันแล้ว',
+    items: [{ serviceId: seeded.services.thai, staffId: kaew.id, resourceId: seeded.rooms[0].id, plannedStart: at('10:00') }],
+  });
+
+  await dragTo(page, rowBlock(page, kaew.name, 'คุณสมศรี'), boonmee.name, '10:30');
+  await expect(page.locator('.timeline__move-tip')).toContainText('ว่าง');
+  await page.evaluate(() => window.dispatchEvent(new Event('mirelo-bill-updated')));
+  await expect(page.locator('.timeline__block--moving')).toHaveCount(0);
+  await page.mouse.up();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await dragTo(page, rowBlock(page, kaew.name, 'คุณสมศรี'), boonmee.name, '10:30');
+  await expect(page.locator('.timeline__move-tip')).toContainText('ว่าง');
+  await page.mouse.up();
+  await page.getByRole('dialog', { name: 'ยืนยัน' }).getByRole('button', { name: 'ย้ายคิว' }).click();
+  expect(await linesOf(desk, moving.id)).toMatchObject([{ staff_id: boonmee.id, planned_start: at('10:30') }]);
+});
+
 test('in the room view a block dragged to another room keeps its therapist and time', async ({ page, shop }) => {
   const { desk, seeded, moving } = await scene(shop);
   await openTimeline(page, desk);

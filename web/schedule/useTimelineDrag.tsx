@@ -158,8 +158,13 @@ export function useTimelineDrag({ mode, day, visits, scroller }: Options) {
   }, [checker, store]);
 
   useEffect(() => end, [end]);
-  // Another day or view leaves nothing half moved.
+  // Another day or view leaves nothing half moved; so does a newer read of the day that no longer
+  // holds the moved line (the visit was saved again meanwhile, its lines stored anew).
   useEffect(() => end(), [mode, day.from, day.to, end]);
+  useEffect(() => {
+    const s = session.current;
+    if (s && s.phase === 'moving' && !day.rows.some((r) => r.blocks.some((b) => b.lineId === s.block.lineId))) end();
+  }, [day, end]);
 
   const draw = useCallback(
     function draw(s: Session, now = false) {
@@ -240,13 +245,17 @@ export function useTimelineDrag({ mode, day, visits, scroller }: Options) {
           geometry.scroll.left = frameEl.scrollLeft;
           geometry.scroll.top = frameEl.scrollTop;
         };
-        // The page itself scrolled or resized: the boxes read at the start no longer hold.
+        // The page itself scrolled or resized: the boxes read at the start no longer hold. The block
+        // lost the pointer (drawn again from a newer read of the day, or taken by the browser): put back.
         const onPage = () => end();
+        const onLost = () => session.current?.phase === 'moving' && end();
+        el.addEventListener('lostpointercapture', onLost);
         document.addEventListener('keydown', onKey);
         frameEl.addEventListener('scroll', onScroll, { passive: true });
         window.addEventListener('scroll', onPage, { passive: true });
         window.addEventListener('resize', onPage);
         stopKeys.current = () => {
+          el.removeEventListener('lostpointercapture', onLost);
           document.removeEventListener('keydown', onKey);
           frameEl.removeEventListener('scroll', onScroll);
           window.removeEventListener('scroll', onPage);
@@ -390,8 +399,9 @@ export function useTimelineDrag({ mode, day, visits, scroller }: Options) {
         press.current = null;
         const s = session.current;
         if (!s || s.via !== 'pointer') return;
-        if (event.currentTarget.hasPointerCapture(event.pointerId)) event.currentTarget.releasePointerCapture(event.pointerId);
+        // Let go first: the capture's end must find the block no longer moving.
         void release();
+        if (event.currentTarget.hasPointerCapture(event.pointerId)) event.currentTarget.releasePointerCapture(event.pointerId);
       },
       pointerCancel() {
         press.current = null;
