@@ -8,6 +8,7 @@ import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { WARM_AFTER_MS } from '../server/charts/warmUp.js';
 import { dateAfter } from '../server/db/time.js';
 import { FIVE_YEARS } from './lib/fiveYears.js';
 import { preparedShop } from './lib/floorShop.js';
@@ -28,14 +29,16 @@ if (!existsSync(resolve(DIST, 'index.html'))) {
 const work = mkdtempSync(join(tmpdir(), 'mirelo-bench-charts-prep-'));
 const prepared = preparedShop(work);
 rmSync(work, { recursive: true, force: true });
-const shop = await startShop({
-  prefix: 'mirelo-bench-charts-',
-  staticDir: DIST,
-  database: (dir) => {
-    copyFileSync(prepared, join(dir, 'floor.sqlite'));
-    return join(dir, 'floor.sqlite');
-  },
-});
+const floorShop = () =>
+  startShop({
+    prefix: 'mirelo-bench-charts-',
+    staticDir: DIST,
+    database: (dir) => {
+      copyFileSync(prepared, join(dir, 'floor.sqlite'));
+      return join(dir, 'floor.sqlite');
+    },
+  });
+let shop = await floorShop();
 
 const busyDay = dateAfter(FIVE_YEARS.lastDay, -30);
 const month = busyDay.slice(0, 7);
@@ -123,8 +126,18 @@ try {
     paints.busy.push(await overviewPaint(browser, busyDay, true));
     paints.empty.push(await overviewPaint(browser, emptyDay, false));
   }
+  // A restart left alone until the read-ahead after the start has run: the owner's first look.
+  shop.close();
+  shop = await floorShop();
+  const restartedToken = (await ownerSession(shop.base)).token;
+  await new Promise((resolve) => setTimeout(resolve, WARM_AFTER_MS + 10_000));
+  const warmedStart = performance.now();
+  await fetch(`${shop.base}/api/reports/charts/stock-value?month=${month}`, { headers: { 'x-session-token': restartedToken } }).then((r) => r.text());
+  const warmedMs = performance.now() - warmedStart;
+
   report([
     ...rows,
+    { what: `stock-value, first read ${(WARM_AFTER_MS + 10_000) / 1000} s after a restart`, value: warmedMs, floor: emptyMs, unit: 'ms' },
     { what: 'therapist-pay-months, first read after start', value: payColdMs, floor: emptyMs, unit: 'ms' },
     { what: 'stock-value, first read after start', value: coldMs, floor: emptyMs, unit: 'ms' },
     { what: `daily chart, ${month}: data to paint`, value: median(paints.busy), floor: median(paints.empty), unit: 'ms' },

@@ -31,7 +31,8 @@ export async function startShop(
   if (options.from) copyFileSync(options.from, dbPath);
   const child: ChildProcess = spawn(process.execPath, [join(ROOT, 'server-build/server/index.js')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MIRELO_DB_PATH: dbPath, MIRELO_STATIC_DIR: options.staticDir ?? join(ROOT, 'dist'), ...options.env },
+    // The shops write their history into the past after the start: the charts' read-ahead would take it as it stood.
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MIRELO_DB_PATH: dbPath, MIRELO_STATIC_DIR: options.staticDir ?? join(ROOT, 'dist'), MIRELO_WARM_CHARTS: 'off', ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -13,7 +13,9 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env): Promise
   const host = env.HOST || '127.0.0.1';
   const port = env.PORT ? Number(env.PORT) : 48740;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT ไม่ถูกต้อง: ${env.PORT}`);
-  const built = createApp({ dbPath: env.MIRELO_DB_PATH, staticDir: env.MIRELO_STATIC_DIR, host });
+  // MIRELO_WARM_CHARTS=off: the slow charts are not read ahead after the start (a test shop back-dates its history after it).
+  const warmChartsAfterMs = env.MIRELO_WARM_CHARTS === 'off' ? null : undefined;
+  const built = createApp({ dbPath: env.MIRELO_DB_PATH, staticDir: env.MIRELO_STATIC_DIR, host, warmChartsAfterMs });
   const urlFor = (p: number) => `http://${host.includes(':') ? `[${host}]` : host}:${p}`;
   if (env.MIRELO_NO_LISTEN === '1') return { ...built, url: urlFor(port) };
   const server = await new Promise<Server>((resolve, reject) => {

@@ -1,4 +1,5 @@
 import type { Database } from '../db/driver.js';
+import { oncePer } from '../db/oncePer.js';
 import { dayRange, type DayRange } from '../finance/businessDays.js';
 import { amountDue } from '../finance/compensationDue.js';
 import { QUALIFYING_LINES } from '../routes/finance/compensation.js';
@@ -21,7 +22,8 @@ interface MonthPieces {
   byStaff: Map<string, number>;
 }
 
-export function payByMonthReads(db: Database) {
+/** One per database: the kept months are shared by the route and the warm-up after a start. */
+export const payByMonthReads = oncePer((db: Database) => {
   const piece = db.prepare<[DayRange], { staff_id: string; piece: number }>(
     `SELECT i.staff_id, SUM(i.compensation_satang) AS piece FROM ${QUALIFYING_LINES} GROUP BY i.staff_id`,
   );
@@ -75,5 +77,13 @@ export function payByMonthReads(db: Database) {
     };
   }
 
-  return { history };
-}
+  /** Adds up the twelve months up to `last` ahead of a read, one month at a time, other requests answered between. */
+  async function warm(last: string): Promise<void> {
+    for (const month of monthsUpTo(last, MONTHS)) {
+      piecesOf(month);
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+  }
+
+  return { history, warm };
+});

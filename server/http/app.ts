@@ -15,6 +15,7 @@ import { sameSiteWrites } from './sameSite.js';
 import { securityHeaders } from './securityHeaders.js';
 import { wellFormedText } from './wellFormedText.js';
 import { tidyBackupFiles } from '../routes/backup/files.js';
+import { WARM_AFTER_MS, warmChartsAfterStart } from '../charts/warmUp.js';
 
 export interface AppOptions {
   /** Database file; "data/mirelo.sqlite" in the working folder when empty. */
@@ -23,6 +24,8 @@ export interface AppOptions {
   staticDir?: string;
   /** The address the server listens on; its name is accepted in the Host header. */
   host?: string;
+  /** How long after the start the slow charts are read ahead (ms); null: never. */
+  warmChartsAfterMs?: number | null;
   /** Where failures that reach the error handler are written; standard error by default. */
   logError?: (err: unknown) => void;
 }
@@ -88,5 +91,6 @@ export function createApp(options: AppOptions = {}): App {
     res.status(404).json({ message: MESSAGES.notFound });
   });
   app.use(errorHandler(options.logError ?? ((err) => console.error(err))));
+  if (options.warmChartsAfterMs !== null) warmChartsAfterStart(store, options.warmChartsAfterMs ?? WARM_AFTER_MS);
   return { app, store, checkpoints };
 }

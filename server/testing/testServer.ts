@@ -44,6 +44,8 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
     dbPath: join(dir, 'mirelo.sqlite'),
     staticDir: join(dir, 'no-dist'),
     logError: (err) => errors.push(err),
+    // A test's history is written and restamped into the past after the start: a replay ahead would take it as it stood.
+    warmChartsAfterMs: null,
     ...options,
   });
   // A test is not about power cuts, and its fixtures write row by row outside transactions: a sync
