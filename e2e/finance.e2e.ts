@@ -170,7 +170,8 @@ test('a day\'s end: bills and their export, cash in and out, the count that clos
   await drawer.getByLabel('จำนวนเงิน (บาท)').fill('ห้าสิบ');
   await drawer.getByLabel('เหตุผล').fill('ซื้อน้ำแข็ง');
   await drawer.getByRole('button', { name: 'บันทึกรายการ' }).click();
-  await expect(drawer.getByRole('alert')).toHaveText('กรอกข้อมูลไม่ถูกต้อง: กรุณากรอกตัวเลข');
+  // The paste that is no number is said at the field, the form names the empty amount.
+  await expect(drawer.getByRole('alert')).toHaveText(['ใส่ได้เฉพาะตัวเลข', 'กรอกข้อมูลไม่ถูกต้อง: กรุณากรอกตัวเลข']);
   await drawer.getByLabel('จำนวนเงิน (บาท)').fill('150');
   await drawer.getByLabel('เหตุผล').fill(' ');
   await drawer.getByLabel('เหตุผล').press('Enter');
