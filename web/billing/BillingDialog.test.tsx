@@ -127,6 +127,18 @@ describe('billing dialog before the bill exists', () => {
     expect(posts()).toEqual([]);
   });
 
+  it('names a discount above the visit\'s lines at the field and sends nothing', async () => {
+    visitAnswers();
+    open();
+    const discount = await screen.findByLabelText('ส่วนลดท้ายบิล (บาท)');
+    await userEvent.type(discount, '99999999');
+    await userEvent.type(screen.getByLabelText('เหตุผลส่วนลด'), 'ลูกค้าประจำ');
+    await userEvent.click(screen.getByRole('button', { name: 'ยืนยันสร้างบิล' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('ต้องไม่เกิน 800');
+    expect(discount).toHaveFocus();
+    expect(posts()).toEqual([]);
+  });
+
   it('offers no coupon for a visit paid by a package', async () => {
     visitAnswers('pkg1');
     open();

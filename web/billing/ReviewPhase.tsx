@@ -7,6 +7,7 @@ import { baht } from '../../src/lib/money';
 import { ErrorLine, Field, FormButtons } from '../shell/blocks';
 import { useCall, useSave } from '../shell/data';
 import { errorText } from '../shell/errorText';
+import { useInvalidReport } from '../shell/formCheck';
 import { idempotencyKey } from '../shell/format';
 import { AmountField } from './AmountField';
 import { usableCoupon, visitLineSum } from './billMath';
@@ -45,7 +46,8 @@ export function ReviewPhase({ appointmentId, services, onError, onWriting, onCre
   const busy = create.isPending;
   // One key for every try of this creation: a retry after a lost answer returns the bill it made.
   const [creationKey] = useState(idempotencyKey);
-
+  // A discount above the visit's lines is refused by the server; the field says so before anything is sent.
+  const formRef = useInvalidReport(onError);
 
   const confirm = async (event: FormEvent) => {
     event.preventDefault();
@@ -70,7 +72,7 @@ export function ReviewPhase({ appointmentId, services, onError, onWriting, onCre
   const lines = details?.items ?? [];
   const lineSum = visitLineSum(details);
   return (
-    <form className="billing-review" onSubmit={confirm}>
+    <form ref={formRef} className="billing-review" onSubmit={confirm}>
       <ErrorLine text={readError ? errorText(readError) : ''} />
       <section className="billing-block" aria-label="รายการจากบริการที่จบแล้ว">
         <h3>รายการจากบริการที่จบแล้ว</h3>
@@ -93,7 +95,7 @@ export function ReviewPhase({ appointmentId, services, onError, onWriting, onCre
         )}
       </section>
       <section className="billing-block form-grid" aria-label="ส่วนลดท้ายบิล">
-        <AmountField label="ส่วนลดท้ายบิล" satang={discount} onChange={setDiscount} />
+        <AmountField label="ส่วนลดท้ายบิล" satang={discount} onChange={setDiscount} maxSatang={details ? lineSum : undefined} />
         <Field label="เหตุผลส่วนลด" hint="จำเป็นเมื่อมีส่วนลด">
           <input className="input" value={reason} onChange={(e) => setReason(e.target.value)} />
         </Field>
