@@ -11,7 +11,7 @@ import { ownerApi, type OwnerApi } from './shopApi';
 
 const today = bangkokDay();
 
-const queue = (page: Page) => page.getByRole('region', { name: 'ลำดับคิววันนี้' });
+const queue = (page: Page) => page.getByRole('region', { name: /^ลำดับคิว/ });
 const rowOf = (page: Page, customer: string) => queue(page).locator('.queue__row', { hasText: customer });
 const metric = (page: Page, label: string) => page.locator('.metric', { hasText: label }).locator('.metric__value');
 
@@ -201,14 +201,17 @@ test('the boards count what is free, lead to the schedule, and follow the chosen
   await expect(therapists.locator('.therapist-card', { hasText: 'แก้ว' })).toContainText('กำลังบริการ');
 
   // Another date: its own queue and boards (no shifts tomorrow, so nobody is on duty).
-  await page.getByLabel('วันที่').fill(`${tomorrow.slice(8)}/${tomorrow.slice(5, 7)}/${Number(tomorrow.slice(0, 4)) + 543}`);
+  const tomorrowTyped = `${tomorrow.slice(8)}/${tomorrow.slice(5, 7)}/${Number(tomorrow.slice(0, 4)) + 543}`;
+  await page.getByLabel('วันที่', { exact: true }).fill(tomorrowTyped);
   await expect(rowOf(page, 'คุณพรุ่งนี้')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(`หน้าร้าน วันที่ ${tomorrowTyped}`);
+  await expect(page.getByRole('heading', { name: `ลำดับคิววันที่ ${tomorrowTyped}` })).toBeVisible();
   await expect(rowOf(page, 'คุณมะลิ')).toHaveCount(0);
   await expect(therapists.locator('.board-panel__count')).toHaveText('พร้อมรับ 0 / 0');
   await expect(rooms.locator('.room-card', { hasText: 'ห้อง 3' })).toContainText('คิวถัดไป 13:00 · คุณพรุ่งนี้');
   await expect(rooms.locator('.board-panel__count')).toHaveText('ว่าง 3 / 3');
 
-  await page.getByLabel('วันที่').fill(`${today.slice(8)}/${today.slice(5, 7)}/${Number(today.slice(0, 4)) + 543}`);
+  await page.getByLabel('วันที่', { exact: true }).fill(`${today.slice(8)}/${today.slice(5, 7)}/${Number(today.slice(0, 4)) + 543}`);
   await page.getByRole('button', { name: 'ดูคิวของ ห้อง 1' }).click();
   await expect(page).toHaveURL(/\/calendar/);
   await expect(page.getByRole('heading', { level: 1, name: 'ตารางคิว' })).toBeVisible();
@@ -381,7 +384,7 @@ test("tomorrow's visit cannot be checked in or started today: the queue offers n
   const menu = await seedMenu(desk, { therapists: 1, dates: [today, tomorrow] });
   const visit = await book(desk, { serviceId: menu.services[1].id, staffId: menu.staff[0].id, resourceId: menu.rooms[0].id, plannedStart: bangkokAt(tomorrow, '10:00') }, 'คุณพรุ่งนี้');
   await openFrontDesk(page, desk);
-  await page.getByLabel('วันที่').fill(`${tomorrow.slice(8)}/${tomorrow.slice(5, 7)}/${Number(tomorrow.slice(0, 4)) + 543}`);
+  await page.getByLabel('วันที่', { exact: true }).fill(`${tomorrow.slice(8)}/${tomorrow.slice(5, 7)}/${Number(tomorrow.slice(0, 4)) + 543}`);
   const row = rowOf(page, 'คุณพรุ่งนี้');
   await expect(row.getByRole('button', { name: 'แก้ไข' })).toBeVisible();
   await expect(row.getByRole('button', { name: 'ยกเลิก' })).toBeVisible();
@@ -393,7 +396,7 @@ test("tomorrow's visit cannot be checked in or started today: the queue offers n
     `คิวนี้นัดไว้วันที่ ${tomorrow.slice(8)}/${tomorrow.slice(5, 7)}/${Number(tomorrow.slice(0, 4)) + 543} เช็กอินหรือเริ่มบริการได้ในวันนั้นเท่านั้น`,
   ]);
   // Today's room board still shows the room free.
-  await page.getByLabel('วันที่').fill(`${today.slice(8)}/${today.slice(5, 7)}/${Number(today.slice(0, 4)) + 543}`);
+  await page.getByLabel('วันที่', { exact: true }).fill(`${today.slice(8)}/${today.slice(5, 7)}/${Number(today.slice(0, 4)) + 543}`);
   await expect(page.getByRole('region', { name: 'ห้องและเตียง' }).locator('.board-panel__count')).toHaveText('ว่าง 1 / 1');
 });
 

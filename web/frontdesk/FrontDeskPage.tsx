@@ -4,7 +4,7 @@ import { BillingDialog } from '../billing/BillingDialog';
 import { newVisitFromDesk } from '../schedule/deskLinks';
 import { QueueList } from '../schedule/QueueList';
 import { useRenderedMark } from '../shell/renderMark';
-import { emptyDayTitle, isStillToDo } from '../schedule/visitText';
+import { deskTitle, emptyDayTitle, isStillToDo, queueTitle } from '../schedule/visitText';
 import { Card, CardHead, EmptyState, ErrorLine, LoadingRows, PageHeader, PlusGlyph } from '../shell/blocks';
 import { today } from '../shell/format';
 import { boardContracts } from '../../src/lib/contracts/boards';
@@ -32,7 +32,7 @@ export default function FrontDeskPage() {
   const newVisit = useCallback(() => navigate(newVisitFromDesk()), [navigate]);
   return (
     <PageHeader
-      title="หน้าร้านวันนี้"
+      title={deskTitle(date, today())}
       subtitle="เห็นคิว คน และรายได้สำคัญในหน้าจอเดียว"
       action={
         <>
@@ -111,8 +111,8 @@ function FrontDeskDay({ date, permitExpiresOn, onNewVisit }: DayProps) {
       <DayFigures dashboard={dashboard.data} />
       <PermitNotice expiresOn={permitExpiresOn} />
       <div className="frontdesk">
-        <Card className="frontdesk__queue" aria-label="ลำดับคิววันนี้">
-          <CardHead title="ลำดับคิววันนี้" note="เรียงตามเวลาเริ่ม" />
+        <Card className="frontdesk__queue" aria-label={queueTitle(date, today())}>
+          <CardHead title={queueTitle(date, today())} note="เรียงตามเวลาเริ่ม" />
           <ErrorLine text={dashboard.error} />
           {dashboard.data === null ? (
             dashboard.error ? null : <LoadingRows rows={6} label="กำลังโหลดคิว…" />

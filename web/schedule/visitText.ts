@@ -32,6 +32,10 @@ export const WALK_IN_NAME = 'ลูกค้าทั่วไป';
 export const emptyDayTitle = (date: string, today: string) =>
   date === today ? 'วันนี้ยังไม่มีคิว' : `วันที่ ${thaiDate(date)} ยังไม่มีคิว`;
 
+/** The front desk's headings name the day when it shows another one than today. */
+export const deskTitle = (date: string, today: string) => (date === today ? 'หน้าร้านวันนี้' : `หน้าร้าน วันที่ ${thaiDate(date)}`);
+export const queueTitle = (date: string, today: string) => (date === today ? 'ลำดับคิววันนี้' : `ลำดับคิววันที่ ${thaiDate(date)}`);
+
 export const customerNameOf = (visit: Pick<Visit, 'customer_name'>) => visit.customer_name || WALK_IN_NAME;
 
 /** Each line as "service · therapist · room" (the parts it has), lines joined by ", ". */

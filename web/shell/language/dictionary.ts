@@ -871,6 +871,8 @@ export const DICTIONARY: Readonly<Record<string, string>> = {
   // empty days
   'วันนี้ยังไม่มีคิว': 'No visits today yet',
   'วันที่ {} ยังไม่มีคิว': 'No visits on {} yet',
+  'หน้าร้าน วันที่ {}': 'Front desk on {}',
+  'ลำดับคิววันที่ {}': 'Queue of {}',
   // more dialogs
   'ยังไม่มีแบบ Package ที่พร้อมขาย สร้างได้ที่แท็บ “แบบ Package”': 'No package template is ready to sell; create one on the “Package templates” tab',
   'สร้าง Package และเปิดบิล': 'Create the package and open its bill',
